@@ -1,0 +1,3 @@
+import { buildEnvironment } from './build-environment';
+
+export const environment = buildEnvironment('Kartello', 'Production');
