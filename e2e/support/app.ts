@@ -1,0 +1,46 @@
+import { expect, type Page, type TestInfo } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Edition } from './fixtures';
+import type { MockServer } from './mock';
+
+export const homePath = (edition: Edition) => (edition === 'Kartello' ? '/app/tabs/product' : '/app/tabs/restaurent');
+
+/** Waits until the app has started and shows the edition's home tab with its tab bar. */
+export async function waitForHome(page: Page, edition: Edition): Promise<void> {
+  await expect(page).toHaveURL(new RegExp(`${homePath(edition)}$`), { timeout: 20_000 });
+  await expect(page.locator('ion-tab-bar').first()).toBeVisible();
+}
+
+/** Decodes the claims of an access token (no verification: a test helper). */
+export function claims(token: string): Record<string, string> {
+  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
+}
+
+/**
+ * Starts the app as a freshly registered user: the user is created at the mock, signed in at its token
+ * endpoint, and the identity is left in the web view's local storage, which the app takes over on start.
+ */
+export async function signIn(page: Page, mock: MockServer, edition: Edition) {
+  const user = await mock.registerUser(edition);
+  const reply = await mock.token(user.username, user.password);
+  const c = claims(reply.access_token);
+  const record: Record<string, unknown> = { ...reply, flag: c['flag'] ? JSON.parse(c['flag']) : {} };
+  if (c['uniqueCode']) record['unique_code'] = c['uniqueCode'];
+  if (c['iniviter_name']) record['iniviter_name'] = c['iniviter_name'];
+  // Any same-origin document will do to reach the origin's storage before the app runs.
+  await page.goto('/assets/icon/favicon.png');
+  await page.evaluate((r) => localStorage.setItem('auth', JSON.stringify(r)), record);
+  await page.goto('/');
+  await waitForHome(page, edition);
+  return { ...user, token: reply.access_token };
+}
+
+/** A full-page screenshot under e2e/.artifacts/<project>/<name>.png. */
+export async function shot(page: Page, testInfo: TestInfo, name: string): Promise<string> {
+  const dir = resolve('e2e/.artifacts', testInfo.project.name);
+  mkdirSync(dir, { recursive: true });
+  const path = `${dir}/${name}.png`;
+  await page.screenshot({ path, fullPage: true });
+  return path;
+}
