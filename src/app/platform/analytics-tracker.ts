@@ -1,0 +1,131 @@
+import { Injectable } from '@angular/core';
+
+type Params = Record<string, string | number | undefined>;
+type EcommerceItem = [sku: string, name: string, category: string, price: number, quantity: number];
+
+const VISITOR_KEY = 'zanvo_visitor_id';
+
+/**
+ * A client of Matomo's HTTP tracking API. Hits are fire-and-forget form POSTs to "<server>matomo.php",
+ * sent with `fetch` (not the app's HTTP client, so no bearer token or refresh ever touches them);
+ * a lost hit is never an error for the app. Hits before `start` are dropped.
+ */
+@Injectable({ providedIn: 'root' })
+export class AnalyticsTracker {
+  private endpoint: string | null = null;
+  private siteId = 0;
+  private userId: string | null = null;
+  private title: string | null = null;
+  private readonly items = new Map<string, EcommerceItem>();
+  private readonly visitorId = visitorId();
+
+  /** `url` is the Matomo server's base address (or its "matomo.php" itself). */
+  start(url: string, siteId: number): void {
+    this.endpoint = url.endsWith('.php') ? url : `${url.replace(/\/*$/, '/')}matomo.php`;
+    this.siteId = siteId;
+  }
+
+  setUserId(id: string | null | undefined): void {
+    this.userId = id ? String(id) : null;
+  }
+
+  resetUserId(): void {
+    this.userId = null;
+  }
+
+  setDocumentTitle(title: string): void {
+    this.title = title;
+  }
+
+  trackPageView(title?: string): void {
+    this.send({ action_name: title ?? this.title ?? document.title });
+  }
+
+  trackEvent(category: string, action: string, name?: string, value?: number): void {
+    this.send({ e_c: category, e_a: action, e_n: name, e_v: value });
+  }
+
+  trackSiteSearch(keyword: string, category?: string, count?: number): void {
+    this.send({ search: keyword, search_cat: category, search_count: count });
+  }
+
+  /** Adds or replaces (by SKU) an item of the tracked cart. */
+  addEcommerceItem(sku: string, name = '', category = '', price = 0, quantity = 1): void {
+    this.items.set(sku, [sku, name, category, price, quantity]);
+  }
+
+  trackEcommerceCartUpdate(total: number): void {
+    this.send({ idgoal: 0, revenue: total, ec_items: this.itemsText() });
+  }
+
+  /** Reports an order with the tracked items, which are then cleared, as Matomo's own tracker does. */
+  trackEcommerceOrder(id: string, total: number, subTotal?: number, tax?: number, shipping?: number, discount?: number): void {
+    this.send({
+      idgoal: 0,
+      ec_id: id,
+      revenue: total,
+      ec_st: subTotal,
+      ec_tx: tax,
+      ec_sh: shipping,
+      ec_dt: discount,
+      ec_items: this.itemsText(),
+    });
+    this.clearEcommerceCart();
+  }
+
+  clearEcommerceCart(): void {
+    this.items.clear();
+  }
+
+  private itemsText(): string {
+    return JSON.stringify([...this.items.values()]);
+  }
+
+  private send(params: Params): void {
+    if (!this.endpoint) {
+      return;
+    }
+    const body = new URLSearchParams({
+      idsite: String(this.siteId),
+      rec: '1',
+      apiv: '1',
+      send_image: '0',
+      rand: Math.random().toString(36).slice(2),
+      _id: this.visitorId,
+      url: location.href,
+    });
+    if (this.userId) {
+      body.set('uid', this.userId);
+    }
+    for (const [key, value] of Object.entries(params)) {
+      if (value !== undefined && value !== null && value !== '') {
+        body.set(key, String(value));
+      }
+    }
+    try {
+      // no-cors: a Matomo server on another origin need not answer CORS for a hit to count.
+      fetch(this.endpoint, { method: 'POST', body, mode: 'no-cors', credentials: 'omit', keepalive: true }).catch(
+        () => undefined,
+      );
+    } catch {
+      // fetch missing or refusing the request: analytics must never disturb the app.
+    }
+  }
+}
+
+/** Matomo's visitor id: 16 hex digits, kept on the device so that one device counts as one visitor. */
+function visitorId(): string {
+  const fresh = (): string =>
+    Array.from(crypto.getRandomValues(new Uint8Array(8)), (b) => b.toString(16).padStart(2, '0')).join('');
+  try {
+    const known = localStorage.getItem(VISITOR_KEY);
+    if (known && /^[0-9a-f]{16}$/.test(known)) {
+      return known;
+    }
+    const id = fresh();
+    localStorage.setItem(VISITOR_KEY, id);
+    return id;
+  } catch {
+    return fresh();
+  }
+}
