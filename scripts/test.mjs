@@ -32,6 +32,8 @@ step(
   ),
 );
 
+step('mock-api tests', npx(['tsx', '--test', 'mock-api/test/*.test.ts'], 'mock-api tests'));
+
 const unitFile = `${reports}/unit.json`;
 rmSync(unitFile, { force: true });
 step('unit', npx(['ng', 'test', '--watch=false', '--reporters=default', '--reporters=json', `--output-file=${unitFile}`], 'unit tests'));

@@ -1,0 +1,182 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { badRequest, notFound, objectBody, text } from './http.ts';
+import { normalizeIdentity } from './oauth/otp.ts';
+import type { Store } from './store.ts';
+
+interface Failure {
+  method?: string;
+  path: string;
+  status: number;
+  count: number;
+  body?: unknown;
+}
+
+interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  body: unknown;
+  headers: Record<string, string>;
+}
+
+interface ControlState {
+  failures: Failure[];
+  calls: { method: string; path: string }[];
+  requests: RecordedRequest[];
+}
+
+const REQUEST_LOG_SIZE = 1000;
+const REQUEST_REPLY_SIZE = 50;
+
+/** Paths of the servers the mock stands in for; everything else is the app's own files. */
+export const API_PREFIXES = ['/api', '/oauth', '/files', '/upload', '/v3', '/matomo', '/public', '/card-processor'];
+export const isApiPath = (path: string) => API_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`));
+
+const controlState = (store: Store) =>
+  store.state<ControlState>('control', () => ({ failures: [], calls: [], requests: [] }));
+
+// Secrets never leave the mock, not even through its own controls.
+const SECRET_KEYS =
+  /^(password|confirmpassword|newpassword|oldpassword|otp|code|refresh_token|access_token|client_secret|card\[.*\]|cvc)$/i;
+const TOKEN_FIELDS = /^(accesstoken|token)$/i;
+
+function redact(value: unknown, depth = 0): unknown {
+  if (depth > 8 || value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
+  const entries = Object.entries(value as Record<string, unknown>).map(([key, v]) => [
+    key,
+    SECRET_KEYS.test(key) && v !== '' && v !== null && v !== undefined ? '<redacted>' : redact(v, depth + 1),
+  ]);
+  const record = Object.fromEntries(entries) as Record<string, unknown>;
+  // A rule's token data field: keep its form, drop the token.
+  if (typeof record['Name'] === 'string' && TOKEN_FIELDS.test(record['Name']) && typeof record['Value'] === 'string') {
+    record['Value'] = /^Bearer\s/i.test(record['Value']) ? 'Bearer <present>' : record['Value'] ? '<present>' : '';
+  }
+  return record;
+}
+
+function redactHeaders(headers: FastifyRequest['headers']): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(headers)) {
+    if (value === undefined) continue;
+    const joined = Array.isArray(value) ? value.join(', ') : String(value);
+    out[key] =
+      key === 'authorization' ? `${joined.split(/\s+/)[0]} <present>` : key === 'cookie' ? '<present>' : joined;
+  }
+  return out;
+}
+
+/** Counts and logs one request to the servers, before anything can refuse it. */
+export function recordRequest(store: Store, request: FastifyRequest, path: string): void {
+  const state = controlState(store);
+  state.calls.push({ method: request.method, path });
+  state.requests.push({
+    method: request.method,
+    path,
+    query: redact(request.query ?? {}) as Record<string, unknown>,
+    body: Buffer.isBuffer(request.body) ? '<binary>' : redact(request.body),
+    headers: redactHeaders(request.headers),
+  });
+  if (state.requests.length > REQUEST_LOG_SIZE) state.requests.splice(0, state.requests.length - REQUEST_LOG_SIZE);
+}
+
+/** Answers an armed failure for this request, if one matches; status 0 drops the connection. */
+export function injectFailure(store: Store, request: FastifyRequest, reply: FastifyReply, path: string): boolean {
+  const state = controlState(store);
+  const failure = state.failures.find(
+    (f) => f.count > 0 && path.startsWith(f.path) && (!f.method || f.method.toUpperCase() === request.method),
+  );
+  if (!failure) return false;
+  failure.count--;
+  if (failure.status === 0) {
+    reply.hijack();
+    request.raw.socket.destroy();
+    return true;
+  }
+  void reply
+    .code(failure.status)
+    .send(failure.body ?? { StatusCode: failure.status, Success: false, ErrorMessage: 'Injected failure' });
+  return true;
+}
+
+const matches = (prefix: string, method: string) => (r: { method: string; path: string }) =>
+  r.path.startsWith(prefix) && (!method || r.method === method.toUpperCase());
+
+export function registerControls(app: FastifyInstance, store: Store): void {
+  const state = () => controlState(store);
+
+  app.get('/__control/health', async () => ({ ok: true }));
+
+  app.post('/__control/reset', async (_request, reply) => {
+    store.reset();
+    return reply.code(204).send();
+  });
+
+  app.post('/__control/fail', async (request, reply) => {
+    const body = objectBody(request.body);
+    const path = text(body['path']);
+    const status = Number(body['status']);
+    const count = body['count'] === undefined ? 1 : Number(body['count']);
+    if (
+      !path.startsWith('/') ||
+      !Number.isInteger(status) ||
+      (status !== 0 && (status < 100 || status > 599)) ||
+      !(count >= 1)
+    ) {
+      throw badRequest('Give path (starting with "/"), status (100-599, or 0 to drop the connection) and count >= 1.');
+    }
+    const method = text(body['method']);
+    state().failures.push({
+      path,
+      status,
+      count,
+      ...(method && { method }),
+      ...('body' in body && { body: body['body'] }),
+    });
+    return reply.code(204).send();
+  });
+
+  app.get('/__control/otp', async (request) => {
+    const identity = text((request.query as Record<string, unknown>)['identity']);
+    const entry = store.data.otps.get(normalizeIdentity(identity));
+    if (!entry || entry.expiresAt <= Date.now()) throw notFound(`No code was sent to ${identity || 'that identity'}.`);
+    return { identity, code: entry.code };
+  });
+
+  app.get('/__control/calls', async (request) => {
+    const query = request.query as Record<string, unknown>;
+    return { count: state().calls.filter(matches(text(query['path']), text(query['method']))).length };
+  });
+
+  app.get('/__control/requests', async (request) => {
+    const query = request.query as Record<string, unknown>;
+    return state()
+      .requests.filter(matches(text(query['path']), text(query['method'])))
+      .slice(-REQUEST_REPLY_SIZE);
+  });
+
+  app.post('/__control/token-ttl', async (request, reply) => {
+    const seconds = Number(objectBody(request.body)['seconds']);
+    if (!Number.isInteger(seconds) || seconds < 1) throw badRequest('seconds must be a whole number >= 1.');
+    store.tokenTtl = seconds;
+    return reply.code(204).send();
+  });
+
+  app.post('/__control/expire-tokens', async (_request, reply) => {
+    for (const entry of store.data.accessTokens.values()) entry.expiresAt = 0;
+    return reply.code(204).send();
+  });
+
+  app.get('/__control/analytics', async () => store.data.analytics);
+
+  // Orders move on (paid, transporting) at the shop's end; tests play that part.
+  app.post('/__control/order-status', async (request, reply) => {
+    const body = objectBody(request.body);
+    const order = store.data.orders.find((o) => String(o.Id) === text(body['id']));
+    const status = Number(body['status']);
+    if (!order) throw notFound('No such order.');
+    if (![-1, 0, 1, 2, 3, 4, 6, 10].includes(status)) throw badRequest('Unknown order status.');
+    order.Status = status;
+    return reply.code(204).send();
+  });
+}
