@@ -36,7 +36,7 @@ step('mock-api tests', npx(['tsx', '--test', 'mock-api/test/*.test.ts'], 'mock-a
 
 const unitFile = `${reports}/unit.json`;
 rmSync(unitFile, { force: true });
-step('unit', npx(['ng', 'test', '--watch=false', '--reporters=default', '--reporters=json', `--output-file=${unitFile}`], 'unit tests'));
+step('unit', npx(['node', 'scripts/with-mock.mjs', 'ng', 'test', '--watch=false', '--reporters=default', '--reporters=json', `--output-file=${unitFile}`], 'unit tests'));
 const unit = readJson(unitFile);
 const unitLine = unit ? `unit: ${unit.numPassedTests} passed, ${unit.numFailedTests} failed` : 'unit: 0 passed, 1 failed';
 
