@@ -14,6 +14,7 @@ const settings = {
   authUri: pick('ZANVO_AUTH_URI', ''),
   directLineUri: pick('ZANVO_DIRECTLINE_URI', ''),
   analyticsUri: pick('ZANVO_ANALYTICS_URI', ''),
+  shopUri: pick('ZANVO_SHOP_URI', ''),
   cardTokenUri: pick('ZANVO_CARD_TOKEN_URI', ''),
   directLine: pick('ZANVO_DIRECTLINE_SECRET', mock.directLineSecret),
   botId: pick('ZANVO_BOT_ID', mock.botId),

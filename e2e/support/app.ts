@@ -28,9 +28,12 @@ export async function signIn(page: Page, mock: MockServer, edition: Edition) {
   const record: Record<string, unknown> = { ...reply, flag: c['flag'] ? JSON.parse(c['flag']) : {} };
   if (c['uniqueCode']) record['unique_code'] = c['uniqueCode'];
   if (c['iniviter_name']) record['iniviter_name'] = c['iniviter_name'];
-  // Any same-origin document will do to reach the origin's storage before the app runs.
-  await page.goto('/assets/icon/favicon.png');
-  await page.evaluate((r) => localStorage.setItem('auth', JSON.stringify(r)), record);
+  // Seeded before the app's first script runs, and only once, so a later reload sees what the app stored.
+  await page.addInitScript((r) => {
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', '1');
+    localStorage.setItem('auth', r);
+  }, JSON.stringify(record));
   await page.goto('/');
   await waitForHome(page, edition);
   return { ...user, token: reply.access_token };

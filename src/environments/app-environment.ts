@@ -17,6 +17,8 @@ export interface AppEnvironment {
   directLineUri: string;
   /** Base address of the Matomo server (its tracker is `matomo.php` below it). */
   analyticsUri: string;
+  /** The shop's public web address, at the head of shared product links. */
+  shopUri: string;
   /** Base address of the card processor's token API. */
   cardTokenUri: string;
   /** Deployment values of the OAuth server and user management. */

@@ -16,6 +16,7 @@ export function buildEnvironment(type: Edition, mode: 'Production' | 'Developmen
     mode,
     directLineUri: s.directLineUri || `${apiUri}/v3/directline`,
     analyticsUri: s.analyticsUri || `${apiUri}/matomo/`,
+    shopUri: s.shopUri || apiUri,
     cardTokenUri: s.cardTokenUri || `${apiUri}/card-processor`,
     auth: s.auth,
   };

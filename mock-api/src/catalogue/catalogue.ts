@@ -7,7 +7,7 @@ import { runQuery } from '../query.ts';
 import type { CatalogueKind, ProductTemplate, User } from '../records.ts';
 import { registerRule, RuleRefusal } from '../rules/engine.ts';
 import type { Store } from '../store.ts';
-import { extendCatalogue, type Review, seedReviews } from './seed-extra.ts';
+import { type Review, seedReviews } from './seed-extra.ts';
 
 // The catalogue: category tree, product lists and search, product detail with stock, the variant
 // lookup, likes and reviews, and the products of a campaign.
@@ -18,15 +18,9 @@ interface CatalogueState {
   likes: Map<string, Set<number>>;
 }
 
-/**
- * The area's state, created on first use after each reset; creating it also adds the extra shop
- * products to the reset catalogue.
- */
+/** The area's state, created on first use after each reset. */
 const catalogueState = (store: Store) =>
-  store.state<CatalogueState>('catalogue', () => {
-    extendCatalogue(store.data);
-    return { reviews: seedReviews(), likes: new Map() };
-  });
+  store.state<CatalogueState>('catalogue', () => ({ reviews: seedReviews(), likes: new Map() }));
 
 /** Shop accounts see the shop's catalogue, restaurant and club accounts the menu. */
 const kindOf = (user: User | null): CatalogueKind => (!user || user.role.startsWith('Shop') ? 'shop' : 'menu');

@@ -13,6 +13,7 @@ import {
   seedReceipts,
 } from './promotions.ts';
 import { seedDeliveryMethods, seedPaymentMethods, seedTables } from './venue.ts';
+import { extendCatalogue } from '../catalogue/seed-extra.ts';
 
 /** Every picture the seed refers to, each with its own look. */
 function seedPictures(
@@ -132,6 +133,7 @@ export function createSeed(): MockData {
       ['user', 1],
     ]),
   };
+  extendCatalogue(data);
   data.orders = seedOrders(data);
   return data;
 }

@@ -25,13 +25,10 @@ export interface ProductFilter {
 /** What `products` accepts as its order: a field name or a filter state. */
 export type ProductSort = string | ProductFilter;
 
-/**
- * The shop's public web address, at the head of shared product links. A deployment whose shop site
- * lives elsewhere provides its own; by default it is the API server's address.
- */
+/** The shop's public web address, at the head of shared product links (a deployment setting). */
 export const SHOP_WEB_ADDRESS = new InjectionToken<string>('SHOP_WEB_ADDRESS', {
   providedIn: 'root',
-  factory: () => inject(APP_ENVIRONMENT).apiUri,
+  factory: () => inject(APP_ENVIRONMENT).shopUri,
 });
 
 /** The rules' definitions on the server require this GUID with their catalogue inputs. */

@@ -1,0 +1,82 @@
+import { ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { Subject } from 'rxjs';
+import { AnalyticsTracker } from '../../../platform/analytics-tracker';
+import { AppSettings } from '../../../services/app-config';
+import { LoadingService } from '../../../services/loading-service';
+import { ProductService } from '../../../services/product-service';
+import { RuleResponse } from '../../../services/rule-request';
+import { FuzzySearchPage, isWideCard } from './fuzzy-search-page';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('FuzzySearchPage', () => {
+  let search: ReturnType<typeof vi.fn>;
+  let replies: Subject<RuleResponse>[];
+  let dismiss: ReturnType<typeof vi.fn>;
+  let errors: { handleError: ReturnType<typeof vi.fn> };
+
+  function setup() {
+    replies = [];
+    search = vi.fn(() => {
+      const reply = new Subject<RuleResponse>();
+      replies.push(reply);
+      return reply;
+    });
+    dismiss = vi.fn(() => Promise.resolve());
+    errors = { handleError: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AppSettings, useValue: { baseUrl: 'http://api.test' } },
+        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap({ count: '4' }) } } },
+        { provide: ProductService, useValue: { searchByRule: search } },
+        { provide: LoadingService, useValue: { present: vi.fn(() => Promise.resolve({ dismiss })) } },
+        { provide: NavController, useValue: { navigateForward: vi.fn(), navigateBack: vi.fn() } },
+        { provide: AnalyticsTracker, useValue: { trackPageView: vi.fn() } },
+        { provide: ErrorHandler, useValue: errors },
+      ],
+    });
+    const fixture = TestBed.createComponent(FuzzySearchPage);
+    fixture.detectChanges();
+    const page = fixture.componentInstance as unknown as Record<string, (...args: unknown[]) => unknown>;
+    const text = () => {
+      fixture.detectChanges();
+      return (fixture.nativeElement as HTMLElement).textContent ?? '';
+    };
+    return { page, text };
+  }
+
+  it('a submitted empty field asks nothing and prompts for a search', () => {
+    const { page, text } = setup();
+    page['getProducts']('');
+    expect(search).not.toHaveBeenCalled();
+    expect(text()).toContain('Search for specified content');
+  });
+
+  it('shows "Cannot find" for a reply without products, after the overlay closes', async () => {
+    const { page, text } = setup();
+    page['getProducts']('zzz');
+    await settle();
+    replies[0].next({ IsSuccess: true, Content: [{ Key: 'Products', Value: '{"Data":[]}' }] });
+    replies[0].complete();
+    expect(dismiss).toHaveBeenCalled();
+    expect(text()).toContain('Cannot find the item');
+  });
+
+  it('closes the overlay on a failure, shows "Cannot find" and leaves the toast to the error hook', async () => {
+    const { page, text } = setup();
+    page['getProducts']('shirt');
+    await settle();
+    replies[0].error({ status: 500, statusText: 'Server Error' });
+    expect(dismiss).toHaveBeenCalled();
+    expect(errors.handleError).toHaveBeenCalledWith({ status: 500, statusText: 'Server Error' });
+    expect(text()).toContain('Cannot find the item');
+  });
+
+  it('lays twelve cards out in lines of 1, 2, 2, 1, 2, 1, 2, 1', () => {
+    const wide = Array.from({ length: 12 }, (_, i) => i).filter(isWideCard);
+    expect(wide).toEqual([0, 5, 8, 11]);
+  });
+});
