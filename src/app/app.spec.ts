@@ -1,12 +1,204 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { AppComponent } from './app';
+import { NavController, Platform } from '@ionic/angular';
+import { NEVER, of, Subject, throwError } from 'rxjs';
+import { environment } from '../environments/environment';
+import { Edition } from '../environments/app-environment';
+import { AppComponent, DEVICE_SIGN_IN_LIMIT_MS, deviceCredentials } from './app';
+import { AnalyticsTracker } from './platform/analytics-tracker';
+import { DeepLinks } from './platform/deep-links';
+import { DeviceInfo } from './platform/device-info';
+import { SplashScreenLayer } from './platform/splash-screen';
+import { StatusBarLayer } from './platform/status-bar';
+import { APP_ENVIRONMENT } from './services/app-environment-token';
+import { AppEvents } from './services/app-events';
+import { AuthService } from './services/auth-service';
+import { OrderService } from './services/order-service';
+import { ProfileService } from './services/profile-service';
+import { ShoppingCartService } from './services/shopping-cart-service';
 
-describe('AppComponent', () => {
-  it('creates the root view', async () => {
-    TestBed.configureTestingModule({ imports: [AppComponent], providers: [provideRouter([])] });
+const flush = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('AppComponent start-up and sign-in events', () => {
+  let identity: Subject<boolean>;
+  let auth: Record<string, ReturnType<typeof vi.fn>>;
+  let profiles: Record<string, ReturnType<typeof vi.fn>>;
+  let cart: Record<string, ReturnType<typeof vi.fn>>;
+  let orders: Record<string, ReturnType<typeof vi.fn>>;
+  let nav: Record<string, ReturnType<typeof vi.fn>>;
+  let analytics: Record<string, ReturnType<typeof vi.fn>>;
+  let deepLink: ((path: string) => void) | undefined;
+  let published: string[];
+
+  function start(options: { edition?: Edition; signedIn?: boolean } = {}) {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: APP_ENVIRONMENT, useValue: { ...environment, type: options.edition ?? 'Kartello' } },
+        { provide: AuthService, useValue: { ...auth, isAuthorized: vi.fn(() => of(options.signedIn ?? false)) } },
+        { provide: ProfileService, useValue: profiles },
+        { provide: ShoppingCartService, useValue: cart },
+        { provide: OrderService, useValue: orders },
+        { provide: NavController, useValue: nav },
+        { provide: AnalyticsTracker, useValue: analytics },
+        { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
+        { provide: DeviceInfo, useValue: { platformName: async () => 'web', deviceId: async () => 'device-0123456789', isNative: () => false } },
+        { provide: StatusBarLayer, useValue: { useLightContent: vi.fn() } },
+        { provide: SplashScreenLayer, useValue: { hide: vi.fn(async () => undefined) } },
+        {
+          provide: DeepLinks,
+          useValue: { listen: async (_paths: string[], open: (path: string) => void) => ((deepLink = open), () => undefined) },
+        },
+      ],
+    });
+    TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });
+    const events = TestBed.inject(AppEvents);
+    for (const topic of ['auth:login', 'auth:logout', 'auth:change', 'auth:failed', 'auth:signup']) {
+      events.subscribe(topic, () => published.push(topic));
+    }
     const fixture = TestBed.createComponent(AppComponent);
-    await fixture.whenStable();
-    expect(fixture.nativeElement.querySelector('ion-app')).toBeTruthy();
+    fixture.detectChanges();
+    return { app: fixture.componentInstance, events, fixture };
+  }
+
+  beforeEach(() => {
+    identity = new Subject<boolean>();
+    published = [];
+    deepLink = undefined;
+    auth = {
+      isAutoRegisterUser: vi.fn(() => of(true)),
+      getJwtProperty: vi.fn(() => of('user-7')),
+      identityStatus: vi.fn(() => identity.asObservable()),
+      signup: vi.fn(() => of({ Success: true })),
+      login: vi.fn(() => of({ access_token: 't' })),
+      logout: vi.fn(async () => undefined),
+    };
+    profiles = { updateProfile: vi.fn(() => of({ Name: 'User 23456789' })), init: vi.fn() };
+    cart = { init: vi.fn(), clear: vi.fn() };
+    orders = { init: vi.fn(), getTokenForRule: vi.fn(async () => undefined) };
+    nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true) };
+    analytics = { start: vi.fn(), setUserId: vi.fn(), setDocumentTitle: vi.fn() };
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['Kartello', 1, '/app/tabs/product', '/orders-product'],
+    ['Dishorra', 1, '/app/tabs/restaurent', '/orders-menu'],
+    ['MemberShip', 4, '/app/tabs/restaurent', '/orders-menu'],
+  ] as const)('%s: a stored sign-in goes home at once (site %i)', async (edition, site, home, ordersPath) => {
+    const { app } = start({ edition, signedIn: true });
+    await flush();
+    expect(analytics['start']).toHaveBeenCalledWith(environment.analyticsUri, site);
+    expect(analytics['setUserId']).toHaveBeenCalledWith('user-7');
+    expect(app.orderType()).toBe(ordersPath);
+    expect(published).toEqual(['auth:login']);
+    expect(auth['signup']).not.toHaveBeenCalled();
+    expect(profiles['init']).toHaveBeenCalledWith();
+    expect(cart['init']).toHaveBeenCalled();
+    expect(orders['init']).toHaveBeenCalled();
+    expect(nav['navigateRoot']).toHaveBeenCalledWith(home);
+  });
+
+  it('signs a new device up as a guest, names it and then announces the sign-in', async () => {
+    start();
+    await flush();
+    expect(auth['signup']).toHaveBeenCalledWith({
+      username: 'web_device-0123456789',
+      email: 'web_device-0123456789@device.zanvo.example',
+      password: 'web_device-0123456789',
+      firstName: 'User',
+      lastName: '23456789',
+      flag: '{"random":1}',
+    });
+    expect(published).toEqual(['auth:signup']);
+    identity.next(true);
+    expect(profiles['updateProfile']).toHaveBeenCalledWith({ Name: 'User 23456789' });
+    expect(published).toEqual(['auth:signup', 'auth:change', 'auth:login']);
+    expect(auth['isAutoRegisterUser']).toHaveBeenCalled();
+  });
+
+  it('still starts when the display name cannot be saved', async () => {
+    profiles['updateProfile'].mockReturnValue(throwError(() => new Error('500')));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    start();
+    await flush();
+    identity.next(true);
+    expect(published).toContain('auth:login');
+  });
+
+  it('signs in with the same account when it exists already, without renaming it', async () => {
+    auth['signup'].mockReturnValue(throwError(() => new Error('exists')));
+    start();
+    await flush();
+    expect(auth['login']).toHaveBeenCalledWith(expect.objectContaining({ username: 'web_device-0123456789' }));
+    expect(profiles['init']).toHaveBeenCalledWith('web_device-0123456789');
+    identity.next(true);
+    expect(profiles['updateProfile']).not.toHaveBeenCalled();
+    expect(published).toEqual(['auth:login', 'auth:change']);
+  });
+
+  it('fails once, opening the login page, when neither sign-up nor sign-in works', async () => {
+    auth['signup'].mockReturnValue(throwError(() => new Error('down')));
+    auth['login'].mockReturnValue(throwError(() => new Error('down')));
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    start();
+    await flush();
+    expect(published).toEqual(['auth:failed']);
+    expect(nav['navigateForward']).toHaveBeenCalledWith('/login');
+    expect(nav['navigateRoot']).not.toHaveBeenCalled();
+  });
+
+  it('fails when the sign-in behind an answered sign-up never stores an identity', async () => {
+    vi.useFakeTimers();
+    auth['signup'].mockReturnValue(of({ Success: true }));
+    start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(published).toEqual(['auth:signup']);
+    await vi.advanceTimersByTimeAsync(DEVICE_SIGN_IN_LIMIT_MS);
+    expect(published).toEqual(['auth:signup', 'auth:failed']);
+    identity.next(true);
+    expect(profiles['updateProfile']).not.toHaveBeenCalled();
+  });
+
+  it('answers a cleared identity with an empty cart and the login page as root', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    start({ signedIn: true });
+    await flush();
+    identity.next(false);
+    expect(published).toContain('auth:logout');
+    expect(cart['clear']).toHaveBeenCalledTimes(1);
+    expect(nav['navigateRoot']).toHaveBeenLastCalledWith('/login');
+  });
+
+  it('reloads the cart and the order token after a token refresh, and reads the account kind on a change', async () => {
+    const { app, events } = start({ signedIn: true });
+    await flush();
+    cart['init'].mockClear();
+    auth['isAutoRegisterUser'].mockReturnValue(of(false));
+    identity.next(true);
+    events.publish('token:refresh');
+    expect(app.isAnonymousUser()).toBe(false);
+    expect(cart['init']).toHaveBeenCalledTimes(1);
+    expect(orders['getTokenForRule']).toHaveBeenCalled();
+  });
+
+  it('opens a deep link above the home tab once start-up has shown it', async () => {
+    auth['signup'].mockReturnValue(NEVER);
+    start();
+    await flush();
+    deepLink?.('/about-us');
+    expect(nav['navigateForward']).not.toHaveBeenCalled();
+    TestBed.inject(AppEvents).publish('auth:login');
+    await flush();
+    expect(nav['navigateRoot']).toHaveBeenCalledWith('/app/tabs/product');
+    expect(nav['navigateForward']).toHaveBeenCalledWith('/base/about');
+    deepLink?.('/about-us');
+    expect(nav['navigateForward']).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('deviceCredentials', () => {
+  it('takes the whole id as the last name when it is shorter than 8 characters', () => {
+    expect(deviceCredentials('android', 'abc12').lastName).toBe('abc12');
+    expect(deviceCredentials('ios', '0123456789abcdef').lastName).toBe('89abcdef');
   });
 });

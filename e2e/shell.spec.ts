@@ -1,0 +1,341 @@
+import { type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+import { test, expect } from './support/fixtures';
+import { homePath, shot, signIn, waitForHome } from './support/app';
+import { writeQrVideo } from './support/camera';
+
+const TABS = {
+  Kartello: ['product', 'event', 'feed', 'moments'],
+  Dishorra: ['restaurent', 'event', 'feed', 'moments'],
+  MemberShip: ['restaurent', 'event', 'feed', 'moments'],
+};
+const ENTRIES = {
+  Kartello: ['Home', 'Profile', 'Orders', 'Menu Favourites', 'Vouchers', 'Contact Us'],
+  Dishorra: ['Home', 'Scan', 'Profile', 'Orders', 'Menu Favourites', 'Vouchers', 'Contact Us'],
+  MemberShip: ['Home', 'Profile', 'Orders', 'Menu Favourites', 'Vouchers', 'Contact Us'],
+};
+
+const menu = (page: Page) => page.locator('app-side-menu');
+
+async function openMenu(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const sideMenu = document.querySelector('ion-menu') as HTMLElement & {
+      open(animated?: boolean): Promise<boolean>;
+      isOpen(): Promise<boolean>;
+    };
+    // A menu still closing from the last tap ignores an open request: ask until it is open.
+    while (!(await sideMenu.isOpen())) {
+      await sideMenu.open(false);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  });
+  await expect(menu(page).locator('.side-menu__profile')).toBeVisible();
+}
+
+/** Taps a menu item and waits until the menu has closed behind it. */
+async function tapMenuItem(page: Page, text: string): Promise<void> {
+  await menu(page).locator('ion-item', { hasText: text }).click();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
+
+/** Moves to a path inside the running app, as a link would (a page load would start the app anew). */
+async function navigateInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    history.pushState(null, '', target);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+}
+
+/** A picture of random dots, which PNG cannot squeeze: its upload takes a while on a slowed connection. */
+function noisePng(size: number): Buffer {
+  const png = new PNG({ width: size, height: size });
+  for (let i = 0; i < png.data.length; i += 4) {
+    png.data[i] = Math.floor(Math.random() * 256);
+    png.data[i + 1] = Math.floor(Math.random() * 256);
+    png.data[i + 2] = Math.floor(Math.random() * 256);
+    png.data[i + 3] = 255;
+  }
+  return PNG.sync.write(png);
+}
+
+test.beforeEach(async ({ mock }) => {
+  await mock.reset();
+});
+
+test.describe('start-up', () => {
+  test('a fresh browser signs a device account up, names it and lands on the home tab', async ({
+    page,
+    mock,
+    edition,
+  }, testInfo) => {
+    // Hold the sign-up back a moment, so that the start page's overlay can be seen.
+    await page.route('**/api/um/users', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.locator('ion-loading')).toContainText('Loading...');
+    await waitForHome(page, edition);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    const signups = (await mock.requests('/api/um/users')).filter((r) => r.method === 'POST');
+    expect(signups).toHaveLength(1);
+    const body = signups[0].body as { UserName: string; Flag: string; Roles: { Name: string }[] };
+    expect(body.Flag).toBe('{"random":1}');
+    expect(body.Roles.map((role) => role.Name)).toEqual([edition === 'Kartello' ? 'ShopGuest' : 'FnBGuest']);
+    const deviceId = body.UserName.replace(/^[a-z]+_/, '');
+    const displayName = `User ${deviceId.slice(-8)}`;
+    const updates = await mock.requests('/api/account/updateprofile');
+    expect(updates.map((r) => r.body)).toEqual([{ Name: displayName }]);
+
+    const tabs = page.locator('ion-tab-bar ion-tab-button');
+    expect(await tabs.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('tab')))).toEqual(TABS[edition]);
+    await expect(page.locator('.tabs__chat-button')).toBeVisible();
+    await page.waitForTimeout(400);
+    await shot(page, testInfo, 'home-shell');
+
+    await openMenu(page);
+    await expect(menu(page).locator('.side-menu__name')).toHaveText(displayName);
+    await shot(page, testInfo, 'side-menu-device-account');
+  });
+
+  test('a reload keeps the stored identity and signs nobody up again', async ({ page, mock, edition }) => {
+    await page.goto('/');
+    await waitForHome(page, edition);
+    const tokenCalls = await mock.calls('/oauth/connect/token', 'POST');
+    await page.reload();
+    await waitForHome(page, edition);
+    await page.waitForTimeout(500);
+    expect(await mock.calls('/api/um/users', 'POST')).toBe(1);
+    expect(await mock.calls('/oauth/connect/token', 'POST')).toBe(tokenCalls);
+  });
+
+  test('the deep link "/about-us" opens the about page', async ({ page, edition }, testInfo) => {
+    await page.goto('/about-us');
+    await expect(page).toHaveURL(/\/base\/about$/, { timeout: 20_000 });
+    const about = page.locator('page-about');
+    await expect(about.locator('ion-title', { hasText: 'About Us' })).toBeVisible();
+    await expect(about.getByText('Help make decision and Process it')).toBeVisible();
+    await expect(about.getByRole('link', { name: 'talk to Zanvo’s Chatbot (here)!' })).toBeVisible();
+    // Past the page transition.
+    await page.waitForTimeout(700);
+    await shot(page, testInfo, 'about');
+    // Back leads to the home tab that start-up opened below it.
+    await page.goBack();
+    await expect(page).toHaveURL(new RegExp(`${homePath(edition)}$`));
+  });
+});
+
+test.describe('tokens and errors', () => {
+  test('an expired access token is refreshed once and the requests repeated, unseen', async ({
+    page,
+    mock,
+    edition,
+    guard,
+  }) => {
+    guard.allowConsole(/status of 401/);
+    await signIn(page, mock, edition);
+    await mock.expireTokens();
+    const tokenCalls = await mock.calls('/oauth/connect/token', 'POST');
+    const profileCalls = await mock.calls('/api/account/profile', 'GET');
+    await page.reload();
+    await waitForHome(page, edition);
+    await expect.poll(() => mock.calls('/oauth/connect/token', 'POST')).toBe(tokenCalls + 1);
+    await expect.poll(() => mock.calls('/api/account/profile', 'GET')).toBeGreaterThanOrEqual(profileCalls + 2);
+    await page.waitForTimeout(500);
+    expect(await mock.calls('/oauth/connect/token', 'POST')).toBe(tokenCalls + 1);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page).toHaveURL(new RegExp(`${homePath(edition)}$`));
+  });
+
+  test('a rejected refresh makes the login page the root', async ({ page, mock, edition, guard }) => {
+    guard.allowConsole(/status of 40[01]/);
+    await signIn(page, mock, edition);
+    await mock.expireTokens();
+    await mock.fail({ path: '/oauth/connect/token', status: 400, body: { error: 'invalid_grant' } });
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/, { timeout: 20_000 });
+    await expect(page.locator('ion-title', { hasText: 'Login' }).first()).toBeVisible();
+  });
+
+  for (const [status, text] of [
+    [400, 'Bad Request'],
+    [404, 'Not Found'],
+  ] as const) {
+    test(`an unhandled ${status} shows "${text}"`, async ({ page, mock, edition, guard }) => {
+      guard.allowConsole(new RegExp(`status of ${status}`));
+      await signIn(page, mock, edition);
+      await mock.fail({ path: '/api/account/profile', method: 'GET', status });
+      await page.reload();
+      await waitForHome(page, edition);
+      await expect(page.locator('ion-toast').getByText(text, { exact: true })).toBeVisible();
+    });
+  }
+});
+
+test.describe('side menu and guards', () => {
+  test('a device account sees locks, "Signup", and is sent to "/signup"', async ({ page, edition }) => {
+    await page.goto('/');
+    await waitForHome(page, edition);
+    await openMenu(page);
+    const entries = menu(page).locator('.side-menu__entries ion-item:not(.side-menu__version) ion-label');
+    await expect(entries).toHaveText(ENTRIES[edition]);
+    await expect(menu(page).locator('.side-menu__lock')).toHaveCount(4);
+    const version = menu(page).locator('.side-menu__version');
+    if (edition === 'MemberShip') {
+      await expect(version).toHaveCount(0);
+    } else {
+      await expect(version).toContainText('Current Version');
+      await expect(version).toContainText('1.0.0');
+    }
+    await expect(menu(page).locator('.side-menu__account')).toHaveText('Signup');
+
+    await tapMenuItem(page, 'Orders');
+    await expect(page).toHaveURL(/\/signup$/);
+    await openMenu(page);
+    await tapMenuItem(page, 'Contact Us');
+    await expect(page).toHaveURL(/\/contact$/);
+    await openMenu(page);
+    await tapMenuItem(page, 'Home');
+    await expect(page).toHaveURL(new RegExp(`${homePath(edition)}$`));
+
+    // The chat button and the cart routes need a real account.
+    await page.locator('.tabs__chat-button').click();
+    await expect(page).toHaveURL(/\/signup$/);
+    for (const path of ['/shopping-cart', '/menu-cart', '/chat-bot']) {
+      await navigateInApp(page, homePath(edition));
+      await expect(page).toHaveURL(new RegExp(`${homePath(edition)}$`));
+      await navigateInApp(page, path);
+      await expect(page).toHaveURL(/\/signup$/);
+    }
+  });
+
+  test('a registered user sees no locks, opens the chat, and "Logout" leads to "/login"', async ({
+    page,
+    mock,
+    edition,
+  }, testInfo) => {
+    await signIn(page, mock, edition);
+    await openMenu(page);
+    await expect(menu(page).locator('.side-menu__name')).toHaveText('Test Customer');
+    await expect(menu(page).locator('.side-menu__lock')).toHaveCount(0);
+    await expect(menu(page).locator('.side-menu__account')).toHaveText('Logout');
+    await shot(page, testInfo, 'side-menu-registered');
+    await tapMenuItem(page, 'Orders');
+    await expect(page).toHaveURL(edition === 'Kartello' ? /\/orders-product$/ : /\/orders-menu$/);
+
+    await navigateInApp(page, homePath(edition));
+    await page.locator('.tabs__chat-button').click();
+    await expect(page).toHaveURL(/\/chat-bot\?value=/);
+    const value = JSON.parse(new URL(page.url()).searchParams.get('value') ?? '{}');
+    expect(value).toEqual({
+      sender: { id: 423807256, name: 'Zanvo', robot: true },
+      createdDate: '2017-07-25T08:39:20.457Z',
+      body: 'Can i help you?',
+    });
+
+    await openMenu(page);
+    await menu(page).locator('.side-menu__account').click();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('auth')))).toEqual([]);
+  });
+});
+
+test.describe('avatar', () => {
+  test('a registered user changes the avatar; a failing upload keeps the photo', async ({
+    page,
+    mock,
+    edition,
+    guard,
+  }, testInfo) => {
+    guard.allowConsole(/status of 500/);
+    await signIn(page, mock, edition);
+    await openMenu(page);
+    await expect(menu(page).locator('.side-menu__camera')).toBeVisible();
+
+    // A slow connection, so that the upload's progress can be seen.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    const throttle = (uploadThroughput: number) =>
+      cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput });
+    await throttle(300_000);
+    await page.evaluate(() => {
+      const seen = new Set<string>();
+      (window as unknown as { seen: Set<string> }).seen = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('.side-menu__busy ion-spinner')) seen.add('spinner');
+        if (document.querySelector('.side-menu__progress')) seen.add('progress');
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+
+    const chooser = page.waitForEvent('filechooser');
+    await menu(page).locator('.side-menu__profile').click();
+    await (await chooser).setFiles({ name: 'holiday.png', mimeType: 'image/png', buffer: noisePng(500) });
+    const done = page.locator('app-image-crop-modal .crop__done');
+    await expect(done).toBeEnabled();
+    await shot(page, testInfo, 'avatar-crop');
+    await done.click();
+    await expect(menu(page).locator('.side-menu__progress')).toBeVisible();
+    const photo = menu(page).locator('img.side-menu__photo');
+    await expect(photo).toHaveAttribute('src', /\/files\/[0-9a-f-]{36}/, { timeout: 20_000 });
+    await expect(menu(page).locator('.side-menu__busy')).toHaveCount(0);
+    expect(await page.evaluate(() => [...(window as unknown as { seen: Set<string> }).seen].sort())).toEqual([
+      'progress',
+      'spinner',
+    ]);
+    const update = (await mock.requests('/api/account/updateprofile')).at(-1)?.body as Record<string, string>;
+    expect(update.ProfilePhoto).toMatch(/^[0-9a-f-]{36}$/);
+    expect(update.Name).toBe('Test Customer');
+    await expect(photo).toHaveJSProperty('complete', true);
+    expect(await photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await shot(page, testInfo, 'avatar-new-photo');
+    const shown = await photo.getAttribute('src');
+
+    await throttle(-1);
+    await mock.fail({ path: '/upload', method: 'POST', status: 500 });
+    const again = page.waitForEvent('filechooser');
+    await menu(page).locator('.side-menu__profile').click();
+    await (await again).setFiles({ name: 'other.png', mimeType: 'image/png', buffer: noisePng(120) });
+    await expect(done).toBeEnabled();
+    await done.click();
+    await expect(page.locator('ion-toast').getByText('Picture upload failed')).toBeVisible();
+    await expect(menu(page).locator('.side-menu__busy')).toHaveCount(0);
+    await expect(photo).toHaveAttribute('src', shown ?? '');
+  });
+});
+
+test.describe('table scanner', () => {
+  test.describe.configure({ mode: 'serial' });
+  test.use({ permissions: ['camera'] });
+
+  test.beforeEach(({ edition }) => {
+    test.skip(edition !== 'Dishorra', 'the Scan entry belongs to the restaurant edition');
+  });
+
+  test('reads the table number from a real QR code', async ({ page, edition }, testInfo) => {
+    writeQrVideo('https://x.example/table/A12?from=qr');
+    await page.goto('/');
+    await waitForHome(page, edition);
+    await openMenu(page);
+    await tapMenuItem(page, 'Scan');
+    await expect(page.locator('page-scanner').getByText('Scan QR Code')).toBeVisible();
+    await expect(page.locator('ion-toast').getByText('Your table number is A12')).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('page-scanner')).toHaveCount(0);
+    await openMenu(page);
+    await expect(menu(page).locator('.side-menu__table')).toHaveText('Table A12');
+    await shot(page, testInfo, 'side-menu-table');
+  });
+
+  test('refuses a code whose label is no table number', async ({ page, edition }) => {
+    writeQrVideo('https://x.example/table/NOT_A_TABLE');
+    await page.goto('/');
+    await waitForHome(page, edition);
+    await openMenu(page);
+    await tapMenuItem(page, 'Scan');
+    await expect(page.locator('ion-toast').getByText('This QR code holds no table number.')).toBeVisible({
+      timeout: 15_000,
+    });
+    await openMenu(page);
+    await expect(menu(page).locator('.side-menu__table')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,25 @@
+import { inject, Injectable } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+
+/** Lets the user crop a picture; answers the cropped picture as PNG, or null when cancelled or failed. */
+@Injectable({ providedIn: 'root' })
+export class ImageCropper {
+  private readonly modalCtrl = inject(ModalController);
+
+  async crop(picture: Blob): Promise<Blob | null> {
+    try {
+      // The cropper is loaded with its first use, not with the app.
+      const { ImageCropModal } = await import('./image-crop-modal');
+      const modal = await this.modalCtrl.create({
+        component: ImageCropModal,
+        componentProps: { picture },
+        cssClass: 'image-crop-modal',
+      });
+      await modal.present();
+      const { data } = await modal.onDidDismiss<Blob>();
+      return data instanceof Blob ? data : null;
+    } catch {
+      return null;
+    }
+  }
+}
