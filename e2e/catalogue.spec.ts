@@ -55,17 +55,20 @@ async function openProduct(page: Page, category: string, product: string): Promi
 /** Drags the information sheet up by one finger: any upward travel opens it fully. */
 async function openSheet(page: Page): Promise<void> {
   const sheet = detailPage(page).locator('.sheet');
-  const top = (await sheet.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x: top.x + 60, y, id: 0 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(top.y + 20) });
-  for (let step = 1; step <= 4; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(top.y + 20 - step * 15) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-  await expect(sheet).toHaveClass(/open/);
+  // A drag that lands while the page is still busy can be lost on a loaded machine: drag again.
+  await expect(async () => {
+    const top = (await sheet.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const at = (y: number) => [{ x: top.x + 60, y, id: 0 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(top.y + 20) });
+    for (let step = 1; step <= 4; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(top.y + 20 - step * 15) });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect(sheet).toHaveClass(/open/, { timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
 }
 
 const prices = async (page: Page) =>

@@ -3,7 +3,7 @@ import { NavController, Platform } from '@ionic/angular';
 import { NEVER, of, Subject, throwError } from 'rxjs';
 import { environment } from '../environments/environment';
 import { Edition } from '../environments/app-environment';
-import { AppComponent, DEVICE_SIGN_IN_LIMIT_MS, deviceCredentials } from './app';
+import { AppComponent, deviceCredentials } from './app';
 import { AnalyticsTracker } from './platform/analytics-tracker';
 import { DeepLinks } from './platform/deep-links';
 import { DeviceInfo } from './platform/device-info';
@@ -21,6 +21,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve));
 describe('AppComponent start-up and sign-in events', () => {
   let identity: Subject<boolean>;
   let auth: Record<string, ReturnType<typeof vi.fn>>;
+  let signIns: Subject<boolean>;
   let profiles: Record<string, ReturnType<typeof vi.fn>>;
   let cart: Record<string, ReturnType<typeof vi.fn>>;
   let orders: Record<string, ReturnType<typeof vi.fn>>;
@@ -33,7 +34,7 @@ describe('AppComponent start-up and sign-in events', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: APP_ENVIRONMENT, useValue: { ...environment, type: options.edition ?? 'Kartello' } },
-        { provide: AuthService, useValue: { ...auth, isAuthorized: vi.fn(() => of(options.signedIn ?? false)) } },
+        { provide: AuthService, useValue: { ...auth, backgroundSignIn$: signIns, isAuthorized: vi.fn(() => of(options.signedIn ?? false)) } },
         { provide: ProfileService, useValue: profiles },
         { provide: ShoppingCartService, useValue: cart },
         { provide: OrderService, useValue: orders },
@@ -61,6 +62,7 @@ describe('AppComponent start-up and sign-in events', () => {
 
   beforeEach(() => {
     identity = new Subject<boolean>();
+    signIns = new Subject<boolean>();
     published = [];
     deepLink = undefined;
     auth = {
@@ -147,13 +149,12 @@ describe('AppComponent start-up and sign-in events', () => {
     expect(nav['navigateRoot']).not.toHaveBeenCalled();
   });
 
-  it('fails when the sign-in behind an answered sign-up never stores an identity', async () => {
-    vi.useFakeTimers();
+  it('fails when the sign-in behind an answered sign-up fails', async () => {
     auth['signup'].mockReturnValue(of({ Success: true }));
     start();
-    await vi.advanceTimersByTimeAsync(0);
+    await flush();
     expect(published).toEqual(['auth:signup']);
-    await vi.advanceTimersByTimeAsync(DEVICE_SIGN_IN_LIMIT_MS);
+    signIns.next(false);
     expect(published).toEqual(['auth:signup', 'auth:failed']);
     identity.next(true);
     expect(profiles['updateProfile']).not.toHaveBeenCalled();

@@ -24,7 +24,6 @@ const STATUS_BAR_COLOUR = '#0abab5';
  * The sign-in that a device sign-up starts runs in the background and reports no failure; it gives up
  * after 10 s, so by this time after the sign-up reply an identity is stored or the start-up has failed.
  */
-export const DEVICE_SIGN_IN_LIMIT_MS = 12000;
 /** Deep-link paths and the pages they open. */
 const DEEP_LINKS: Record<string, string> = { '/about-us': '/base/about' };
 
@@ -125,13 +124,10 @@ export class AppComponent implements OnInit {
     const [platformName, deviceId] = await Promise.all([this.device.platformName(), this.device.deviceId()]);
     const credentials = deviceCredentials(platformName, deviceId);
     const displayName = { Name: `${credentials.firstName} ${credentials.lastName}` };
-    let giveUp: ReturnType<typeof setTimeout> | undefined;
-
     const firstIdentity = this.auth
       .identityStatus()
       .pipe(filter(Boolean), take(1))
       .subscribe(() => {
-        clearTimeout(giveUp);
         // The identity is stored: a failed name update must not keep the app from starting.
         this.profiles.updateProfile(displayName).subscribe({
           next: () => this.events.publish('auth:login'),
@@ -141,17 +137,15 @@ export class AppComponent implements OnInit {
           },
         });
       });
+    // The sign-in behind an answered sign-up ends in a stored identity or a failure, never silence.
+    const signInFailed = this.auth.backgroundSignIn$.pipe(filter((ok) => !ok), take(1)).subscribe(() => {
+      firstIdentity.unsubscribe();
+      this.events.publish('auth:failed');
+    });
+    firstIdentity.add(() => signInFailed.unsubscribe());
 
     this.auth.signup(credentials).subscribe({
-      next: () => {
-        this.events.publish('auth:signup');
-        if (!firstIdentity.closed) {
-          giveUp = setTimeout(() => {
-            firstIdentity.unsubscribe();
-            this.events.publish('auth:failed');
-          }, DEVICE_SIGN_IN_LIMIT_MS);
-        }
-      },
+      next: () => this.events.publish('auth:signup'),
       error: () => {
         firstIdentity.unsubscribe();
         this.auth.login(credentials).subscribe({

@@ -427,14 +427,28 @@ describe('AuthService account calls', () => {
       expect(await signedIn(s)).toBe(false);
     });
 
-    it('a failing background sign-in reaches the error handler only', async () => {
+    it('a failing background sign-in reaches the error handler and its outcome stream, not the caller', async () => {
       const s = setup();
       const reply = vi.fn();
+      const outcomes: boolean[] = [];
+      s.auth.backgroundSignIn$.subscribe((ok) => outcomes.push(ok));
       s.auth.signup(person).subscribe(reply);
       s.http.expectOne(`${TEST_API}/api/um/users`).flush({ Success: true });
       s.http.expectOne(TOKEN_URL).flush('', { status: 400, statusText: 'Bad Request' });
       expect(reply).toHaveBeenCalledWith({ Success: true });
       expect(s.errors.handleError).toHaveBeenCalledTimes(1);
+      expect(outcomes).toEqual([false]);
+    });
+
+    it('a background sign-in that stores the identity reports true', async () => {
+      const s = setup();
+      const outcomes: boolean[] = [];
+      s.auth.backgroundSignIn$.subscribe((ok) => outcomes.push(ok));
+      s.auth.signup(person).subscribe();
+      s.http.expectOne(`${TEST_API}/api/um/users`).flush({ Success: true });
+      await signedIn(s);
+      await settle();
+      expect(outcomes).toEqual([true]);
     });
 
     it.each<[string, object, boolean, string | null]>([

@@ -1,7 +1,7 @@
 import { ErrorHandler, inject, Injectable } from '@angular/core';
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { jwtDecode } from 'jwt-decode';
-import { catchError, from, map, Observable, switchMap, tap, throwError, timeout } from 'rxjs';
+import { catchError, from, map, Observable, Subject, switchMap, tap, throwError, timeout } from 'rxjs';
 import { AnalyticsTracker } from '../platform/analytics-tracker';
 import { AuthConfig, TOKEN_PATH } from './app-config';
 import { APP_ENVIRONMENT } from './app-environment-token';
@@ -109,6 +109,12 @@ export class AuthService {
   private readonly analytics = inject(AnalyticsTracker);
   private readonly env = inject(APP_ENVIRONMENT);
   private readonly errorHandler = inject(ErrorHandler);
+
+  /**
+   * The outcome of each sign-in that a registration call starts in the background: true once the
+   * identity is stored, false when it failed. A change stream without replay.
+   */
+  readonly backgroundSignIn$ = new Subject<boolean>();
 
   // ---- sign-in and tokens ----
 
@@ -466,7 +472,13 @@ export class AuthService {
   }
 
   private signInInBackground(credentials: AccountCredentials): void {
-    this.inBackground(this.login(credentials));
+    this.login(credentials).subscribe({
+      next: () => this.backgroundSignIn$.next(true),
+      error: (error: unknown) => {
+        this.errorHandler.handleError(error);
+        this.backgroundSignIn$.next(false);
+      },
+    });
   }
 
   /** Runs a call nobody waits for; its failure goes to the app-wide error handler. */
