@@ -36,5 +36,9 @@ export default defineConfig({
       ],
     },
   },
-  projects: editions.map(({ name, edition }) => ({ name, metadata: { edition, dist: `dist/${name}/browser` } })),
+  // E2E_DIST points the roads at builds elsewhere (default: the production builds in dist/).
+  projects: editions.map(({ name, edition }) => ({
+    name,
+    metadata: { edition, dist: `${process.env.E2E_DIST || 'dist'}/${name}/browser` },
+  })),
 });
