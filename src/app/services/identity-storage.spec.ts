@@ -73,6 +73,17 @@ describe('IdentityStorage', () => {
     expect(await firstValueFrom(storage.getFlag())).toEqual({ random: 1 });
   });
 
+  it.each<[string, (s: IdentityStorage) => Promise<void>, string | null]>([
+    ['a sign-out', (s) => s.clear(), null],
+    ['a new sign-in', (s) => s.setIdentity(record({ refresh_token: 'r2' })), 'r2'],
+  ])('forgets a local-storage record for good after %s made before any read', async (_name, change, expected) => {
+    localStorage.setItem('auth', JSON.stringify(record()));
+    await change(storage);
+    expect(localStorage.getItem('auth')).toBeNull();
+    const nextStart = TestBed.runInInjectionContext(() => new IdentityStorage());
+    expect(await firstValueFrom(nextStart.getRefreshToken())).toBe(expected);
+  });
+
   it('drops an unreadable record left in local storage', async () => {
     localStorage.setItem('auth', '{broken');
     expect(await firstValueFrom(storage.getIdentity())).toMatchObject({ access_token: null });

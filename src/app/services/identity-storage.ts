@@ -98,6 +98,7 @@ export class IdentityStorage {
     await this.enqueue(async () => {
       await this.store.set(KEY, JSON.stringify(record));
       this.cached = { ...record, flag: parseFlag(record.flag) };
+      removeLegacy();
     });
     this.statusChanged.next(true);
   }
@@ -107,6 +108,8 @@ export class IdentityStorage {
     await this.enqueue(async () => {
       // Forget the record first: even if the store fails, this run must not stay signed in.
       this.cached = null;
+      // An older build's copy must not come back as the identity at the next start.
+      removeLegacy();
       await this.store.remove(KEY);
     });
     this.statusChanged.next(false);
@@ -139,7 +142,7 @@ export class IdentityStorage {
     if (record) {
       await this.store.set(KEY, JSON.stringify(record));
     }
-    localStorage.removeItem(KEY);
+    removeLegacy();
     return record;
   }
 
@@ -155,5 +158,15 @@ function readLegacy(): string | null {
     return typeof localStorage === 'undefined' ? null : localStorage.getItem(KEY);
   } catch {
     return null;
+  }
+}
+
+function removeLegacy(): void {
+  try {
+    if (typeof localStorage !== 'undefined') {
+      localStorage.removeItem(KEY);
+    }
+  } catch {
+    // No local storage: nothing of an older build to remove.
   }
 }

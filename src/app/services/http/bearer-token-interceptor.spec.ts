@@ -138,6 +138,49 @@ describe('bearerTokenInterceptor', () => {
     backend.expectNone(TOKEN_URL);
   });
 
+  describe('a 401 that arrives after the shared refresh has ended', () => {
+    /** A and B go out with the old token; A's 401 runs the refresh, which is answered before B's 401. */
+    const refreshBeforeSecond401 = async (refreshReply: [object, { status: number; statusText: string }?]) => {
+      signIn();
+      const a = call(`${TEST_API}/api/a`);
+      const b = call(`${TEST_API}/api/b`);
+      await settle();
+      backend.expectOne(`${TEST_API}/api/a`).flush('', unauthorized);
+      await settle();
+      backend.expectOne(TOKEN_URL).flush(...refreshReply);
+      await settle();
+      backend.match(`${TEST_API}/api/a`).forEach((r) => r.flush('a'));
+      const first = backend.expectOne(`${TEST_API}/api/b`);
+      expect(first.request.headers.get('Authorization')).toBe(`Bearer ${OLD}`);
+      first.flush({ own: 'b' }, unauthorized);
+      await settle();
+      return { a, b };
+    };
+
+    it.each<[string, object | string, object | undefined]>([
+      ['succeeds', 'b', undefined],
+      ['fails again (no second repeat)', { again: 'b' }, unauthorized],
+    ])('repeats the request once with the newer stored token, no second refresh; the repeat %s', async (_n, body, status) => {
+      const { b } = await refreshBeforeSecond401([{ access_token: NEW, refresh_token: 'r-2' }]);
+      backend.expectNone(TOKEN_URL);
+      const repeat = backend.expectOne(`${TEST_API}/api/b`);
+      expect(repeat.request.headers.get('Authorization')).toBe(`Bearer ${NEW}`);
+      repeat.flush(body, status as never);
+      await settle();
+      backend.expectNone(TOKEN_URL);
+      expect(status ? b.error?.error : b.value).toEqual(body);
+    });
+
+    it('fails with its own error when that refresh signed out, without a second sign-out', async () => {
+      const { a, b } = await refreshBeforeSecond401([{ error: 'invalid_grant' }, { status: 400, statusText: 'Bad Request' }]);
+      backend.expectNone(TOKEN_URL);
+      backend.expectNone(`${TEST_API}/api/b`);
+      expect(a.error?.status).toBe(401);
+      expect(b.error?.error).toEqual({ own: 'b' });
+      expect(statuses).toEqual([false]);
+    });
+  });
+
   it('fails at once when no refresh token is stored', async () => {
     signIn(null);
     const outcome = call(`${TEST_API}/api/a`);

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { HttpEvent, HttpHandlerFn, HttpInterceptorFn, HttpRequest } from '@angular/common/http';
-import { Observable, ReplaySubject, switchMap, throwError, catchError } from 'rxjs';
+import { catchError, Observable, of, ReplaySubject, switchMap, throwError } from 'rxjs';
 import { APP_ENVIRONMENT } from '../app-environment-token';
 import { AuthService } from '../auth-service';
 import { RULE_BODY } from '../rule-request';
@@ -38,22 +38,37 @@ export class TokenRefresh {
 
   private attempt(req: HttpRequest<unknown>, next: HttpHandlerFn, repeated: boolean): Observable<HttpEvent<unknown>> {
     return this.auth.getAccessToken().pipe(
-      switchMap((token) => next(withToken(req, token))),
-      catchError((error: unknown) => {
-        if (repeated || !this.auth.refreshShouldHappen(error)) {
-          return throwError(() => error);
-        }
-        return this.refresh().pipe(
-          switchMap((ok) => {
-            if (!ok) {
+      switchMap((sent) =>
+        next(withToken(req, sent)).pipe(
+          catchError((error: unknown) => {
+            if (repeated || !this.auth.refreshShouldHappen(error)) {
               return throwError(() => error);
             }
-            console.log('token refreshed');
-            return this.attempt(req, next, true);
+            return this.renewed(sent).pipe(
+              switchMap((ok) => {
+                if (!ok) {
+                  return throwError(() => error);
+                }
+                console.log('token refreshed');
+                return this.attempt(req, next, true);
+              }),
+            );
           }),
-        );
-      }),
+        ),
+      ),
     );
+  }
+
+  /**
+   * Whether a request that failed with 401 may go again: the running refresh's outcome; at once when
+   * a refresh that ended after the request went out already stored another token (false if that left
+   * nobody signed in); otherwise a new refresh's outcome.
+   */
+  private renewed(sent: string | null): Observable<boolean> {
+    if (this.running) {
+      return this.running;
+    }
+    return this.auth.getAccessToken().pipe(switchMap((current) => (current === sent ? this.refresh() : of(!!current))));
   }
 
   /** Joins the running refresh or starts one; emits once whether it succeeded. */
