@@ -172,6 +172,7 @@ describe('ProfileService', () => {
     it.each([
       ['a member number: stored and announced', reply('{"MemberNo":"M7","FullName":"Ann"}'), 'M7', true, undefined],
       ['an empty member number: nothing changes', reply('{"MemberNo":""}'), 'OLD', false, undefined],
+      ['a null record: nothing changes', reply('null'), 'OLD', false, undefined],
       ['a refusal: its text', reply('', 'Not a member'), 'OLD', false, 'Not a member'],
       ['an engine failure: its error text', { IsSuccess: false, Content: 'engine down' }, 'OLD', false, 'engine down'],
     ])('setMember, %s', async (_case, answer, memberNo, announced, error) => {

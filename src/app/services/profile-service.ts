@@ -122,8 +122,9 @@ export class ProfileService {
   /** Keeps the member number and profile when the reply has one; answers the rule's error text, if any. */
   setMember(reply: RuleResponse): string | undefined {
     const { error, result } = getRuleDataMember<MemberProfileRecord>(reply, 'MemberProfile');
-    const record = result as MemberProfileRecord;
-    if (record.MemberNo) {
+    // A server without a member may answer the JSON "null" for the record.
+    const record = result as MemberProfileRecord | null;
+    if (record?.MemberNo) {
       this.storage.set(MEMBER_NO_KEY, record.MemberNo).catch((failure) => this.errors.handleError(failure));
       this.membershipProfile = record;
       this.profileMembershipChangedSource.next(record);

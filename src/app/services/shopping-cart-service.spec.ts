@@ -293,6 +293,21 @@ describe('ShoppingCartService', () => {
       expect(orders.onNewOrder).toHaveBeenCalledTimes(1);
     });
 
+    it.each([
+      ['REST form', 'Dishorra', '/api/sales/shoppingcart/my', { Data: [item(1, 11)] }],
+      ['rule form', 'Kartello', '/api/rule/executerule', ruleReply([item(1, 11)])],
+    ] as const)('a %s load that answers after the sign-out leaves the cart empty', async (_case, type, path, reply) => {
+      const cart = setup(type);
+      cart.init();
+      await settle();
+      const pending = http.expectOne(url(path));
+      cart.clear();
+      pending.flush(reply);
+      expect(cart.getLocalCart()).toEqual([]);
+      expect(cart.getCount()).toBe(0);
+      expect(counts).toEqual([0]);
+    });
+
     it('clear empties the list a page holds and announces 0', async () => {
       const cart = setup('Dishorra');
       await load(cart, [item(1, 11)]);

@@ -163,6 +163,8 @@ export class ShoppingCartService {
   token = '';
 
   private cartsObj: LocalCart = { carts: [], count: 0 };
+  /** Bumped by `clear` (sign-out), so a load still under way for the last user cannot refill the cart. */
+  private cartEpoch = 0;
   /** Fed with the count; exposed for the fly-to-cart animation, which emits when it lands. */
   readonly cartChangedSource = new Subject<number>();
   /** The number of cart lines after every change; no replay, so read `getCount` first. */
@@ -183,13 +185,21 @@ export class ShoppingCartService {
 
   /** The REST cart; its reply replaces the local cart as it passes. */
   getCart(): Observable<ListReply<CartItemRecord>> {
+    const epoch = this.cartEpoch;
     return this.http
       .post<ListReply<CartItemRecord>>(this.config.getUrl('/api/sales/shoppingcart/my'), {})
-      .pipe(tap((reply) => this.replaceCart(reply.Data ?? [], (item) => this.restLine(item))));
+      .pipe(
+        tap((reply) => {
+          if (epoch === this.cartEpoch) {
+            this.replaceCart(reply.Data ?? [], (item) => this.restLine(item));
+          }
+        }),
+      );
   }
 
   /** The cart rule; a successful reply replaces the local cart, then the stream completes without a value. */
   getCartRule(): Observable<void> {
+    const epoch = this.cartEpoch;
     return ruleCall(
       this.http,
       this.config.getUrl(this.config.ruleUrl),
@@ -197,7 +207,7 @@ export class ShoppingCartService {
       this.token,
     ).pipe(
       map((reply) => {
-        if (reply.IsSuccess === false) {
+        if (reply.IsSuccess === false || epoch !== this.cartEpoch) {
           return;
         }
         const items = getRuleData<{ Data?: CartItemRecord[] }>(reply, 'CartItems').Data;
@@ -310,6 +320,7 @@ export class ShoppingCartService {
 
   /** Empties the list a page may hold, then starts a fresh one. */
   clear(): void {
+    this.cartEpoch++;
     this.cartsObj.carts.length = 0;
     this.cartsObj = { carts: [], count: 0 };
     this.emitCount();

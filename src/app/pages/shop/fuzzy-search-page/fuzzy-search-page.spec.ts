@@ -75,6 +75,25 @@ describe('FuzzySearchPage', () => {
     expect(text()).toContain('Cannot find the item');
   });
 
+  it('shows only the latest submission: a slower reply to an earlier one adds nothing', async () => {
+    const { page, text } = setup();
+    const found = (name: string): RuleResponse => ({
+      IsSuccess: true,
+      Content: [{ Key: 'Products', Value: JSON.stringify({ Data: [{ Id: 1, Name: name, Image: '', SalesPrice: 5 }] }) }],
+    });
+    page['getProducts']('linen');
+    page['getProducts']('linen dress');
+    await settle();
+    replies[1].next(found('Linen Summer Dress'));
+    replies[0].next(found('Linen Shorts'));
+    expect((page['products']() as { title: string }[]).map((c) => c.title)).toEqual(['Linen Summer Dress']);
+
+    page['getProducts']('');
+    replies[1].error({ status: 500 });
+    expect(page['products']()).toEqual([]);
+    expect(text()).toContain('Search for specified content');
+  });
+
   it('lays twelve cards out in lines of 1, 2, 2, 1, 2, 1, 2, 1', () => {
     const wide = Array.from({ length: 12 }, (_, i) => i).filter(isWideCard);
     expect(wide).toEqual([0, 5, 8, 11]);

@@ -43,20 +43,23 @@ export class FuzzySearchPage extends AnalyticsPage {
   private readonly destroyRef = inject(DestroyRef);
   protected readonly isWideCard = isWideCard;
   protected readonly isMarked = isMarked;
+  /** Numbers the submissions: a reply to an earlier one never lands in the list a later one emptied. */
+  private submission = 0;
 
   protected getProducts(text: string | null | undefined): void {
     const value = text ?? '';
+    const submission = ++this.submission;
     this.products.set([]);
     this.value.set(value);
     if (!value) {
       return;
     }
     this.noMoreData.set(false);
-    void this.searchProducts(value);
+    void this.searchProducts(value, submission);
   }
 
   /** The overlay closes however the call ends; a failure shows "Cannot find" and leaves the toast to the error hook. */
-  private async searchProducts(text: string): Promise<void> {
+  private async searchProducts(text: string, submission: number): Promise<void> {
     const overlay = await this.loading.present('Please wait...');
     this.productService
       .searchByRule(text)
@@ -66,6 +69,9 @@ export class FuzzySearchPage extends AnalyticsPage {
       )
       .subscribe({
         next: (reply) => {
+          if (submission !== this.submission) {
+            return;
+          }
           const data = getRuleData<{ Data?: ProductSummary[] }>(reply, 'Products').Data;
           const found = Array.isArray(data) ? data : [];
           if (!found.length) {
@@ -75,7 +81,9 @@ export class FuzzySearchPage extends AnalyticsPage {
           this.products.update((cards) => [...cards, ...found.map((s) => searchCard(s, this.config))]);
         },
         error: (error: unknown) => {
-          this.noMoreData.set(true);
+          if (submission === this.submission) {
+            this.noMoreData.set(true);
+          }
           this.errors.handleError(error);
         },
       });

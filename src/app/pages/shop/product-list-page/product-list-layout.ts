@@ -41,7 +41,7 @@ const ROW_PX: Record<2 | 3, number> = { 2: 122, 3: 92 };
 
 /**
  * Where the list scrolls to keep the pinched row in view: its line at levels 2 and 3 (rows side by
- * side, fractions kept), its measured top (plus the header offset) at level 1; null when unknown.
+ * side, fractions kept), its measured top in the scrolling area plus 100 at level 1; null when unknown.
  */
 export function zoomScrollTarget(level: ZoomLevel, rowIndex: number, offsetTops: readonly number[]): number | null {
   if (level === 3 || level === 2) {

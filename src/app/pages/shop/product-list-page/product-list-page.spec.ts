@@ -139,4 +139,27 @@ describe('ProductListPage', () => {
     page['pinchEndEvent']({ direction: 'in', target: rowEl });
     expect(scroll).toHaveBeenCalledTimes(2);
   });
+
+  it('scrolls a pinch into level 1, after 500 ms, to the row top in the scrolling area plus 100', () => {
+    const { fixture, page } = setup();
+    loads[0].next(reply(Array.from({ length: 6 }, (_, i) => row(i, i))));
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    // The rows stand below the 266 px category header; each row's own top counts within the row list.
+    Object.defineProperty(el.querySelector('.rows'), 'offsetTop', { value: 266 });
+    el.querySelectorAll('[data-row]').forEach((r, i) => Object.defineProperty(r, 'offsetTop', { value: i * 290 }));
+    const scroll = vi.spyOn((page['content'] as () => IonContent)(), 'scrollToPoint').mockResolvedValue(undefined);
+    const rowEl = el.querySelector('[data-row="2"] .card')!;
+
+    vi.useFakeTimers();
+    try {
+      page['pinchEndEvent']({ direction: 'in', target: rowEl });
+      page['pinchEndEvent']({ direction: 'out', target: rowEl });
+      expect(scroll).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(500);
+      expect(scroll).toHaveBeenLastCalledWith(0, 266 + 580 + 100, 0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -96,7 +96,7 @@ export class ProductListPage extends AnalyticsPage implements ViewWillEnter, Vie
   protected readonly selectedSort = signal<string>('Default');
   private readonly sortObj: SortState = { sort: '', range: { min: '', max: '' } };
   protected readonly small = signal<ZoomLevel>(0);
-  /** Row tops within the row list, measured at level 1 and dropped when the rows change. */
+  /** Row tops within the scrolling area, measured at level 1 and dropped when the rows change. */
   private offsetTops: number[] = [];
   protected readonly shellFlag = signal(false);
   protected readonly isUp = signal(false);
@@ -302,10 +302,11 @@ export class ProductListPage extends AnalyticsPage implements ViewWillEnter, Vie
     }
   }
 
+  /** Row tops from the top of the scrolling area (category header included), where scroll positions count from. */
   private getOffsetTops(): void {
     const list = this.rowList()?.nativeElement;
     if (list) {
-      this.offsetTops = Array.from(list.querySelectorAll<HTMLElement>('[data-row]'), (row) => row.offsetTop);
+      this.offsetTops = Array.from(list.querySelectorAll<HTMLElement>('[data-row]'), (row) => list.offsetTop + row.offsetTop);
     }
   }
 
