@@ -253,12 +253,14 @@ test.describe('avatar', () => {
     await openMenu(page);
     await expect(menu(page).locator('.side-menu__camera')).toBeVisible();
 
-    // A slow connection, so that the upload's progress can be seen.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Network.enable');
-    const throttle = (uploadThroughput: number) =>
-      cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput });
-    await throttle(300_000);
+    const photo = menu(page).locator('img.side-menu__photo');
+    const done = page.locator('app-image-crop-modal .crop__done');
+    const pickAndCrop = async (name: string, size: number) => {
+      const chooser = page.waitForEvent('filechooser');
+      await menu(page).locator('.side-menu__profile').click();
+      await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: noisePng(size) });
+      await expect(done).toBeEnabled();
+    };
     await page.evaluate(() => {
       const seen = new Set<string>();
       (window as unknown as { seen: Set<string> }).seen = seen;
@@ -267,22 +269,30 @@ test.describe('avatar', () => {
         if (document.querySelector('.side-menu__progress')) seen.add('progress');
       }).observe(document.body, { subtree: true, childList: true });
     });
+    const seen = () => page.evaluate(() => [...(window as unknown as { seen: Set<string> }).seen].sort());
 
-    const chooser = page.waitForEvent('filechooser');
-    await menu(page).locator('.side-menu__profile').click();
-    await (await chooser).setFiles({ name: 'holiday.png', mimeType: 'image/png', buffer: noisePng(500) });
-    const done = page.locator('app-image-crop-modal .crop__done');
-    await expect(done).toBeEnabled();
+    // The first photo: the camera icon carries no upload indicators.
+    await pickAndCrop('first.png', 120);
+    await done.click();
+    const fileId = /\/files\/([0-9a-f-]{36})/;
+    await expect(photo).toHaveAttribute('src', fileId, { timeout: 20_000 });
+    expect(await seen()).toEqual([]);
+    const firstId = fileId.exec((await photo.getAttribute('src')) ?? '')?.[1];
+
+    // A slow connection, so that the progress of the next upload can be seen over the photo.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    const throttle = (uploadThroughput: number) =>
+      cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput });
+    await throttle(300_000);
+    await pickAndCrop('holiday.png', 500);
     await shot(page, testInfo, 'avatar-crop');
     await done.click();
     await expect(menu(page).locator('.side-menu__progress')).toBeVisible();
-    const photo = menu(page).locator('img.side-menu__photo');
-    await expect(photo).toHaveAttribute('src', /\/files\/[0-9a-f-]{36}/, { timeout: 20_000 });
-    await expect(menu(page).locator('.side-menu__busy')).toHaveCount(0);
-    expect(await page.evaluate(() => [...(window as unknown as { seen: Set<string> }).seen].sort())).toEqual([
-      'progress',
-      'spinner',
-    ]);
+    await expect(menu(page).locator('.side-menu__busy')).toHaveCount(0, { timeout: 20_000 });
+    await expect(photo).toHaveAttribute('src', fileId);
+    expect(fileId.exec((await photo.getAttribute('src')) ?? '')?.[1]).not.toBe(firstId);
+    expect(await seen()).toEqual(['progress', 'spinner']);
     const update = (await mock.requests('/api/account/updateprofile')).at(-1)?.body as Record<string, string>;
     expect(update.ProfilePhoto).toMatch(/^[0-9a-f-]{36}$/);
     expect(update.Name).toBe('Test Customer');
@@ -293,10 +303,7 @@ test.describe('avatar', () => {
 
     await throttle(-1);
     await mock.fail({ path: '/upload', method: 'POST', status: 500 });
-    const again = page.waitForEvent('filechooser');
-    await menu(page).locator('.side-menu__profile').click();
-    await (await again).setFiles({ name: 'other.png', mimeType: 'image/png', buffer: noisePng(120) });
-    await expect(done).toBeEnabled();
+    await pickAndCrop('other.png', 120);
     await done.click();
     await expect(page.locator('ion-toast').getByText('Picture upload failed')).toBeVisible();
     await expect(menu(page).locator('.side-menu__busy')).toHaveCount(0);

@@ -3,6 +3,7 @@ import { authGuard } from './services/auth-guard';
 import { BASE_ROUTES } from './pages/base/base.routes';
 import { EVENT_ROUTES } from './pages/event/event.routes';
 import { FEED_ROUTES } from './pages/feed/feed.routes';
+import { groupMount } from './pages/group-mount';
 import { MEMBERSHIP_ROUTES } from './pages/membership/membership.routes';
 import { MOMENTS_ROUTES } from './pages/moments/moments.routes';
 import { ORDER_ROUTES } from './pages/order/order.routes';
@@ -18,12 +19,9 @@ import { SIDE_MENU_ROUTES } from './pages/side-menu/side-menu.routes';
  */
 export const routes: Routes = [
   { path: '', redirectTo: '/initial', pathMatch: 'full' },
-  { path: 'base', loadChildren: () => import('./pages/base/base.routes').then((m) => m.BASE_ROUTES) },
-  { path: 'order', loadChildren: () => import('./pages/order/order.routes').then((m) => m.ORDER_ROUTES) },
-  {
-    path: 'side-menu',
-    loadChildren: () => import('./pages/side-menu/side-menu.routes').then((m) => m.SIDE_MENU_ROUTES),
-  },
+  groupMount('base', () => import('./pages/base/base.routes').then((m) => m.BASE_ROUTES)),
+  groupMount('order', () => import('./pages/order/order.routes').then((m) => m.ORDER_ROUTES)),
+  groupMount('side-menu', () => import('./pages/side-menu/side-menu.routes').then((m) => m.SIDE_MENU_ROUTES)),
   { path: 'chat-bot', loadChildren: () => import('./pages/chat-bot/chat-bot.routes').then((m) => m.CHAT_BOT_ROUTES) },
   { path: 'app', loadChildren: () => import('./pages/tabs-page/tabs.routes').then((m) => m.TABS_ROUTES) },
   ...SHOP_ROUTES.filter((route) => route.path !== 'wish-list'),

@@ -20,10 +20,6 @@ import { ShoppingCartService } from './services/shopping-cart-service';
 const DEVICE_MAIL_DOMAIN = 'device.zanvo.example';
 /** Android status bar colour inside the native shell. */
 const STATUS_BAR_COLOUR = '#0abab5';
-/**
- * The sign-in that a device sign-up starts runs in the background and reports no failure; it gives up
- * after 10 s, so by this time after the sign-up reply an identity is stored or the start-up has failed.
- */
 /** Deep-link paths and the pages they open. */
 const DEEP_LINKS: Record<string, string> = { '/about-us': '/base/about' };
 

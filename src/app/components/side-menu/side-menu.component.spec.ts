@@ -27,7 +27,7 @@ describe('SideMenuComponent', () => {
   let logout: ReturnType<typeof vi.fn>;
   let resetUserId: ReturnType<typeof vi.fn>;
 
-  async function render(anonymous = false) {
+  async function render(anonymous = false, avatar = '') {
     orderChanged = new Subject();
     profileChanged = new Subject();
     transfer = new Subject();
@@ -62,7 +62,7 @@ describe('SideMenuComponent', () => {
     const fixture = TestBed.createComponent(SideMenuComponent);
     fixture.componentRef.setInput('isAnonymousUser', anonymous);
     await fixture.whenStable();
-    profileChanged.next({ id: 'ann', name: 'Ann', bio: 'hi', avatar: '' });
+    profileChanged.next({ id: 'ann', name: 'Ann', bio: 'hi', avatar });
     await fixture.whenStable();
     const menu = fixture.nativeElement as HTMLElement;
     const item = (title: string) =>
@@ -103,8 +103,8 @@ describe('SideMenuComponent', () => {
     expect(resetUserId).toHaveBeenCalled();
   });
 
-  async function startUpload() {
-    const view = await render();
+  async function startUpload(avatar = 'https://api.example/files/old?maxPixel=1024') {
+    const view = await render(false, avatar);
     const changing = view.fixture.componentInstance.changeProfilePhoto(new Event('click'));
     await changing;
     return view;
@@ -123,6 +123,14 @@ describe('SideMenuComponent', () => {
     transfer.next({ kind: 'done', responseCode: 200, response: JSON.stringify({ id }) });
     await fixture.whenStable();
     expect(updateProfile).toHaveBeenCalledWith({ Name: 'Ann', ProfilePhoto: id, Bio: 'hi' });
+    expect(menu.querySelector('.side-menu__busy')).toBeNull();
+  });
+
+  it('shows no upload indicators over the camera icon of a profile without a photo', async () => {
+    const { fixture, menu } = await startUpload('');
+    transfer.next({ kind: 'progress', loaded: 452, total: 1000 });
+    await fixture.whenStable();
+    expect(menu.querySelector('.side-menu__camera')).not.toBeNull();
     expect(menu.querySelector('.side-menu__busy')).toBeNull();
   });
 

@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 import { EVENT_ROUTES } from '../event/event.routes';
 import { FEED_ROUTES } from '../feed/feed.routes';
+import { groupMount } from '../group-mount';
 import { MOMENTS_ROUTES } from '../moments/moments.routes';
 import { SCHEDULE_ROUTES } from '../schedule/schedule.routes';
 import { SHOP_ROUTES } from '../shop/shop.routes';
@@ -33,7 +34,7 @@ export const TABS_ROUTES: Routes = [
         loadChildren: () => import('../restaurent/restaurent.routes').then((m) => m.RESTAURENT_ROUTES),
       },
       { path: 'event', loadChildren: () => import('../event/event.routes').then((m) => m.EVENT_ROUTES) },
-      { path: 'staff', loadChildren: () => import('../staff/staff.routes').then((m) => m.STAFF_ROUTES) },
+      groupMount('staff', () => import('../staff/staff.routes').then((m) => m.STAFF_ROUTES)),
       { path: 'feed', loadChildren: () => import('../feed/feed.routes').then((m) => m.FEED_ROUTES) },
       { path: 'moments', loadChildren: () => import('../moments/moments.routes').then((m) => m.MOMENTS_ROUTES) },
       { path: '', redirectTo: '/app/tabs/restaurent', pathMatch: 'full' },

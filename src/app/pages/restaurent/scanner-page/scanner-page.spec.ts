@@ -1,4 +1,9 @@
-import { getSeat } from './scanner-page';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { NEVER } from 'rxjs';
+import { QrScannerLoader } from '../../../platform/qr-scanner';
+import { ToastService } from '../../../services/toast-service';
+import { getSeat, ScannerPage } from './scanner-page';
 
 describe('getSeat', () => {
   it.each([
@@ -22,5 +27,36 @@ describe('getSeat', () => {
     ['other signs', 'https://x.example/table/12;drop'],
   ])('refuses %s', (_case, text) => {
     expect(getSeat(text)).toBeNull();
+  });
+});
+
+describe('ScannerPage', () => {
+  it('releases a camera that is granted only after the dialog was closed', async () => {
+    let grant: (authorised: boolean) => void = () => undefined;
+    const scanner = {
+      prepare: vi.fn(() => new Promise<boolean>((resolve) => (grant = resolve))),
+      scan: vi.fn(() => NEVER),
+      setTorch: vi.fn(async () => undefined),
+      destroy: vi.fn(async () => undefined),
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: QrScannerLoader, useValue: { create: async () => scanner } },
+        { provide: ModalController, useValue: { dismiss: vi.fn(async () => true) } },
+        { provide: ToastService, useValue: { show: vi.fn(async () => undefined) } },
+      ],
+    });
+    const fixture = TestBed.createComponent(ScannerPage);
+    await fixture.whenStable();
+    const page = fixture.componentInstance;
+    page.ionViewWillEnter();
+    await page.close('cancel');
+    expect(TestBed.inject(ModalController).dismiss).toHaveBeenCalledWith('cancel');
+    scanner.destroy.mockClear();
+
+    grant(true);
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(scanner.scan).not.toHaveBeenCalled();
+    expect(scanner.destroy).toHaveBeenCalledTimes(1);
   });
 });

@@ -52,6 +52,8 @@ export class ScannerPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private readonly preview = viewChild.required<ElementRef<HTMLVideoElement>>('preview');
   private scanner?: Promise<QrScanner>;
   private scanning?: Subscription;
+  /** Set once the dialog is closing; a camera granted after that is released at once. */
+  private leaving = false;
 
   ionViewWillEnter(): void {
     this.scanner = this.loader.create();
@@ -84,6 +86,7 @@ export class ScannerPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   }
 
   async hideCamera(): Promise<void> {
+    this.leaving = true;
     document.body.classList.remove('cameraView');
     this.scanBody.set('has-bg');
     this.scanning?.unsubscribe();
@@ -111,6 +114,10 @@ export class ScannerPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
       authorised = await scanner.prepare();
     } catch (error) {
       console.log('Error is', error);
+      return;
+    }
+    if (this.leaving) {
+      await scanner.destroy();
       return;
     }
     // Without the camera the dialog stays open until the user closes it.

@@ -1,0 +1,104 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRouteSnapshot, provideRouter, Router } from '@angular/router';
+import { of } from 'rxjs';
+import { routes } from './app.routes';
+import { AuthService } from './services/auth-service';
+
+/** Every page on the matched way, outermost first: class names, with the placeholder's title. */
+function pagesOn(root: ActivatedRouteSnapshot): string[] {
+  const pages: string[] = [];
+  for (let route: ActivatedRouteSnapshot | null = root; route; route = route.firstChild) {
+    if (route.component) {
+      const name = route.component.name.replace(/^_+/, '');
+      pages.push(name === 'PlaceholderPage' ? `${name}:${route.data['title']}` : name);
+    }
+  }
+  return pages;
+}
+
+describe('route table', () => {
+  let deviceAccount: boolean;
+
+  beforeEach(() => {
+    deviceAccount = false;
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(routes),
+        {
+          provide: AuthService,
+          useValue: { isAuthorized: () => of(true), isAutoRegisterUser: () => of(deviceAccount) },
+        },
+      ],
+    });
+  });
+
+  async function open(url: string): Promise<{ url: string; pages: string[] }> {
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl(url);
+    return { url: router.url, pages: pagesOn(router.routerState.snapshot.root) };
+  }
+
+  const place = (title: string) => `PlaceholderPage:${title}`;
+
+  it.each([
+    ['', '/initial', ['InitialPage']],
+    ['/base/initial', '/base/initial', ['InitialPage']],
+    ['/app', '/app', [place('Moments')]],
+    ['/moments', '/moments', [place('Moments')]],
+    ['/app/tabs/moments', '/app/tabs/moments', ['TabsPage', place('Moments')]],
+    ['/app/tabs', '/app/tabs/restaurent', ['TabsPage', place('Menu')]],
+    ['/app/tabs/restaurent', '/app/tabs/restaurent', ['TabsPage', place('Menu')]],
+    ['/app/tabs/product', '/app/tabs/product', ['TabsPage', 'ProductsPage']],
+    ['/app/tabs/event', '/app/tabs/event', ['TabsPage', place('Events')]],
+    ['/app/tabs/feed', '/app/tabs/feed', ['TabsPage', place('Feed')]],
+    ['/app/staff-display', '/app/staff-display', ['StaffDisplayPage']],
+    ['/app/tabs/staff/staff-display', '/app/tabs/staff/staff-display', ['TabsPage', 'StaffDisplayPage']],
+    ['/about', '/about', ['AboutPage']],
+    ['/base/about', '/base/about', ['AboutPage']],
+    ['/login', '/login', [place('Login')]],
+    ['/base/login', '/base/login', [place('Login')]],
+    ['/base/profile', '/base/profile', [place('Profile')]],
+    ['/pay', '/pay', [place('Pay')]],
+    ['/order/pay', '/order/pay', [place('Pay')]],
+    ['/order/refer', '/order/refer', [place('Refer Friends')]],
+    ['/voucher', '/voucher', [place('My Vouchers')]],
+    ['/side-menu/voucher', '/side-menu/voucher', [place('My Vouchers')]],
+    ['/wish-list', '/wish-list', ['WishListPage']],
+    ['/side-menu/wish-list', '/side-menu/wish-list', ['WishListPage']],
+    ['/side-menu/make-reservation', '/side-menu/make-reservation', [place('Make Reservation')]],
+    ['/profile-memberShip', '/profile-memberShip', [place('Membership Profile')]],
+    ['/product-detail?item=%7B%7D', '/product-detail?item=%7B%7D', ['ProductDetailPage']],
+    ['/search-page', '/search-page', ['FuzzySearchPage']],
+    ['/product-list', '/product-list', ['ProductListPage']],
+    ['/menu-detail', '/menu-detail', [place('Menu Detail')]],
+    ['/article', '/article', [place('Article')]],
+  ])('%s shows %s', async (url, finalUrl, pages) => {
+    expect(await open(url)).toEqual({ url: finalUrl, pages });
+  });
+
+  it.each([
+    '/chat',
+    '/Login',
+    '/app/tabs/staff',
+    '/base',
+    '/order',
+    '/side-menu',
+    '/about-us/x',
+    '/order/profile',
+    '/side-menu/login',
+    '/base/pay',
+    '/app/product-detail',
+    '/profile-membership',
+    '/base/profile-memberShip',
+    '/side-menu/product-detail',
+  ])('%s matches nothing', async (url) => {
+    await expect(TestBed.inject(Router).navigateByUrl(url)).rejects.toThrow(/Cannot match any routes/);
+  });
+
+  it.each(['/shopping-cart', '/menu-cart', '/chat-bot'])('%s needs a registered account', async (url) => {
+    expect((await open(url)).url).toBe(url);
+    deviceAccount = true;
+    expect(await open(`/app/tabs/feed`)).toEqual({ url: '/app/tabs/feed', pages: ['TabsPage', place('Feed')] });
+    expect((await open(url)).url).toBe('/signup');
+  });
+});
