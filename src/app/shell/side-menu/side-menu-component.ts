@@ -26,7 +26,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import {
   arrowBackOutline,
@@ -42,6 +41,7 @@ import {
   receiptOutline,
   scanOutline,
 } from 'ionicons/icons';
+import { AppNav } from '../../core/ui/app-nav';
 import { AnalyticsTracker } from '../../platform/analytics-tracker';
 import { fileNameOf, PhotoPicker } from '../../platform/camera';
 import { FileTransfer } from '../../platform/file-transfer';
@@ -143,7 +143,7 @@ export class SideMenuComponent {
   protected readonly isLocked = isLocked;
   protected readonly entryImage = entryImage;
 
-  private readonly nav = inject(NavController);
+  private readonly appNav = inject(AppNav);
   private readonly menus = inject(MenuController);
   private readonly modalCtrl = inject(ModalController);
   private readonly events = inject(AppEvents);
@@ -172,12 +172,12 @@ export class SideMenuComponent {
   }
 
   handlePageOpen(entry: MenuEntry): void {
-    void this.nav.navigateForward(isLocked(entry, this.isAnonymousUser()) ? '/signup' : entry.url);
+    void (isLocked(entry, this.isAnonymousUser()) ? this.appNav.openSignup() : this.appNav.openPath(entry.url));
   }
 
   signupTapped(): void {
     this.events.publish('auth:signup');
-    void this.nav.navigateForward('/signup');
+    void this.appNav.openSignup();
   }
 
   async logoutTapped(): Promise<void> {
