@@ -10,6 +10,8 @@ interface Failure {
   status?: number;
   count: number;
   body?: unknown;
+  /** Only rule-engine calls of this rule name (the rules share one path). */
+  rule?: string;
   /** Milliseconds to hold the call before answering or failing it. */
   delay?: number;
 }
@@ -86,6 +88,9 @@ export function recordRequest(store: Store, request: FastifyRequest, path: strin
   if (state.requests.length > REQUEST_LOG_SIZE) state.requests.splice(0, state.requests.length - REQUEST_LOG_SIZE);
 }
 
+const ruleNameOf = (body: unknown) =>
+  body && typeof body === 'object' ? (body as Record<string, unknown>)['RuleName'] : undefined;
+
 /**
  * Answers an armed failure for this request, if one matches: after its delay, the failure status
  * (0 drops the connection), or, for a delay alone, nothing (the call then goes on as usual). A held
@@ -99,7 +104,11 @@ export async function injectFailure(
 ): Promise<boolean> {
   const state = controlState(store);
   const failure = state.failures.find(
-    (f) => f.count > 0 && path.startsWith(f.path) && (!f.method || f.method.toUpperCase() === request.method),
+    (f) =>
+      f.count > 0 &&
+      path.startsWith(f.path) &&
+      (!f.method || f.method.toUpperCase() === request.method) &&
+      (!f.rule || ruleNameOf(request.body) === f.rule),
   );
   if (!failure) return false;
   failure.count--;
@@ -151,9 +160,11 @@ export function registerControls(app: FastifyInstance, store: Store): void {
       );
     }
     const method = text(body['method']);
+    const rule = text(body['rule']);
     state().failures.push({
       path,
       count,
+      ...(rule && { rule }),
       ...(status !== undefined && { status }),
       ...(delay && { delay }),
       ...(method && { method }),

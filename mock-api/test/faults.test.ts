@@ -122,3 +122,15 @@ describe('held replies', () => {
     }
   });
 });
+
+describe('failures by rule name', () => {
+  it('fails only the rule it names on the shared rule path', async () => {
+    await control('/__control/fail', { path: '/api/rule/', rule: 'Sales_GetMyShoppingCart', status: 500 });
+    const rule = (RuleName: string, dataFields: object[]) =>
+      post('/api/rule/executerule', JSON.stringify({ RuleName, Folio: '', dataFields }));
+    const cartRule = () =>
+      rule('Sales_GetMyShoppingCart', [{ FieldType: 0, Name: 'AccessToken', Type: 1, Value: `Bearer ${token}` }]);
+    assert.equal((await rule('Sales_GetProductsList', [])).statusCode, 200);
+    assert.deepEqual([(await cartRule()).statusCode, (await cartRule()).statusCode], [500, 200]);
+  });
+});
