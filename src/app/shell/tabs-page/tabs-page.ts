@@ -8,7 +8,7 @@ import { ChatNav } from '../../chat/chat-nav';
 import { BOT_CHAT_CONTEXT } from '../../chat/chat-records';
 import { addIcons } from 'ionicons';
 import { compassOutline, newspaperOutline, pricetagsOutline, storefrontOutline } from 'ionicons/icons';
-import { APP_ENVIRONMENT } from '../../core/config/app-environment-token';
+import { EDITION_PROFILE, TabName } from '../../core/config/edition-profile';
 
 addIcons({ shop: storefrontOutline, promotion: pricetagsOutline, feed: newspaperOutline, discover: compassOutline });
 
@@ -21,7 +21,14 @@ addIcons({ shop: storefrontOutline, promotion: pricetagsOutline, feed: newspaper
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage {
-  protected readonly type = inject(APP_ENVIRONMENT).type;
+  protected readonly tabs = inject(EDITION_PROFILE).tabs;
+  protected readonly buttons: Record<TabName, { icon: string; label: string }> = {
+    product: { icon: 'shop', label: 'Shop' },
+    restaurent: { icon: 'shop', label: 'Menu' },
+    event: { icon: 'promotion', label: 'Events' },
+    feed: { icon: 'feed', label: 'Feed' },
+    moments: { icon: 'discover', label: 'Moments' },
+  };
   private readonly chatNav = inject(ChatNav);
 
   protected openChat(): void {
