@@ -1,7 +1,7 @@
 import { Routes } from '@angular/router';
 import { authGuard } from './core/session/auth-guard';
 import { BASE_ROUTES } from './shell/base.routes';
-import { EVENT_ROUTES } from './promotions/event.routes';
+import { EVENT_ROUTES, PROMOTION_ROUTES } from './promotions/event.routes';
 import { FEED_ROUTES } from './social/feed.routes';
 import { groupMount } from './shell/group-mount';
 import { MEMBERSHIP_ROUTES } from './membership/membership.routes';
@@ -30,8 +30,7 @@ export const routes: Routes = [
   placeholderRoute('menu-cart', 'Menu Cart', [authGuard]),
   placeholderRoute('menu-list', 'Menu List'),
   placeholderRoute('menu-search', 'Menu Search'),
-  placeholderRoute('campaign', 'Campaign'),
-  placeholderRoute('event-detail', 'Event Detail'),
+  ...PROMOTION_ROUTES,
   placeholderRoute('post-detail', 'Post Detail'),
   placeholderRoute('post-story', 'Post Story'),
   placeholderRoute('post-article', 'Post Article'),
