@@ -24,7 +24,7 @@ import { addIcons } from 'ionicons';
 import { arrowForward, shareSocial } from 'ionicons/icons';
 import { EMPTY, switchMap } from 'rxjs';
 import { AppConfig } from '../../../core/config/app-config';
-import { isSameOrigin } from '../../../core/formats/text-utils';
+import { isApiOrigin } from '../../../core/http/api-origin';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
 import { injectReportErrors } from '../../../core/ui/report-errors';
 import { ToastService } from '../../../core/ui/toast-service';
@@ -104,7 +104,9 @@ export class EventDetailPage extends AnalyticsPage {
   }
 
   /** No page view of its own. */
-  override ionViewDidEnter(): void {}
+  override ionViewDidEnter(): void {
+    return;
+  }
 
   protected async share(): Promise<void> {
     const event = this.event();
@@ -120,8 +122,11 @@ export class EventDetailPage extends AnalyticsPage {
   protected joinInTapped(): void {
     const event = this.event();
     if (!event) return;
-    const address = this.config.getUrl(`public/registration/${encodeURIComponent(String(event.id))}`);
-    if (!isSameOrigin(address, this.config.getUrl(''))) return;
+    const address = new URL(
+      this.config.getUrl(`public/registration/${encodeURIComponent(String(event.id))}`),
+      document.baseURI,
+    ).href;
+    if (!isApiOrigin(address, this.config.baseUrl)) return;
     this.browser.open(address).catch(() => void this.toasts.show('The page could not be opened.', { position: 'top' }));
   }
 }
