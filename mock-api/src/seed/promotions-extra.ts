@@ -1,5 +1,6 @@
 import { guidFor } from '../ids.ts';
 import type { Campaign, CatalogueKind, Coupon } from '../records.ts';
+import { seedUserId } from './people.ts';
 import type { MockData } from '../store.ts';
 import { pictureSpec } from './pictures.ts';
 import { campaignPicture, couponPicture } from './promotions.ts';
@@ -25,6 +26,9 @@ export const TWICE_COLLECTABLE_COUPON_IDS = { shop: 6, menu: 7 } as const;
 export const SHOP_ISSUED_COUPON_ID = 8;
 /** A rate-off coupon of the menu's top campaign that users collect. */
 export const MENU_RATE_COUPON_ID = 2;
+
+/** An expired receipt of the shop's demo account, beside its usable one (505). */
+export const SHOPPER_EXPIRED_RECEIPT_ID = 506;
 
 export const EVENT_WITH_PICTURES = 7;
 export const EVENT_WITHOUT_PICTURES = 8;
@@ -157,6 +161,18 @@ export function extendPromotions(data: MockData): void {
   ];
   data.campaigns.push(...campaigns);
   data.coupons.push(...coupons);
+  data.receipts.push({
+    Id: SHOPPER_EXPIRED_RECEIPT_ID,
+    userId: seedUserId('shopper'),
+    CouponId: 5,
+    EffectiveTime: '2025-01-01T00:00:00',
+    ExpiredTime: '2025-03-31T23:59:59',
+    ImageUrl: couponPicture(5),
+    Status: -1,
+    StatusName: 'Expired',
+    CouponNO: `CP000${SHOPPER_EXPIRED_RECEIPT_ID}`,
+    ReceiveTime: '2025-01-02T10:00:00',
+  });
   let n = data.pictures.size;
   const ids = [
     ...campaigns.map((c) => campaignPicture(c.Id)),
