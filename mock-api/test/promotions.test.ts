@@ -2,7 +2,6 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/server.ts';
-import { settings } from '../src/settings.ts';
 import {
   ENDED_CAMPAIGN_IDS,
   EVENT_WITH_PICTURES,
@@ -12,6 +11,7 @@ import {
   TWICE_COLLECTABLE_COUPON_IDS,
 } from '../src/seed/promotions-extra.ts';
 import type { Store } from '../src/store.ts';
+import { clientBasic } from './support.ts';
 
 let app: FastifyInstance;
 let store: Store;
@@ -20,13 +20,12 @@ before(async () => ({ app, store } = await buildServer()));
 after(() => app.close());
 beforeEach(() => store.reset());
 
-const basic = `Basic ${Buffer.from(`${settings.clientId}:${settings.clientSecret}`).toString('base64')}`;
 
 async function signIn(username: string, password: string): Promise<string> {
   const res = await app.inject({
     method: 'POST',
     url: '/oauth/connect/token',
-    headers: { authorization: basic, 'content-type': 'application/x-www-form-urlencoded' },
+    headers: { authorization: clientBasic(), 'content-type': 'application/x-www-form-urlencoded' },
     payload: new URLSearchParams({ grant_type: 'password', username, password }).toString(),
   });
   return (res.json() as { access_token: string }).access_token;
