@@ -10,6 +10,7 @@ const FIELDS: (keyof EditionProfile)[] = [
   'tabs',
   'menuEntries',
   'roles',
+  'productPages',
   'cartSource',
   'memberAccounts',
   'analyticsSiteId',

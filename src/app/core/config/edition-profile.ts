@@ -36,6 +36,8 @@ export interface EditionProfile {
   menuEntries: readonly MenuEntry[];
   /** Roles of the device's own account and of a registered customer. */
   roles: { guest: RoleChoice; customer: RoleChoice };
+  /** Which pages show a product: the shop's product page or the restaurant's menu item page. */
+  productPages: 'shop' | 'menu';
   /** Where the cart lives: the shop's cart rule, the restaurant's cart resource, or nowhere. */
   cartSource: 'rule' | 'rest' | 'none';
   /** Registration also associates the member record (the club). */
@@ -74,6 +76,7 @@ const RESTAURANT_BASE = {
   tabs: { start: ['restaurent', 'event'], end: ['feed', 'moments'] },
   menuEntries: menuEntries('restaurent', '/orders-menu'),
   roles: FNB_ROLES,
+  productPages: 'menu',
   cartSource: 'rest',
 } as const;
 
@@ -85,6 +88,7 @@ export const EDITION_PROFILES: Record<Edition, EditionProfile> = {
     tabs: { start: ['product', 'event'], end: ['feed', 'moments'] },
     menuEntries: menuEntries('product', '/orders-product'),
     roles: SHOP_ROLES,
+    productPages: 'shop',
     cartSource: 'rule',
     memberAccounts: false,
     analyticsSiteId: 1,

@@ -19,14 +19,15 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 import { EMPTY, from, map, of, type Observable, switchMap } from 'rxjs';
 import type { ProductCard, ProductSummary } from '../../../catalogue/product-records';
 import { ProductService } from '../../../catalogue/product-service';
 import { AppConfig } from '../../../core/config/app-config';
-import { APP_ENVIRONMENT } from '../../../core/config/app-environment-token';
+import { EDITION_PROFILE } from '../../../core/config/edition-profile';
+import { CatalogueNav } from '../../../catalogue/catalogue-nav';
+import { RestaurantNav } from '../../../restaurant/restaurant-nav';
 import { PROFILE_KEY, type UserProfile } from '../../../core/session/profile-service';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
 import { BusyFlag } from '../../../core/ui/busy-flag';
@@ -100,8 +101,9 @@ export class CampaignPage extends AnalyticsPage {
   private readonly config = inject(AppConfig);
   private readonly storage = inject(KeyValueStore);
   private readonly toasts = inject(ToastService);
-  private readonly nav = inject(NavController);
-  private readonly type = inject(APP_ENVIRONMENT).type;
+  private readonly edition = inject(EDITION_PROFILE);
+  private readonly catalogueNav = inject(CatalogueNav);
+  private readonly restaurantNav = inject(RestaurantNav);
   private readonly destroyRef = inject(DestroyRef);
   private readonly reported = injectReportErrors();
 
@@ -209,7 +211,8 @@ export class CampaignPage extends AnalyticsPage {
   }
 
   protected productTapped(item: CampaignProductCard): void {
-    const path = this.type === 'Kartello' ? '/product-detail' : '/menu-detail';
-    void this.nav.navigateForward(path, { queryParams: { item: JSON.stringify(item) } });
+    void (this.edition.productPages === 'shop'
+      ? this.catalogueNav.openProductDetail(item as ProductCard)
+      : this.restaurantNav.openMenuDetail(item));
   }
 }
