@@ -1,7 +1,12 @@
 import { defineConfig, devices } from '@playwright/test';
-import { cameraFile } from './e2e/support/camera';
 
 // Every road runs against the production build of each edition, served by its own mock per worker.
+// A spec file that concerns only some editions is listed here; every other file runs in all three.
+const onlyIn: Record<string, string[]> = {
+  'catalogue.spec.ts': ['kartello'],
+  'scanner.spec.ts': ['dishorra'],
+};
+
 const editions = [
   { name: 'kartello', edition: 'Kartello' },
   { name: 'dishorra', edition: 'Dishorra' },
@@ -10,7 +15,6 @@ const editions = [
 
 export default defineConfig({
   testDir: 'e2e',
-  globalSetup: './e2e/support/global-setup.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
@@ -31,14 +35,15 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
-        '--use-fake-device-for-media-stream',
-        `--use-file-for-fake-video-capture=${cameraFile}`,
       ],
     },
   },
   // E2E_DIST points the roads at builds elsewhere (default: the production builds in dist/).
   projects: editions.map(({ name, edition }) => ({
     name,
+    testIgnore: Object.entries(onlyIn)
+      .filter(([, names]) => !names.includes(name))
+      .map(([file]) => `**/${file}`),
     metadata: { edition, dist: `${process.env.E2E_DIST || 'dist'}/${name}/browser` },
   })),
 });

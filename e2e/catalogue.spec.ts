@@ -1,23 +1,14 @@
 import { type Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { shot, signIn, waitForHome } from './support/app';
+import { navigateInApp, shot, signIn, staysAt, waitForHome } from './support/app';
 import type { MockServer } from './support/mock';
 
 // The shop: home tiles, category list with FILTER and pinch zoom, product page with colour and size,
 // reviews, cart and favourites, search. Shop edition only.
 
-test.beforeEach(async ({ page, mock, edition }) => {
-  test.skip(edition !== 'Kartello', 'shop edition only');
+test.beforeEach(async ({ mock }) => {
   await mock.reset();
 });
-
-/** Moves to a path inside the running app, as a link would (a page load would start the app anew). */
-async function navigateInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    history.pushState(null, '', target);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-}
 
 const listPage = (page: Page) => page.locator('page-product-list');
 const detailPage = (page: Page) => page.locator('page-product-detail');
@@ -264,5 +255,32 @@ test.describe('search', () => {
     await waitForHome(page, edition);
     await search(page, 'umbrella');
     await expect(page.locator('page-fuzzy-search').getByText('Cannot find the item')).toBeVisible();
+  });
+});
+
+test.describe('analytics', () => {
+  const views = async (mock: MockServer) =>
+    (await mock.analytics()).filter((hit) => hit['action_name']).map((hit) => hit['action_name']);
+
+  test('the product list counts "Product List Page" on each entry; the product page sends none', async ({
+    page,
+    mock,
+    edition,
+  }) => {
+    await page.goto('/');
+    await waitForHome(page, edition);
+    const before = await views(mock);
+    await page.locator('page-products .tile .shop-now').first().click();
+    await expect(page).toHaveURL(/\/product-list\?/);
+    await expect.poll(() => views(mock)).toEqual([...before, 'Product List Page']);
+    await page.locator('page-product-list .card').first().click();
+    await expect(page.locator('page-product-detail .headline .name')).toBeVisible();
+    await staysAt(() => views(mock), [...before, 'Product List Page']);
+    await page.locator('page-product-detail ion-back-button').first().click();
+    await expect(page).toHaveURL(/\/product-list\?/);
+    await expect.poll(() => views(mock)).toEqual([...before, 'Product List Page', 'Product List Page']);
+    await navigateInApp(page, '/search-page');
+    await expect(page.locator('page-fuzzy-search')).toBeVisible();
+    await staysAt(() => views(mock), [...before, 'Product List Page', 'Product List Page']);
   });
 });

@@ -22,6 +22,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 import { EMPTY, from, map, of, type Observable, switchMap } from 'rxjs';
+import type { ViewDidEnter } from '@ionic/angular';
 import type { ProductCard, ProductSummary } from '../../../catalogue/product-records';
 import { ProductService } from '../../../catalogue/product-service';
 import { AppConfig } from '../../../core/config/app-config';
@@ -89,9 +90,13 @@ export function collectFailure(error: unknown): string {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CampaignPage extends AnalyticsPage {
-  // The page view carries the event tab's name.
-  readonly pageName = 'Event Page';
+export class CampaignPage extends AnalyticsPage implements ViewDidEnter {
+  readonly pageName = 'Campaign Page';
+
+  /** Its views are counted under the event tab's name. */
+  ionViewDidEnter(): void {
+    this.reportPageView('Event Page');
+  }
 
   /** The campaign card as JSON text (query parameter). */
   readonly value = input<string | undefined>();
