@@ -133,6 +133,12 @@ test('a campaign collects a coupon until its limit, then shows the check mark', 
   const body = (await mock.requests('/api/sales/couponreceive/add'))[0]!.body as Record<string, unknown>;
   expect(Object.keys(body)).toEqual(['UserId', 'CouponId', 'Status', 'ReceiveTime']);
   await shot(page, testInfo, 'campaign');
+
+  // A product slide opens the edition's product page with the product card.
+  const slide = campaignPage(page).locator('swiper-slide.swiper-slide-active');
+  await expect(slide.locator('ion-button')).toHaveText(/^\s*(\$[\d,]+\.\d{2}|View Now)\s*$/);
+  await slide.locator('ion-button').click();
+  await expect(page).toHaveURL(edition === 'Kartello' ? /\/product-detail\?item=/ : /\/menu-detail\?item=/);
 });
 
 test('a campaign body runs no script of its own', async ({ page, mock, edition }) => {
