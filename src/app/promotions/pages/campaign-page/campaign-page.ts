@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  computed,
   CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   inject,
@@ -19,14 +18,15 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 import { EMPTY, from, map, of, type Observable, switchMap } from 'rxjs';
 import type { ProductCard, ProductSummary } from '../../../catalogue/product-records';
+import { CatalogueNav } from '../../../catalogue/catalogue-nav';
 import { ProductService } from '../../../catalogue/product-service';
+import { RestaurantNav } from '../../../restaurant/restaurant-nav';
 import { AppConfig } from '../../../core/config/app-config';
-import { APP_ENVIRONMENT } from '../../../core/config/app-environment-token';
+import { EDITION_PROFILE } from '../../../core/config/edition-profile';
 import { PROFILE_KEY, type UserProfile } from '../../../core/session/profile-service';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
 import { BusyFlag } from '../../../core/ui/busy-flag';
@@ -92,20 +92,22 @@ export class CampaignPage extends AnalyticsPage {
   // The page view carries the event tab's name.
   readonly pageName = 'Event Page';
 
-  /** The campaign card as JSON text (query parameter). */
-  readonly value = input<string | undefined>();
+  /** The campaign card, handed as JSON text in the query; a malformed one shows an empty page. */
+  readonly value = input(undefined, { transform: parseCampaignCard });
 
   private readonly vouchers = inject(VouchersService);
   private readonly products = inject(ProductService);
   private readonly config = inject(AppConfig);
   private readonly storage = inject(KeyValueStore);
   private readonly toasts = inject(ToastService);
-  private readonly nav = inject(NavController);
-  private readonly type = inject(APP_ENVIRONMENT).type;
+  private readonly catalogueNav = inject(CatalogueNav);
+  private readonly restaurantNav = inject(RestaurantNav);
+  /** The shop edition opens its product page; the restaurant editions their menu item page. */
+  private readonly shop = inject(EDITION_PROFILE).homeTab === 'product';
   private readonly destroyRef = inject(DestroyRef);
   private readonly reported = injectReportErrors();
 
-  protected readonly campaign = computed(() => parseCampaignCard(this.value()));
+  protected readonly campaign = this.value;
   protected readonly items = signal<CampaignProductCard[] | undefined>(undefined);
   protected readonly coupons = signal<CouponCard[] | undefined>(undefined);
   protected readonly shellFlagCoupon = signal(false);
@@ -209,7 +211,6 @@ export class CampaignPage extends AnalyticsPage {
   }
 
   protected productTapped(item: CampaignProductCard): void {
-    const path = this.type === 'Kartello' ? '/product-detail' : '/menu-detail';
-    void this.nav.navigateForward(path, { queryParams: { item: JSON.stringify(item) } });
+    void (this.shop ? this.catalogueNav.openProductDetail(item) : this.restaurantNav.openMenuDetail(item));
   }
 }
