@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  computed,
   CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   inject,
@@ -93,8 +92,8 @@ export class CampaignPage extends AnalyticsPage {
   // The page view carries the event tab's name.
   readonly pageName = 'Event Page';
 
-  /** The campaign card as JSON text (query parameter). */
-  readonly value = input<string | undefined>();
+  /** The campaign card, handed as JSON text in the query; a malformed one shows an empty page. */
+  readonly value = input(undefined, { transform: parseCampaignCard });
 
   private readonly vouchers = inject(VouchersService);
   private readonly products = inject(ProductService);
@@ -107,7 +106,7 @@ export class CampaignPage extends AnalyticsPage {
   private readonly destroyRef = inject(DestroyRef);
   private readonly reported = injectReportErrors();
 
-  protected readonly campaign = computed(() => parseCampaignCard(this.value()));
+  protected readonly campaign = this.value;
   protected readonly items = signal<CampaignProductCard[] | undefined>(undefined);
   protected readonly coupons = signal<CouponCard[] | undefined>(undefined);
   protected readonly shellFlagCoupon = signal(false);
