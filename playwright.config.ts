@@ -13,6 +13,15 @@ const editions = [
   { name: 'membership', edition: 'MemberShip' },
 ];
 
+/** Specs that concern only some editions; every other spec runs in all three. */
+const specEditions: Record<string, string[]> = {
+  'promotions.spec.ts': ['kartello', 'dishorra'],
+};
+const ignoredIn = (project: string) =>
+  Object.entries(specEditions)
+    .filter(([, projects]) => !projects.includes(project))
+    .map(([spec]) => `**/${spec}`);
+
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
@@ -45,5 +54,6 @@ export default defineConfig({
       .filter(([, names]) => !names.includes(name))
       .map(([file]) => `**/${file}`),
     metadata: { edition, dist: `${process.env.E2E_DIST || 'dist'}/${name}/browser` },
+    testIgnore: ignoredIn(name),
   })),
 });

@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  computed,
   CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   inject,
@@ -98,8 +97,8 @@ export class CampaignPage extends AnalyticsPage implements ViewDidEnter {
     this.reportPageView('Event Page');
   }
 
-  /** The campaign card as JSON text (query parameter). */
-  readonly value = input<string | undefined>();
+  /** The campaign card, handed as JSON text in the query; a malformed one shows an empty page. */
+  readonly value = input(undefined, { transform: parseCampaignCard });
 
   private readonly vouchers = inject(VouchersService);
   private readonly products = inject(ProductService);
@@ -112,7 +111,7 @@ export class CampaignPage extends AnalyticsPage implements ViewDidEnter {
   private readonly destroyRef = inject(DestroyRef);
   private readonly reported = injectReportErrors();
 
-  protected readonly campaign = computed(() => parseCampaignCard(this.value()));
+  protected readonly campaign = this.value;
   protected readonly items = signal<CampaignProductCard[] | undefined>(undefined);
   protected readonly coupons = signal<CouponCard[] | undefined>(undefined);
   protected readonly shellFlagCoupon = signal(false);

@@ -19,7 +19,6 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
@@ -31,7 +30,7 @@ import { ShellCardComponent } from '../../../shared/components/shell-card/shell-
 import { CoverImageDirective } from '../../../shared/directives/cover-image-directive';
 import { type HeaderScrollConfig, HeaderScrollDirective } from '../../../shared/directives/header-scroll-directive';
 import { EventService } from '../../event-service';
-import { openCampaign } from '../../promotions-navigation';
+import { PromotionsNav } from '../../promotions-nav';
 import { type Campaign, type CampaignCard, campaignCard } from '../../promotions-records';
 import { loadSwiper } from '../../swiper-element';
 
@@ -81,7 +80,7 @@ export class EventPage extends AnalyticsPage implements ViewDidEnter {
 
   private readonly events$ = inject(EventService);
   private readonly config = inject(AppConfig);
-  private readonly nav = inject(NavController);
+  private readonly nav = inject(PromotionsNav);
   private readonly destroyRef = inject(DestroyRef);
   private readonly reported = injectReportErrors();
 
@@ -187,6 +186,6 @@ export class EventPage extends AnalyticsPage implements ViewDidEnter {
   }
 
   protected campaignTapped(card: CampaignCard): void {
-    void openCampaign(this.nav, card);
+    void this.nav.openCampaign(card);
   }
 }
