@@ -1,12 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 
 // Every road runs against the production build of each edition, served by its own mock per worker.
-// A spec file that concerns only some editions is listed here; every other file runs in all three.
-const onlyIn: Record<string, string[]> = {
-  'catalogue.spec.ts': ['kartello'],
-  'scanner.spec.ts': ['dishorra'],
-};
-
 const editions = [
   { name: 'kartello', edition: 'Kartello' },
   { name: 'dishorra', edition: 'Dishorra' },
@@ -16,6 +10,8 @@ const editions = [
 /** Specs that concern only some editions; every other spec runs in all three. */
 const specEditions: Record<string, string[]> = {
   'promotions.spec.ts': ['kartello', 'dishorra'],
+  'catalogue.spec.ts': ['kartello'],
+  'scanner.spec.ts': ['dishorra'],
 };
 const ignoredIn = (project: string) =>
   Object.entries(specEditions)
@@ -50,9 +46,6 @@ export default defineConfig({
   // E2E_DIST points the roads at builds elsewhere (default: the production builds in dist/).
   projects: editions.map(({ name, edition }) => ({
     name,
-    testIgnore: Object.entries(onlyIn)
-      .filter(([, names]) => !names.includes(name))
-      .map(([file]) => `**/${file}`),
     metadata: { edition, dist: `${process.env.E2E_DIST || 'dist'}/${name}/browser` },
     testIgnore: ignoredIn(name),
   })),
