@@ -171,6 +171,34 @@ test.describe('tokens and errors', () => {
     await expect(page).toHaveURL(new RegExp(`${homePath(edition)}$`));
   });
 
+  test('a refresh the token server holds gives up after 10 s, keeps the identity, and the next one works', async ({
+    page,
+    mock,
+    edition,
+    guard,
+  }) => {
+    test.setTimeout(90_000);
+    guard.allowConsole(/status of 401/);
+    await signIn(page, mock, edition);
+    await mock.expireTokens();
+    const tokenCalls = await mock.calls('/oauth/connect/token', 'POST');
+    // The token reply is held back well beyond the app's limit, then given as usual.
+    await mock.fail({ path: '/oauth/connect/token', method: 'POST', delay: 25_000 });
+    await page.reload();
+    await expect.poll(() => mock.calls('/oauth/connect/token', 'POST')).toBe(tokenCalls + 1);
+    const stored = () => page.evaluate(() => localStorage.getItem('capacitor-storage_auth'));
+    const identity = await stored();
+    // After the limit the waiting calls have failed; nobody was signed out.
+    await page.waitForTimeout(11_000);
+    expect(await stored()).toBe(identity);
+    await expect(page).not.toHaveURL(/\/login$/);
+    // A later call starts a new refresh, which the server answers.
+    await page.reload();
+    await expect.poll(() => mock.calls('/oauth/connect/token', 'POST'), { timeout: 15_000 }).toBe(tokenCalls + 2);
+    await waitForHome(page, edition);
+    await expect.poll(stored).not.toBe(identity);
+  });
+
   test('a rejected refresh makes the login page the root', async ({ page, mock, edition, guard }) => {
     guard.allowConsole(/status of 40[01]/);
     await signIn(page, mock, edition);
