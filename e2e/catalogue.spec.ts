@@ -232,6 +232,24 @@ test.describe('product page', () => {
   });
 });
 
+test.describe('stock ribbon', () => {
+  test('the product page\'s ribbon lies clear of the round back button', async ({ page, edition }, testInfo) => {
+    await page.goto('/');
+    await waitForHome(page, edition);
+    const card = { id: 106, title: 'Wool Scarf', isOutOfStock: 1, price: 24 };
+    await navigateInApp(page, `/product-detail?item=${encodeURIComponent(JSON.stringify(card))}`);
+    const ribbon = detailPage(page).locator('swiper-slide .ribbon.sold-out').first();
+    await expect(ribbon).toBeVisible();
+    await settled(page, 'page-product-detail');
+    const back = (await detailPage(page).locator('ion-back-button').boundingBox())!;
+    const band = (await ribbon.boundingBox())!;
+    // The box of a turned band is wider than the band; its centre is the band's own.
+    const centre = { x: band.x + band.width / 2, y: band.y + band.height / 2 };
+    expect(centre.y, 'ribbon centre below the back button').toBeGreaterThan(back.y + back.height);
+    await shot(page, testInfo, 'product-sold-out');
+  });
+});
+
 test.describe('search', () => {
   async function search(page: Page, text: string): Promise<void> {
     await page.locator('page-products').getByRole('button', { name: 'Search' }).click();
