@@ -16,6 +16,7 @@ import { SplashScreenLayer } from './platform/splash-screen';
 import { StatusBarLayer } from './platform/status-bar';
 import { APP_ENVIRONMENT } from './core/config/app-environment-token';
 import { AppEvents } from './core/events/app-events';
+import { AccountService } from './core/session/account-service';
 import { AccountCredentials, AuthService } from './core/session/auth-service';
 import { OrderService } from './orders/order-service';
 import { ProfileService } from './core/session/profile-service';
@@ -66,6 +67,7 @@ export class AppComponent implements OnInit {
   private readonly nav = inject(NavController);
   private readonly events = inject(AppEvents);
   private readonly auth = inject(AuthService);
+  private readonly accounts = inject(AccountService);
   private readonly profiles = inject(ProfileService);
   private readonly cart = inject(ShoppingCartService);
   private readonly orders = inject(OrderService);
@@ -139,13 +141,13 @@ export class AppComponent implements OnInit {
         });
       });
     // The sign-in behind an answered sign-up ends in a stored identity or a failure, never silence.
-    const signInFailed = this.auth.backgroundSignIn$.pipe(filter((ok) => !ok), take(1)).subscribe(() => {
+    const signInFailed = this.accounts.backgroundSignIn$.pipe(filter((ok) => !ok), take(1)).subscribe(() => {
       firstIdentity.unsubscribe();
       this.events.publish('auth:failed');
     });
     firstIdentity.add(() => signInFailed.unsubscribe());
 
-    this.auth.signup(credentials).subscribe({
+    this.accounts.signup(credentials).subscribe({
       next: () => this.events.publish('auth:signup'),
       error: () => {
         firstIdentity.unsubscribe();
