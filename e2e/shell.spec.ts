@@ -265,8 +265,8 @@ test.describe('avatar', () => {
       const seen = new Set<string>();
       (window as unknown as { seen: Set<string> }).seen = seen;
       new MutationObserver(() => {
-        if (document.querySelector('.side-menu__busy ion-spinner')) seen.add('spinner');
-        if (document.querySelector('.side-menu__progress')) seen.add('progress');
+        if (document.querySelector('.photo-upload__busy ion-spinner')) seen.add('spinner');
+        if (document.querySelector('.photo-upload__progress')) seen.add('progress');
       }).observe(document.body, { subtree: true, childList: true });
     });
     const seen = () => page.evaluate(() => [...(window as unknown as { seen: Set<string> }).seen].sort());
@@ -288,8 +288,8 @@ test.describe('avatar', () => {
     await pickAndCrop('holiday.png', 500);
     await shot(page, testInfo, 'avatar-crop');
     await done.click();
-    await expect(menu(page).locator('.side-menu__progress')).toBeVisible();
-    await expect(menu(page).locator('.side-menu__busy')).toHaveCount(0, { timeout: 20_000 });
+    await expect(menu(page).locator('.photo-upload__progress')).toBeVisible();
+    await expect(menu(page).locator('.photo-upload__busy')).toHaveCount(0, { timeout: 20_000 });
     await expect(photo).toHaveAttribute('src', fileId);
     expect(fileId.exec((await photo.getAttribute('src')) ?? '')?.[1]).not.toBe(firstId);
     expect(await seen()).toEqual(['progress', 'spinner']);
@@ -306,7 +306,7 @@ test.describe('avatar', () => {
     await pickAndCrop('other.png', 120);
     await done.click();
     await expect(page.locator('ion-toast').getByText('Picture upload failed')).toBeVisible();
-    await expect(menu(page).locator('.side-menu__busy')).toHaveCount(0);
+    await expect(menu(page).locator('.photo-upload__busy')).toHaveCount(0);
     await expect(photo).toHaveAttribute('src', shown ?? '');
   });
 });
