@@ -110,12 +110,9 @@ export class PhotoUpload {
     const waiting = await this.loading.present('Waiting...');
     clearTimeout(this.indicatorTimer);
     this.indicatorTimer = setTimeout(() => this.hideIndicators(), UPLOAD_INDICATOR_LIMIT_MS);
-    let picked: Awaited<ReturnType<PhotoPicker['pickFromAlbum']>> = null;
-    try {
-      picked = source === 'camera' ? await this.picker.takePhoto() : await this.picker.pickFromAlbum();
-    } finally {
-      await waiting.dismiss();
-    }
+    const picked = await (source === 'camera' ? this.picker.takePhoto() : this.picker.pickFromAlbum()).finally(() =>
+      waiting.dismiss(),
+    );
     if (!picked || this.destroyed) {
       this.finish();
       return;
