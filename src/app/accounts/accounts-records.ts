@@ -35,3 +35,35 @@ export interface MemberCheck {
   /** True while no check error stands. */
   disable: boolean;
 }
+
+/** What a refusal without a text of its own shows. */
+export const REFUSED_WITHOUT_TEXT = 'An error has occurred, please try again later.';
+export const SYSTEM_BUSY = 'The system is busy, please wait!';
+
+/** The text of a refusal: the server's `ErrorMessage`, else its `Message`, else a fixed text. */
+export function refusalText(reply: { ErrorMessage?: unknown; Message?: unknown } | null | undefined): string {
+  const text = (value: unknown) => (typeof value === 'string' && value.trim() ? value : '');
+  return text(reply?.ErrorMessage) || text(reply?.Message) || REFUSED_WITHOUT_TEXT;
+}
+
+/**
+ * The text of a failed sign-up request: the server's `ErrorMessage` when its body says `StatusCode`
+ * 500 (a refusal it explains), otherwise the busy text.
+ */
+export function signUpFailureText(body: unknown): string {
+  const reply = typeof body === 'object' && body !== null ? (body as { StatusCode?: unknown; ErrorMessage?: unknown }) : {};
+  return Number(reply.StatusCode) === 500 && typeof reply.ErrorMessage === 'string' && reply.ErrorMessage.trim()
+    ? reply.ErrorMessage
+    : SYSTEM_BUSY;
+}
+
+const FILE_ADDRESS = /\/files\/([0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12})(?:[?#]|$)/i;
+
+/**
+ * The file id behind a profile photo's image address ("…/files/<id>?maxPixel=1024"): the empty text
+ * for no photo, undefined when the address names no file id.
+ */
+export function photoIdOf(avatar: string | null | undefined): string | undefined {
+  if (!avatar) return '';
+  return FILE_ADDRESS.exec(avatar)?.[1];
+}

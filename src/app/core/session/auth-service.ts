@@ -21,7 +21,7 @@ export interface AccountCredentials {
   code?: string;
   firstName?: string;
   lastName?: string;
-  referalCode?: string;
+  referalCode?: string | null;
   /** The `IdentityFlag` as JSON text. */
   flag?: string;
   /** The `IdentityFlag` as an object; only `login` reads it. */
