@@ -8,7 +8,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { filter, take } from 'rxjs';
 import { SideMenuComponent } from './shell/side-menu/side-menu-component';
-import { homePageFor, orderTypeFor } from './shell/side-menu/menu-entries';
+import { EDITION_PROFILE } from './core/config/edition-profile';
 import { AnalyticsTracker } from './platform/analytics-tracker';
 import { DeepLinks } from './platform/deep-links';
 import { DeviceInfo } from './platform/device-info';
@@ -54,7 +54,7 @@ export function deviceCredentials(platformName: string, deviceId: string): Accou
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent implements OnInit {
-  readonly type = inject(APP_ENVIRONMENT).type;
+  private readonly edition = inject(EDITION_PROFILE);
   /** The home tab: "restaurent" or "product". */
   readonly homePage = signal('');
   /** The orders page: "/orders-menu" or "/orders-product". */
@@ -83,7 +83,7 @@ export class AppComponent implements OnInit {
 
   constructor() {
     this.initializeApp();
-    this.analytics.start(this.env.analyticsUri, this.type === 'MemberShip' ? 4 : 1);
+    this.analytics.start(this.env.analyticsUri, this.edition.analyticsSiteId);
   }
 
   ngOnInit(): void {
@@ -91,8 +91,8 @@ export class AppComponent implements OnInit {
       this.analytics.setUserId(userId ?? null);
       this.analytics.setDocumentTitle('Menu Page');
     });
-    this.homePage.set(homePageFor(this.type));
-    this.orderType.set(orderTypeFor(this.type));
+    this.homePage.set(this.edition.homeTab);
+    this.orderType.set(this.edition.ordersPath);
     this.listenToLoginEvents();
     this.checkLoginStatus();
   }

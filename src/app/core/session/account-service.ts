@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { ErrorHandler, inject, Injectable } from '@angular/core';
 import { catchError, map, Observable, of, Subject, switchMap, tap } from 'rxjs';
 import { AuthConfig } from '../config/app-config';
-import { APP_ENVIRONMENT } from '../config/app-environment-token';
+import { EDITION_PROFILE } from '../config/edition-profile';
 import { getRuleResult, ruleField, RuleFieldType, ruleRequest, RuleResponse } from '../formats/rule-request';
 import { joinUrl } from '../formats/text-utils';
 import { AccountCredentials, AuthService, CallOptions } from './auth-service';
@@ -58,7 +58,7 @@ export class AccountService {
   private readonly http = inject(HttpClient);
   private readonly auth = inject(AuthService);
   private readonly config = inject(AuthConfig);
-  private readonly env = inject(APP_ENVIRONMENT);
+  private readonly edition = inject(EDITION_PROFILE);
   private readonly errorHandler = inject(ErrorHandler);
 
   private readonly backgroundSignIn = new Subject<boolean>();
@@ -127,7 +127,7 @@ export class AccountService {
   updateRegistration(credentials: AccountCredentials, options: CallOptions = {}): Observable<RegistrationReply> {
     const c = credentials;
     const userName = c.username || c.email || c.tell;
-    if (this.env.type === 'MemberShip') {
+    if (this.edition.memberAccounts) {
       const body = {
         Username: userName,
         Email: c.email,
@@ -258,15 +258,8 @@ export class AccountService {
 
   /** The role the account is created with: guest for the device's own account, else customer. */
   private role(deviceAccount: boolean): RoleEntry {
-    const c = this.config;
-    if (this.env.type === 'Kartello') {
-      return deviceAccount
-        ? { Id: c.ShopGuestId, Name: 'ShopGuest', Description: 'Shop Guest' }
-        : { Id: c.ShopCustomerId, Name: 'ShopCustomer', Description: 'Shop Customer' };
-    }
-    return deviceAccount
-      ? { Id: c.FnBGuestId, Name: 'FnBGuest', Description: 'FnB Guest' }
-      : { Id: c.FnBCustomerId, Name: 'FnBCustomer', Description: 'FnB Customer' };
+    const role = deviceAccount ? this.edition.roles.guest : this.edition.roles.customer;
+    return { Id: this.config[role.setting], Name: role.name, Description: role.description };
   }
 
   private signInInBackground(credentials: AccountCredentials): void {

@@ -11,7 +11,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { arrowForward, mailOutline, phonePortraitOutline } from 'ionicons/icons';
 import { defer, EMPTY, finalize, Subject, switchMap, take, timeout } from 'rxjs';
-import { APP_ENVIRONMENT } from '../../../core/config/app-environment-token';
+import { EDITION_PROFILE } from '../../../core/config/edition-profile';
 import { AppEvents } from '../../../core/events/app-events';
 import { RuleResponse } from '../../../core/formats/rule-request';
 import { toApiError } from '../../../core/http/api-error';
@@ -23,7 +23,7 @@ import { reportErrors } from '../../../core/ui/report-errors';
 import { ToastService } from '../../../core/ui/toast-service';
 import { AnalyticsTracker } from '../../../platform/analytics-tracker';
 import { AREA_CODES, DEFAULT_AREA, SYSTEM_BUSY, telephoneIdentity } from '../../accounts-records';
-import { AccountsNavigation } from '../../accounts-navigation';
+import { AccountsNav } from '../../accounts-nav';
 
 addIcons({ 'phone-portrait-outline': phonePortraitOutline, 'mail-outline': mailOutline, 'arrow-forward': arrowForward });
 
@@ -58,8 +58,8 @@ export class LoginPage {
   private readonly loading = inject(LoadingService);
   private readonly toasts = inject(ToastService);
   private readonly menus = inject(MenuController);
-  private readonly navigation = inject(AccountsNavigation);
-  private readonly isMember = inject(APP_ENVIRONMENT).type === 'MemberShip';
+  private readonly navigation = inject(AccountsNav);
+  private readonly isMember = inject(EDITION_PROFILE).memberAccounts;
   private readonly destroyRef = inject(DestroyRef);
   private readonly lookUpMember = reportErrors<RuleResponse>();
 

@@ -17,7 +17,7 @@ import { addIcons } from 'ionicons';
 import { cameraOutline, chevronForward } from 'ionicons/icons';
 import { take } from 'rxjs';
 import { AppConfig } from '../../../core/config/app-config';
-import { APP_ENVIRONMENT } from '../../../core/config/app-environment-token';
+import { EDITION_PROFILE } from '../../../core/config/edition-profile';
 import { AuthService } from '../../../core/session/auth-service';
 import { AccountProfile, MEMBER_NO_KEY, ProfileService, UserProfile } from '../../../core/session/profile-service';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
@@ -26,7 +26,7 @@ import { LoadingService } from '../../../core/ui/loading-service';
 import { reportErrors } from '../../../core/ui/report-errors';
 import { ToastService } from '../../../core/ui/toast-service';
 import { PhotoSource, PhotoUpload } from '../../../shared/components/photo-upload/photo-upload';
-import { AccountsNavigation } from '../../accounts-navigation';
+import { AccountsNav } from '../../accounts-nav';
 import { photoIdOf } from '../../accounts-records';
 
 addIcons({ 'camera-outline': cameraOutline, 'chevron-forward': chevronForward });
@@ -55,8 +55,7 @@ addIcons({ 'camera-outline': cameraOutline, 'chevron-forward': chevronForward })
 })
 export class ProfilePage extends AnalyticsPage {
   readonly pageName = 'MyProfile Page';
-  protected readonly type = inject(APP_ENVIRONMENT).type;
-  protected readonly isMember = this.type === 'MemberShip';
+  protected readonly isMember = inject(EDITION_PROFILE).memberAccounts;
 
   private readonly profiles = inject(ProfileService);
   private readonly auth = inject(AuthService);
@@ -64,7 +63,7 @@ export class ProfilePage extends AnalyticsPage {
   private readonly overlays = inject(LoadingService);
   private readonly toasts = inject(ToastService);
   private readonly sheets = inject(ActionSheetController);
-  private readonly navigation = inject(AccountsNavigation);
+  private readonly navigation = inject(AccountsNav);
   private readonly destroyRef = inject(DestroyRef);
   private readonly reported = reportErrors<AccountProfile>();
 

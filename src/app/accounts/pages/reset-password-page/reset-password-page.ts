@@ -25,7 +25,7 @@ import {
   refusalText,
   telephoneIdentity,
 } from '../../accounts-records';
-import { AccountsNavigation } from '../../accounts-navigation';
+import { AccountsNav } from '../../accounts-nav';
 
 addIcons({ 'phone-portrait-outline': phonePortraitOutline, 'mail-outline': mailOutline });
 
@@ -72,7 +72,7 @@ export class ResetPasswordPage {
   private readonly accounts = inject(AccountService);
   private readonly overlays = inject(LoadingService);
   private readonly toasts = inject(ToastService);
-  private readonly navigation = inject(AccountsNavigation);
+  private readonly navigation = inject(AccountsNav);
   private readonly destroyRef = inject(DestroyRef);
   private readonly reported = reportErrors<AccountReply>();
   private leaveTimer?: ReturnType<typeof setTimeout>;

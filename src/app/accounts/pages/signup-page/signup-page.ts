@@ -12,7 +12,7 @@ import { addIcons } from 'ionicons';
 import { closeOutline, mailOutline, phonePortraitOutline } from 'ionicons/icons';
 import { catchError, EMPTY, map, type Observable, of, Subscription, switchMap, take, tap } from 'rxjs';
 import { AppConfig } from '../../../core/config/app-config';
-import { APP_ENVIRONMENT } from '../../../core/config/app-environment-token';
+import { EDITION_PROFILE } from '../../../core/config/edition-profile';
 import { AppEvents } from '../../../core/events/app-events';
 import { RuleResponse } from '../../../core/formats/rule-request';
 import {
@@ -40,7 +40,7 @@ import {
   signUpFailureText,
   telephoneIdentity,
 } from '../../accounts-records';
-import { AccountsNavigation } from '../../accounts-navigation';
+import { AccountsNav } from '../../accounts-nav';
 import { watchFirstIdentity } from '../../identity-watch';
 
 addIcons({ 'phone-portrait-outline': phonePortraitOutline, 'mail-outline': mailOutline, 'close-outline': closeOutline });
@@ -63,8 +63,7 @@ const required = (...validators: ReturnType<typeof compareTo>[]) =>
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SignupPage {
-  protected readonly type = inject(APP_ENVIRONMENT).type;
-  protected readonly isMember = this.type === 'MemberShip';
+  protected readonly isMember = inject(EDITION_PROFILE).memberAccounts;
   protected readonly areaCode = AREA_CODES;
   protected readonly registerType = signal<RegisterStep>('email');
   protected readonly hasReferalCode = signal(false);
@@ -109,7 +108,7 @@ export class SignupPage {
   private readonly overlays = inject(LoadingService);
   private readonly toasts = inject(ToastService);
   private readonly menus = inject(MenuController);
-  private readonly navigation = inject(AccountsNavigation);
+  private readonly navigation = inject(AccountsNav);
   private readonly destroyRef = inject(DestroyRef);
   private readonly reported = reportErrors<AccountReply>();
 

@@ -1,14 +1,14 @@
 import { inject, Injectable } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { APP_ENVIRONMENT } from '../core/config/app-environment-token';
+import { EDITION_PROFILE } from '../core/config/edition-profile';
 import { RouterExtService } from '../core/ui/router-ext-service';
 
 /** Where the account pages lead. */
 @Injectable({ providedIn: 'root' })
-export class AccountsNavigation {
+export class AccountsNav {
   private readonly nav = inject(NavController);
   private readonly routerExt = inject(RouterExtService);
-  private readonly type = inject(APP_ENVIRONMENT).type;
+  private readonly homeTab = inject(EDITION_PROFILE).homeTab;
 
   /** The address shown before the current page, read now (empty when there was none). */
   previousUrl(): string {
@@ -46,6 +46,6 @@ export class AccountsNavigation {
   }
 
   private homePath(): string {
-    return `/app/tabs/${this.type === 'Kartello' ? 'product' : 'restaurent'}`;
+    return `/app/tabs/${this.homeTab}`;
   }
 }
