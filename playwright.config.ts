@@ -2,6 +2,12 @@ import { defineConfig, devices } from '@playwright/test';
 import { cameraFile } from './e2e/support/camera';
 
 // Every road runs against the production build of each edition, served by its own mock per worker.
+// Specs that concern only some editions; every other spec runs in all three.
+const onlyIn: Record<string, string[]> = {
+  'accounts-member.spec.ts': ['membership'],
+  'accounts-faults.spec.ts': ['kartello'],
+};
+
 const editions = [
   { name: 'kartello', edition: 'Kartello' },
   { name: 'dishorra', edition: 'Dishorra' },
@@ -40,5 +46,8 @@ export default defineConfig({
   projects: editions.map(({ name, edition }) => ({
     name,
     metadata: { edition, dist: `${process.env.E2E_DIST || 'dist'}/${name}/browser` },
+    testIgnore: Object.keys(onlyIn)
+      .filter((spec) => !onlyIn[spec].includes(name))
+      .map((spec) => `**/${spec}`),
   })),
 });
