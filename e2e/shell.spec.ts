@@ -155,7 +155,7 @@ test.describe('tokens and errors', () => {
     await mock.fail({ path: '/oauth/connect/token', status: 400, body: { error: 'invalid_grant' } });
     await page.reload();
     await expect(page).toHaveURL(/\/login$/, { timeout: 20_000 });
-    await expect(page.locator('ion-title', { hasText: 'Login' }).first()).toBeVisible();
+    await expect(page.locator('page-login ion-button', { hasText: 'SIGN IN' })).toBeVisible();
   });
 
   for (const [status, text] of [
