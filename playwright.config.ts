@@ -1,22 +1,27 @@
 import { defineConfig, devices } from '@playwright/test';
-import { cameraFile } from './e2e/support/camera';
 
 // Every road runs against the production build of each edition, served by its own mock per worker.
-// Specs that concern only some editions; every other spec runs in all three.
-const onlyIn: Record<string, string[]> = {
-  'accounts-member.spec.ts': ['membership'],
-  'accounts-faults.spec.ts': ['kartello'],
-};
-
 const editions = [
   { name: 'kartello', edition: 'Kartello' },
   { name: 'dishorra', edition: 'Dishorra' },
   { name: 'membership', edition: 'MemberShip' },
 ];
 
+/** Specs that concern only some editions; every other spec runs in all three. */
+const specEditions: Record<string, string[]> = {
+  'promotions.spec.ts': ['kartello', 'dishorra'],
+  'catalogue.spec.ts': ['kartello'],
+  'scanner.spec.ts': ['dishorra'],
+  'accounts-member.spec.ts': ['membership'],
+  'accounts-faults.spec.ts': ['kartello'],
+};
+const ignoredIn = (project: string) =>
+  Object.entries(specEditions)
+    .filter(([, projects]) => !projects.includes(project))
+    .map(([spec]) => `**/${spec}`);
+
 export default defineConfig({
   testDir: 'e2e',
-  globalSetup: './e2e/support/global-setup.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
@@ -37,8 +42,6 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
-        '--use-fake-device-for-media-stream',
-        `--use-file-for-fake-video-capture=${cameraFile}`,
       ],
     },
   },
@@ -46,8 +49,6 @@ export default defineConfig({
   projects: editions.map(({ name, edition }) => ({
     name,
     metadata: { edition, dist: `${process.env.E2E_DIST || 'dist'}/${name}/browser` },
-    testIgnore: Object.keys(onlyIn)
-      .filter((spec) => !onlyIn[spec].includes(name))
-      .map((spec) => `**/${spec}`),
+    testIgnore: ignoredIn(name),
   })),
 });

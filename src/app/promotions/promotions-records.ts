@@ -1,7 +1,9 @@
 // Wire records of the coupon, campaign and event endpoints, and the page forms made from them.
 
+import { queryRecord, type RecordId } from '../core/ui/query-inputs';
+
 /** Ids stay as the server sends them (number or text) and compare by value. */
-export type RecordId = number | string;
+export type { RecordId };
 
 export const sameId = (a: unknown, b: unknown): boolean =>
   a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
@@ -222,8 +224,6 @@ export function campaignCard(campaign: Campaign, imageUrl: (id: string) => strin
   };
 }
 
-const isId = (value: unknown): value is RecordId =>
-  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '');
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 function parseRecord(json: unknown): Record<string, unknown> | undefined {
@@ -237,9 +237,9 @@ function parseRecord(json: unknown): Record<string, unknown> | undefined {
 }
 
 /** A campaign card from a query record; anything malformed gives none. */
-export function parseCampaignCard(json: unknown): CampaignCard | undefined {
-  const record = parseRecord(json);
-  if (!record || !isId(record['id'])) return undefined;
+export function parseCampaignCard(json: string | null | undefined): CampaignCard | undefined {
+  const record = queryRecord<Record<string, unknown>>(json);
+  if (!record) return undefined;
   return {
     id: record['id'],
     title: textOf(record['title']),
@@ -249,9 +249,9 @@ export function parseCampaignCard(json: unknown): CampaignCard | undefined {
 }
 
 /** An event card from a query record; anything malformed gives none. */
-export function parseEventCard(json: unknown): EventCard | undefined {
-  const record = parseRecord(json);
-  if (!record || !isId(record['id'])) return undefined;
+export function parseEventCard(json: string | null | undefined): EventCard | undefined {
+  const record = queryRecord<Record<string, unknown>>(json);
+  if (!record) return undefined;
   return { id: record['id'], title: textOf(record['title']), body: textOf(record['body']), cover: textOf(record['cover']) };
 }
 

@@ -22,7 +22,6 @@ import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import {
   arrowBackOutline,
@@ -36,7 +35,6 @@ import {
   personOutline,
   powerOutline,
   receiptOutline,
-  scanOutline,
 } from 'ionicons/icons';
 import { AppNav } from '../../core/ui/app-nav';
 import { AnalyticsTracker } from '../../platform/analytics-tracker';
@@ -45,7 +43,6 @@ import { AppEvents } from '../../core/events/app-events';
 import { AuthService } from '../../core/session/auth-service';
 import { OrderService } from '../../orders/order-service';
 import { AccountProfile, ProfileService, UserProfile } from '../../core/session/profile-service';
-import { ShoppingCartService } from '../../cart/shopping-cart-service';
 import { ToastService } from '../../core/ui/toast-service';
 import { PhotoUpload } from '../../shared/components/photo-upload/photo-upload';
 import { BOTTOM_PAGES, entryImage, isLocked } from './menu-entries';
@@ -62,7 +59,6 @@ addIcons({
   login: logInOutline,
   poweroff: powerOutline,
   lock: lockClosedOutline,
-  scan: scanOutline,
   camera: cameraOutline,
   back: arrowBackOutline,
 });
@@ -108,19 +104,15 @@ export class SideMenuComponent {
   protected readonly profile = signal<MenuProfile>({ name: '', avatar: '', bio: '' });
   protected readonly hasNewOrder = signal(false);
   private readonly uploader = viewChild.required(PhotoUpload);
-  /** The table number taken from the last scan, shown on the Scan entry. */
-  protected readonly table = signal('');
 
   protected readonly isLocked = isLocked;
   protected readonly entryImage = entryImage;
 
   private readonly appNav = inject(AppNav);
   private readonly menus = inject(MenuController);
-  private readonly modalCtrl = inject(ModalController);
   private readonly events = inject(AppEvents);
   private readonly auth = inject(AuthService);
   private readonly profiles = inject(ProfileService);
-  private readonly cart = inject(ShoppingCartService);
   private readonly config = inject(AppConfig);
   private readonly analytics = inject(AnalyticsTracker);
   private readonly toasts = inject(ToastService);
@@ -132,7 +124,6 @@ export class SideMenuComponent {
     inject(OrderService)
       .orderChanged$.pipe(takeUntilDestroyed())
       .subscribe((isNew) => this.hasNewOrder.set(isNew));
-    this.table.set(this.cart.table ?? '');
   }
 
   handlePageOpen(entry: MenuEntry): void {
@@ -152,19 +143,6 @@ export class SideMenuComponent {
 
   toggleMenu(): void {
     void this.menus.toggle();
-  }
-
-  /** Opens the table scanner; a scanned table number becomes the cart's table. */
-  async scanOrder(): Promise<void> {
-    const { ScannerPage } = await import('../../restaurant/pages/scanner-page/scanner-page');
-    const modal = await this.modalCtrl.create({ component: ScannerPage, cssClass: 'scanner-modal' });
-    void modal.onDidDismiss<string>().then(({ data }) => {
-      if (data !== undefined && data !== null && data !== 'cancel' && data !== 'invalid') {
-        this.cart.table = data;
-        this.table.set(data);
-      }
-    });
-    await modal.present();
   }
 
   /** The avatar change: pick a picture, crop it, upload it and make it the profile photo. */

@@ -94,7 +94,7 @@ export class ProfilePage extends AnalyticsPage {
   }
 
   /** Each entry: the club's footer follows whether a member number is stored. No page view is sent. */
-  override ionViewDidEnter(): void {
+  ionViewDidEnter(): void {
     if (!this.isMember) return;
     this.auth
       .isAuthorized()

@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  computed,
   CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   inject,
@@ -19,14 +18,16 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 import { EMPTY, from, map, of, type Observable, switchMap } from 'rxjs';
+import type { ViewDidEnter } from '@ionic/angular';
 import type { ProductCard, ProductSummary } from '../../../catalogue/product-records';
 import { ProductService } from '../../../catalogue/product-service';
 import { AppConfig } from '../../../core/config/app-config';
-import { APP_ENVIRONMENT } from '../../../core/config/app-environment-token';
+import { EDITION_PROFILE } from '../../../core/config/edition-profile';
+import { CatalogueNav } from '../../../catalogue/catalogue-nav';
+import { RestaurantNav } from '../../../restaurant/restaurant-nav';
 import { PROFILE_KEY, type UserProfile } from '../../../core/session/profile-service';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
 import { BusyFlag } from '../../../core/ui/busy-flag';
@@ -88,24 +89,29 @@ export function collectFailure(error: unknown): string {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CampaignPage extends AnalyticsPage {
-  // The page view carries the event tab's name.
-  readonly pageName = 'Event Page';
+export class CampaignPage extends AnalyticsPage implements ViewDidEnter {
+  readonly pageName = 'Campaign Page';
 
-  /** The campaign card as JSON text (query parameter). */
-  readonly value = input<string | undefined>();
+  /** Its views are counted under the event tab's name. */
+  ionViewDidEnter(): void {
+    this.reportPageView('Event Page');
+  }
+
+  /** The campaign card, handed as JSON text in the query; a malformed one shows an empty page. */
+  readonly value = input(undefined, { transform: parseCampaignCard });
 
   private readonly vouchers = inject(VouchersService);
   private readonly products = inject(ProductService);
   private readonly config = inject(AppConfig);
   private readonly storage = inject(KeyValueStore);
   private readonly toasts = inject(ToastService);
-  private readonly nav = inject(NavController);
-  private readonly type = inject(APP_ENVIRONMENT).type;
+  private readonly edition = inject(EDITION_PROFILE);
+  private readonly catalogueNav = inject(CatalogueNav);
+  private readonly restaurantNav = inject(RestaurantNav);
   private readonly destroyRef = inject(DestroyRef);
   private readonly reported = injectReportErrors();
 
-  protected readonly campaign = computed(() => parseCampaignCard(this.value()));
+  protected readonly campaign = this.value;
   protected readonly items = signal<CampaignProductCard[] | undefined>(undefined);
   protected readonly coupons = signal<CouponCard[] | undefined>(undefined);
   protected readonly shellFlagCoupon = signal(false);
@@ -209,7 +215,8 @@ export class CampaignPage extends AnalyticsPage {
   }
 
   protected productTapped(item: CampaignProductCard): void {
-    const path = this.type === 'Kartello' ? '/product-detail' : '/menu-detail';
-    void this.nav.navigateForward(path, { queryParams: { item: JSON.stringify(item) } });
+    void (this.edition.productPages === 'shop'
+      ? this.catalogueNav.openProductDetail(item as ProductCard)
+      : this.restaurantNav.openMenuDetail(item));
   }
 }

@@ -65,8 +65,8 @@ addIcons({ 'md-share': shareSocial, 'md-arrow-forward': arrowForward });
 export class EventDetailPage extends AnalyticsPage {
   readonly pageName = 'Event Detail Page';
 
-  /** The event card as JSON text (query parameter). */
-  readonly value = input<string | undefined>();
+  /** The event card, handed as JSON text in the query; a malformed one shows an empty page. */
+  readonly value = input(undefined, { transform: parseEventCard });
 
   private readonly service = inject(EventService);
   private readonly config = inject(AppConfig);
@@ -75,7 +75,7 @@ export class EventDetailPage extends AnalyticsPage {
   private readonly toasts = inject(ToastService);
   private readonly reported = injectReportErrors();
 
-  protected readonly event = computed(() => parseEventCard(this.value()));
+  protected readonly event = this.value;
   protected readonly details = signal('');
   /** Pictures from the lookup; until then the card's own. */
   private readonly serverCovers = signal<string[] | undefined>(undefined);
@@ -101,11 +101,6 @@ export class EventDetailPage extends AnalyticsPage {
         const covers = Array.isArray(reply?.Covers) ? reply.Covers.filter((c) => typeof c?.FileId === 'string') : [];
         if (covers.length) this.serverCovers.set(covers.map((c) => this.config.getImageUrl(c.FileId)));
       });
-  }
-
-  /** No page view of its own. */
-  override ionViewDidEnter(): void {
-    return;
   }
 
   protected async share(): Promise<void> {

@@ -19,10 +19,10 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
+import type { ViewDidEnter } from '@ionic/angular';
 import { AppConfig } from '../../../core/config/app-config';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
 import { injectReportErrors } from '../../../core/ui/report-errors';
@@ -30,7 +30,7 @@ import { ShellCardComponent } from '../../../shared/components/shell-card/shell-
 import { CoverImageDirective } from '../../../shared/directives/cover-image-directive';
 import { type HeaderScrollConfig, HeaderScrollDirective } from '../../../shared/directives/header-scroll-directive';
 import { EventService } from '../../event-service';
-import { openCampaign } from '../../promotions-navigation';
+import { PromotionsNav } from '../../promotions-nav';
 import { type Campaign, type CampaignCard, campaignCard } from '../../promotions-records';
 import { loadSwiper } from '../../swiper-element';
 
@@ -70,12 +70,17 @@ const SETTLE_MS = 800;
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EventPage extends AnalyticsPage {
+export class EventPage extends AnalyticsPage implements ViewDidEnter {
   readonly pageName = 'Event Page';
+
+  /** Each time the tab becomes visible. */
+  ionViewDidEnter(): void {
+    this.reportPageView();
+  }
 
   private readonly events$ = inject(EventService);
   private readonly config = inject(AppConfig);
-  private readonly nav = inject(NavController);
+  private readonly nav = inject(PromotionsNav);
   private readonly destroyRef = inject(DestroyRef);
   private readonly reported = injectReportErrors();
 
@@ -181,6 +186,6 @@ export class EventPage extends AnalyticsPage {
   }
 
   protected campaignTapped(card: CampaignCard): void {
-    void openCampaign(this.nav, card);
+    void this.nav.openCampaign(card);
   }
 }

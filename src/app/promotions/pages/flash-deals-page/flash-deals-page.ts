@@ -1,14 +1,14 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { CoverImageDirective } from '../../../shared/directives/cover-image-directive';
+import { PromotionsNav } from '../../promotions-nav';
 import { parseFlashDeal } from '../../promotions-records';
 
 addIcons({ arrowBack });
@@ -66,12 +66,12 @@ addIcons({ arrowBack });
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FlashDealsPage {
-  /** The deal as JSON text (query parameter); missing or malformed shows a blank page. */
-  readonly item = input<string | undefined>();
+  /** The deal, handed as JSON text in the query; a missing or malformed one shows a blank page. */
+  readonly item = input(undefined, { transform: parseFlashDeal });
 
-  private readonly nav = inject(NavController);
+  private readonly nav = inject(PromotionsNav);
 
-  protected readonly specialDeal = computed(() => parseFlashDeal(this.item()));
+  protected readonly specialDeal = this.item;
 
   protected goBack(): void {
     this.nav.back();

@@ -9,12 +9,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
 import { injectReportErrors } from '../../../core/ui/report-errors';
-import { openMenuTab } from '../../promotions-navigation';
+import { PromotionsNav } from '../../promotions-nav';
 import { type CouponReceipt, splitVouchers, USABLE, type VoucherCard } from '../../promotions-records';
 import { VouchersService } from '../../vouchers-service';
 
@@ -42,7 +41,7 @@ interface VoucherView extends VoucherCard {
 export class VoucherPage extends AnalyticsPage {
   readonly pageName = 'Vouchers Page';
 
-  private readonly nav = inject(NavController);
+  private readonly nav = inject(PromotionsNav);
   private readonly reported = injectReportErrors();
 
   protected readonly vouchers = signal<CouponReceipt[] | undefined>(undefined);
@@ -71,7 +70,7 @@ export class VoucherPage extends AnalyticsPage {
   }
 
   protected useCoupon(): void {
-    void openMenuTab(this.nav);
+    void this.nav.openMenuTab();
   }
 
   protected openDescription(card: VoucherView): void {
