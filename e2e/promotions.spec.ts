@@ -198,7 +198,7 @@ test('my vouchers lists usable before expired vouchers, and "Use" opens the menu
   await expect(page).toHaveURL(/\/app\/tabs\/restaurent$/);
 });
 
-test('the event detail shows its pictures and details and opens its registration page', async ({ page, mock, edition }) => {
+test('the event detail shows its pictures and details and opens its registration page', async ({ page, mock, edition }, testInfo) => {
   await signIn(page, mock, edition);
   const card = { id: 7, title: 'Harbour Food Walk', body: 'Saturday, 10 am', cover: 'assets/img/bg_event_1.png' };
   await navigateInApp(page, `/event-detail?value=${encodeURIComponent(JSON.stringify(card))}`);
@@ -208,13 +208,14 @@ test('the event detail shows its pictures and details and opens its registration
   await detail.getByText('Activity Information').click();
   await expect(detail.locator('.details')).toContainText('Meet at the harbour gate.');
   await expect(detail.locator('.details br')).toHaveCount(1);
+  await shot(page, testInfo, 'event-detail');
 
   const popup = page.waitForEvent('popup');
   await detail.getByRole('button', { name: 'Join In' }).click();
   await expect(await popup).toHaveURL(/\/public\/registration\/7$/);
 });
 
-test('the flash-deal and notification pages render, a malformed deal as an empty page', async ({ page, mock, edition }) => {
+test('the flash-deal and notification pages render, a malformed deal as an empty page', async ({ page, mock, edition }, testInfo) => {
   await signIn(page, mock, edition);
   const deal = { imgSrc: 'assets/img/bg_event_2.png', name: 'Two for One', detail: 'Only today, at every table.' };
   await navigateInApp(page, `/flash-deals?item=${encodeURIComponent(JSON.stringify(deal))}`);
@@ -231,6 +232,8 @@ test('the flash-deal and notification pages render, a malformed deal as an empty
   await expect(notices.locator('.card')).toHaveCount(6);
   await expect(notices.locator('.card').nth(1).locator('.tag')).toHaveCount(2);
   await expect(notices.locator('.card .date').first()).toHaveText(/^[A-Z][a-z]{2} \d{1,2}, \d{4}$/);
+  await page.waitForTimeout(800); // the page transition
+  await shot(page, testInfo, 'notifications');
 });
 
 test('a malformed campaign record shows an empty page and asks for nothing', async ({ page, mock, edition }) => {
