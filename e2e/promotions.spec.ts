@@ -65,6 +65,25 @@ async function scrollToEnd(page: Page): Promise<void> {
     });
 }
 
+/** Drags the event list down from its top by one finger, as far as the refresher needs. */
+async function pullToRefresh(page: Page): Promise<void> {
+  await eventPage(page)
+    .locator('ion-content')
+    .evaluate((el) => (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
+  await page.waitForTimeout(200);
+  const box = (await eventPage(page).locator('ion-content').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: box.x + box.width / 2, y, id: 0 }];
+  const start = box.y + 120;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(start) });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(start + step * 25) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Opens the n-th campaign of the list (earliest start first) on its page. */
 async function openCampaign(page: Page, index: number): Promise<void> {
   await eventPage(page).locator('.campaign').nth(index).getByRole('button', { name: 'View Now' }).click();
@@ -110,6 +129,16 @@ test('the event tab shows the slides and pages through the campaigns to its end'
   await scrollToEnd(page);
   await page.waitForTimeout(500);
   expect(await mock.calls('/api/sales/customcampaign/effective')).toBe(3);
+
+  // A pull to refresh starts again from page 1, and the list goes on from there.
+  await pullToRefresh(page);
+  await expect.poll(async () => mock.calls('/api/sales/customcampaign/effective')).toBe(4);
+  await expect(eventPage(page).locator('.campaign')).toHaveCount(11);
+  await expect(eventPage(page).locator('.list-end')).toHaveCount(0);
+  await expect(async () => {
+    await scrollToEnd(page);
+    await expect(eventPage(page).locator('.campaign')).toHaveCount(14, { timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
 });
 
 test('a campaign collects a coupon until its limit, then shows the check mark', async ({ page, mock, edition }, testInfo) => {
