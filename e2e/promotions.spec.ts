@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { test, expect, type Edition, type Guard } from './support/fixtures';
-import { claims, shot, signIn, waitForHome } from './support/app';
+import { claims, navigateInApp, shot, signIn, waitForHome } from './support/app';
 import type { MockServer } from './support/mock';
 
 // Promotions as a signed-in customer: the event tab, a campaign with its coupons, my vouchers, the
@@ -32,13 +32,6 @@ async function signInAs(page: Page, mock: MockServer, edition: Edition, username
   return { token: reply.access_token };
 }
 
-/** Moves to a path inside the running app, as a link would (a page load would start the app anew). */
-async function navigateInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    history.pushState(null, '', target);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-}
 
 const eventPage = (page: Page) => page.locator('page-event');
 const campaignPage = (page: Page) => page.locator('page-campaign');

@@ -36,13 +36,15 @@ export interface EditionProfile {
   menuEntries: readonly MenuEntry[];
   /** Roles of the device's own account and of a registered customer. */
   roles: { guest: RoleChoice; customer: RoleChoice };
+  /** Which pages show a product: the shop's product page or the restaurant's menu item page. */
+  productPages: 'shop' | 'menu';
   /** Where the cart lives: the shop's cart rule, the restaurant's cart resource, or nowhere. */
   cartSource: 'rule' | 'rest' | 'none';
   /** Registration also associates the member record (the club). */
   memberAccounts: boolean;
   /** The analytics site of the edition. */
   analyticsSiteId: number;
-  /** The table scanner is offered (from the menu cart). */
+  /** The restaurant pages offer the table scanner (the side menu lists no "Scan" entry). */
   tableScanner: boolean;
   /** The side menu shows the version row. */
   versionRow: boolean;
@@ -74,6 +76,7 @@ const RESTAURANT_BASE = {
   tabs: { start: ['restaurent', 'event'], end: ['feed', 'moments'] },
   menuEntries: menuEntries('restaurent', '/orders-menu'),
   roles: FNB_ROLES,
+  productPages: 'menu',
   cartSource: 'rest',
 } as const;
 
@@ -85,6 +88,7 @@ export const EDITION_PROFILES: Record<Edition, EditionProfile> = {
     tabs: { start: ['product', 'event'], end: ['feed', 'moments'] },
     menuEntries: menuEntries('product', '/orders-product'),
     roles: SHOP_ROLES,
+    productPages: 'shop',
     cartSource: 'rule',
     memberAccounts: false,
     analyticsSiteId: 1,
@@ -94,11 +98,6 @@ export const EDITION_PROFILES: Record<Edition, EditionProfile> = {
   Dishorra: {
     ...RESTAURANT_BASE,
     edition: 'Dishorra',
-    menuEntries: [
-      RESTAURANT_BASE.menuEntries[0],
-      { title: 'Scan', icon: 'scan', canEnterAnonymously: true, url: '' },
-      ...RESTAURANT_BASE.menuEntries.slice(1),
-    ],
     memberAccounts: false,
     analyticsSiteId: 1,
     tableScanner: true,

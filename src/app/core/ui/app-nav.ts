@@ -24,8 +24,8 @@ export class AppNav {
     return this.nav.navigateForward('/base/about');
   }
 
-  /** A path the app keeps as data (a menu entry's). */
-  openPath(path: string): Promise<boolean> {
-    return this.nav.navigateForward(path);
+  /** A path the app keeps as data (a menu entry's, a deep link's); `replace` drops the shown page from history. */
+  openPath(path: string, replace = false): Promise<boolean> {
+    return replace ? this.nav.navigateForward(path, { replaceUrl: true }) : this.nav.navigateForward(path);
   }
 }

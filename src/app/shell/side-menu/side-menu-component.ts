@@ -25,7 +25,6 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import {
   arrowBackOutline,
@@ -39,7 +38,6 @@ import {
   personOutline,
   powerOutline,
   receiptOutline,
-  scanOutline,
 } from 'ionicons/icons';
 import { AppNav } from '../../core/ui/app-nav';
 import { AnalyticsTracker } from '../../platform/analytics-tracker';
@@ -52,7 +50,6 @@ import { AuthService } from '../../core/session/auth-service';
 import { LoadingService } from '../../core/ui/loading-service';
 import { OrderService } from '../../orders/order-service';
 import { AccountProfile, ProfileService, UserProfile } from '../../core/session/profile-service';
-import { ShoppingCartService } from '../../cart/shopping-cart-service';
 import { ToastService } from '../../core/ui/toast-service';
 import { BOTTOM_PAGES, entryImage, isLocked } from './menu-entries';
 import { EDITION_PROFILE, MenuEntry } from '../../core/config/edition-profile';
@@ -68,7 +65,6 @@ addIcons({
   login: logInOutline,
   poweroff: powerOutline,
   lock: lockClosedOutline,
-  scan: scanOutline,
   camera: cameraOutline,
   back: arrowBackOutline,
 });
@@ -137,19 +133,15 @@ export class SideMenuComponent {
   protected readonly progressValue = signal(0);
   protected readonly progressColor = 'primary' as const;
   protected readonly progressMode = 'determinate' as const;
-  /** The table number taken from the last scan, shown on the Scan entry. */
-  protected readonly table = signal('');
 
   protected readonly isLocked = isLocked;
   protected readonly entryImage = entryImage;
 
   private readonly appNav = inject(AppNav);
   private readonly menus = inject(MenuController);
-  private readonly modalCtrl = inject(ModalController);
   private readonly events = inject(AppEvents);
   private readonly auth = inject(AuthService);
   private readonly profiles = inject(ProfileService);
-  private readonly cart = inject(ShoppingCartService);
   private readonly config = inject(AppConfig);
   private readonly analytics = inject(AnalyticsTracker);
   private readonly loading = inject(LoadingService);
@@ -167,7 +159,6 @@ export class SideMenuComponent {
     inject(OrderService)
       .orderChanged$.pipe(takeUntilDestroyed())
       .subscribe((isNew) => this.hasNewOrder.set(isNew));
-    this.table.set(this.cart.table ?? '');
     inject(DestroyRef).onDestroy(() => clearTimeout(this.indicatorTimer));
   }
 
@@ -188,19 +179,6 @@ export class SideMenuComponent {
 
   toggleMenu(): void {
     void this.menus.toggle();
-  }
-
-  /** Opens the table scanner; a scanned table number becomes the cart's table. */
-  async scanOrder(): Promise<void> {
-    const { ScannerPage } = await import('../../restaurant/pages/scanner-page/scanner-page');
-    const modal = await this.modalCtrl.create({ component: ScannerPage, cssClass: 'scanner-modal' });
-    void modal.onDidDismiss<string>().then(({ data }) => {
-      if (data !== undefined && data !== null && data !== 'cancel' && data !== 'invalid') {
-        this.cart.table = data;
-        this.table.set(data);
-      }
-    });
-    await modal.present();
   }
 
   /** The avatar change: pick a picture, crop it, upload it and make it the profile photo. */

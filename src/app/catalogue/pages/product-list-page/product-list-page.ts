@@ -30,7 +30,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { cart, close } from 'ionicons/icons';
 import { catchError, EMPTY, map, Subject, switchMap } from 'rxjs';
@@ -86,7 +86,7 @@ const LEVEL_ONE_SETTLE_MS = 500;
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ProductListPage extends AnalyticsPage implements OnInit, ViewWillEnter, ViewWillLeave {
+export class ProductListPage extends AnalyticsPage implements OnInit, ViewWillEnter, ViewDidEnter, ViewWillLeave {
   readonly pageName = 'Product List Page';
 
   private readonly productService = inject(ProductService);
@@ -162,8 +162,9 @@ export class ProductListPage extends AnalyticsPage implements OnInit, ViewWillEn
     this.footerFlag.set(true);
   }
 
-  override ionViewDidEnter(): void {
-    super.ionViewDidEnter();
+  /** Each entry counts as a view of "Product List Page", whatever the category. */
+  ionViewDidEnter(): void {
+    this.reportPageView();
     if (this.small() <= 1) {
       this.getOffsetTops();
     }

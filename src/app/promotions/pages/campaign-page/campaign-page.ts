@@ -21,12 +21,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 import { EMPTY, from, map, of, type Observable, switchMap } from 'rxjs';
+import type { ViewDidEnter } from '@ionic/angular';
 import type { ProductCard, ProductSummary } from '../../../catalogue/product-records';
-import { CatalogueNav } from '../../../catalogue/catalogue-nav';
 import { ProductService } from '../../../catalogue/product-service';
-import { RestaurantNav } from '../../../restaurant/restaurant-nav';
 import { AppConfig } from '../../../core/config/app-config';
 import { EDITION_PROFILE } from '../../../core/config/edition-profile';
+import { CatalogueNav } from '../../../catalogue/catalogue-nav';
+import { RestaurantNav } from '../../../restaurant/restaurant-nav';
 import { PROFILE_KEY, type UserProfile } from '../../../core/session/profile-service';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
 import { BusyFlag } from '../../../core/ui/busy-flag';
@@ -88,9 +89,13 @@ export function collectFailure(error: unknown): string {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CampaignPage extends AnalyticsPage {
-  // The page view carries the event tab's name.
-  readonly pageName = 'Event Page';
+export class CampaignPage extends AnalyticsPage implements ViewDidEnter {
+  readonly pageName = 'Campaign Page';
+
+  /** Its views are counted under the event tab's name. */
+  ionViewDidEnter(): void {
+    this.reportPageView('Event Page');
+  }
 
   /** The campaign card, handed as JSON text in the query; a malformed one shows an empty page. */
   readonly value = input(undefined, { transform: parseCampaignCard });
@@ -100,10 +105,9 @@ export class CampaignPage extends AnalyticsPage {
   private readonly config = inject(AppConfig);
   private readonly storage = inject(KeyValueStore);
   private readonly toasts = inject(ToastService);
+  private readonly edition = inject(EDITION_PROFILE);
   private readonly catalogueNav = inject(CatalogueNav);
   private readonly restaurantNav = inject(RestaurantNav);
-  /** The shop edition opens its product page; the restaurant editions their menu item page. */
-  private readonly shop = inject(EDITION_PROFILE).homeTab === 'product';
   private readonly destroyRef = inject(DestroyRef);
   private readonly reported = injectReportErrors();
 
@@ -212,6 +216,8 @@ export class CampaignPage extends AnalyticsPage {
   }
 
   protected productTapped(item: CampaignProductCard): void {
-    void (this.shop ? this.catalogueNav.openProductDetail(item) : this.restaurantNav.openMenuDetail(item));
+    void (this.edition.productPages === 'shop'
+      ? this.catalogueNav.openProductDetail(item as ProductCard)
+      : this.restaurantNav.openMenuDetail(item));
   }
 }

@@ -103,11 +103,6 @@ export class EventDetailPage extends AnalyticsPage {
       });
   }
 
-  /** No page view of its own. */
-  override ionViewDidEnter(): void {
-    return;
-  }
-
   protected async share(): Promise<void> {
     const event = this.event();
     if (!event) return;

@@ -22,6 +22,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
+import type { ViewDidEnter } from '@ionic/angular';
 import { AppConfig } from '../../../core/config/app-config';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
 import { injectReportErrors } from '../../../core/ui/report-errors';
@@ -69,8 +70,13 @@ const SETTLE_MS = 800;
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EventPage extends AnalyticsPage {
+export class EventPage extends AnalyticsPage implements ViewDidEnter {
   readonly pageName = 'Event Page';
+
+  /** Each time the tab becomes visible. */
+  ionViewDidEnter(): void {
+    this.reportPageView();
+  }
 
   private readonly events$ = inject(EventService);
   private readonly config = inject(AppConfig);
