@@ -12,6 +12,8 @@ const specEditions: Record<string, string[]> = {
   'promotions.spec.ts': ['kartello', 'dishorra'],
   'catalogue.spec.ts': ['kartello'],
   'scanner.spec.ts': ['dishorra'],
+  'accounts-member.spec.ts': ['membership'],
+  'accounts-faults.spec.ts': ['kartello'],
 };
 const ignoredIn = (project: string) =>
   Object.entries(specEditions)

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NEVER, of, Subject, throwError } from 'rxjs';
 import { DeviceInfo } from '../../platform/device-info';
+import { AccountService } from './account-service';
 import { AuthService } from './auth-service';
 import { ProfileService } from './profile-service';
 import { SessionService, StartStep } from './session-service';
@@ -24,6 +25,7 @@ describe('SessionService', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: AuthService, useValue: auth },
+        { provide: AccountService, useValue: auth },
         { provide: ProfileService, useValue: { updateProfile: () => of({}), init: vi.fn() } },
         { provide: DeviceInfo, useValue: { platformName: async () => 'web', deviceId: async () => 'd-12345678' } },
       ],
