@@ -173,7 +173,7 @@ describe('OrderService', () => {
     ] as const)('%s fetches once, caches nothing on failure, and reads a bare or JSON text', async (call, path) => {
       const failed = firstValueFrom(orders[call]());
       http.expectOne(url(path)).flush('down', { status: 500, statusText: 'Server Error' });
-      await expect(failed).rejects.toBeTruthy();
+      await expect(failed).rejects.toMatchObject({ status: 500 });
 
       const first = firstValueFrom(orders[call]());
       http.expectOne(url(path)).flush('"key-1"');
