@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { test, expect, type Edition, type Guard } from './support/fixtures';
-import { claims, navigateInApp, shot, signIn, waitForHome } from './support/app';
+import { navigateInApp, shot, signIn, signInAs, waitForHome } from './support/app';
 import type { MockServer } from './support/mock';
 
 // Promotions as a signed-in customer: the event tab, a campaign with its coupons, my vouchers, the
@@ -16,22 +16,6 @@ const DEMO = {
   Dishorra: { username: 'diner@zanvo.example', password: 'Diner#123', usable: ['$5', '$3'], expired: ['10%'] },
   MemberShip: { username: 'member@zanvo.example', password: 'Member#123', usable: ['$5'], expired: [] },
 };
-
-/** Starts the app signed in as a seeded account (as `signIn` does for a new one). */
-async function signInAs(page: Page, mock: MockServer, edition: Edition, username: string, password: string) {
-  const reply = await mock.token(username, password);
-  const c = claims(reply.access_token);
-  const record = { ...reply, flag: c['flag'] ? JSON.parse(c['flag']) : {}, unique_code: c['uniqueCode'] };
-  await page.addInitScript((r) => {
-    if (sessionStorage.getItem('e2e-seeded')) return;
-    sessionStorage.setItem('e2e-seeded', '1');
-    localStorage.setItem('auth', r);
-  }, JSON.stringify(record));
-  await page.goto('/');
-  await waitForHome(page, edition);
-  return { token: reply.access_token };
-}
-
 
 const eventPage = (page: Page) => page.locator('page-event');
 const campaignPage = (page: Page) => page.locator('page-campaign');
@@ -198,7 +182,7 @@ test('a failing collect says so and counts nothing', async ({ page, mock, editio
 
 test('my vouchers lists usable before expired vouchers, and "Use" opens the menu tab', async ({ page, mock, edition }, testInfo) => {
   const demo = DEMO[edition];
-  await signInAs(page, mock, edition, demo.username, demo.password);
+  await signInAs(page, mock, edition, demo.username);
   await page.evaluate(async () => {
     const menu = document.querySelector('ion-menu') as HTMLElement & { open(animated?: boolean): Promise<boolean> };
     await menu.open(false);

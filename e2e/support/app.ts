@@ -21,13 +21,12 @@ export function claims(token: string): Record<string, string> {
 const SECURE_IDENTITY_KEY = 'capacitor-storage_auth';
 
 /**
- * Starts the app as a freshly registered user: the user is created at the mock, which issues its tokens
- * through a test seam, and the identity is put where the app's secure store keeps it, so the app starts
- * signed in as after an earlier sign-in (no token call, no legacy storage involved).
+ * Starts the app signed in as `username`: the mock issues the user's tokens through a test seam, and the
+ * identity is put where the app's secure store keeps it, so the app starts as after an earlier sign-in
+ * (no token call, no legacy storage involved).
  */
-export async function signIn(page: Page, mock: MockServer, edition: Edition) {
-  const user = await mock.registerUser(edition);
-  const reply = await mock.tokensFor(user.username);
+export async function signInAs(page: Page, mock: MockServer, edition: Edition, username: string) {
+  const reply = await mock.tokensFor(username);
   const c = claims(reply.access_token);
   const record: Record<string, unknown> = { ...reply, flag: c['flag'] ? JSON.parse(c['flag']) : {} };
   if (c['uniqueCode']) record['unique_code'] = c['uniqueCode'];
@@ -43,7 +42,13 @@ export async function signIn(page: Page, mock: MockServer, edition: Edition) {
   );
   await page.goto('/');
   await waitForHome(page, edition);
-  return { ...user, token: reply.access_token };
+  return { token: reply.access_token };
+}
+
+/** Starts the app as a freshly registered user of the edition (see `signInAs`). */
+export async function signIn(page: Page, mock: MockServer, edition: Edition) {
+  const user = await mock.registerUser(edition);
+  return { ...user, ...(await signInAs(page, mock, edition, user.username)) };
 }
 
 /** Moves to a path inside the running app, as a link would (a page load would start the app anew). */
