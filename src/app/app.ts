@@ -20,6 +20,8 @@ import { AccountCredentials, AuthService } from './core/session/auth-service';
 import { OrderService } from './orders/order-service';
 import { ProfileService } from './core/session/profile-service';
 import { ShoppingCartService } from './cart/shopping-cart-service';
+import { StartupNotice } from './shell/startup-notice/startup-notice';
+import { StartupStatus } from './shell/startup-status';
 
 /** Mail domain of the device accounts' placeholder addresses; nothing is ever sent there. */
 const DEVICE_MAIL_DOMAIN = 'device.zanvo.example';
@@ -49,7 +51,7 @@ export function deviceCredentials(platformName: string, deviceId: string): Accou
   selector: 'app-root',
   templateUrl: './app.html',
   styleUrl: './app.scss',
-  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, SideMenuComponent],
+  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, SideMenuComponent, StartupNotice],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent implements OnInit {
@@ -75,11 +77,13 @@ export class AppComponent implements OnInit {
   private readonly splash = inject(SplashScreenLayer);
   private readonly deepLinks = inject(DeepLinks);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly startup = inject(StartupStatus);
   /** Set once the first sign-in has made the home tab the root; until then deep links wait. */
   private homeShown = false;
   private pendingLink?: string;
 
   constructor() {
+    this.startup.onRetry(() => void this.getRegAcc());
     this.initializeApp();
     this.analytics.start(this.env.analyticsUri, this.type === 'MemberShip' ? 4 : 1);
   }
@@ -141,6 +145,7 @@ export class AppComponent implements OnInit {
     // The sign-in behind an answered sign-up ends in a stored identity or a failure, never silence.
     const signInFailed = this.auth.backgroundSignIn$.pipe(filter((ok) => !ok), take(1)).subscribe(() => {
       firstIdentity.unsubscribe();
+      this.startup.failed();
       this.events.publish('auth:failed');
     });
     firstIdentity.add(() => signInFailed.unsubscribe());
@@ -154,8 +159,9 @@ export class AppComponent implements OnInit {
             this.profiles.init(credentials.username);
             this.events.publish('auth:login');
           },
-          error: () => {
+          error: (error: unknown) => {
             console.log('log from getAcc');
+            this.startup.failed(error);
             this.events.publish('auth:failed');
           },
         });
@@ -190,6 +196,7 @@ export class AppComponent implements OnInit {
       },
       'auth:failed': () => void this.nav.navigateForward('/login'),
       'auth:login': () => {
+        this.startup.succeeded();
         this.readAnonymousFlag();
         this.profiles.init();
         this.cart.init();
