@@ -1,5 +1,4 @@
-import { CurrencyPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, ElementRef, ErrorHandler, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, ErrorHandler, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -22,7 +21,7 @@ import { cart, close } from 'ionicons/icons';
 import { catchError, EMPTY, map, Subject, switchMap } from 'rxjs';
 import { CoverImageDirective } from '../../../shared/directives/cover-image-directive';
 import { PinchEnd, PinchZoomDirective } from '../../../shared/directives/pinch-zoom-directive';
-import { LineBreakPipe } from '../../../shared/pipes/line-break-pipe';
+import { PricePipe } from '../../../shared/pipes/price-pipe';
 import { AppConfig } from '../../../core/config/app-config';
 import { categoryTile, isMarked, listCard, parseQueryRecord } from '../../product-cards';
 import { CategoryTile, Id, ProductCard, ProductSummary } from '../../product-records';
@@ -65,8 +64,7 @@ const LEVEL_ONE_SETTLE_MS = 500;
     IonRadio,
     IonItem,
     IonInput,
-    CurrencyPipe,
-    LineBreakPipe,
+    PricePipe,
     CoverImageDirective,
     PinchZoomDirective,
   ],
@@ -103,6 +101,11 @@ export class ProductListPage extends AnalyticsPage implements ViewWillEnter, Vie
   protected readonly footerFlag = signal(false);
   protected readonly cartCount = signal(this.cart.getCount());
 
+  /** A load that failed is tried again at the next entry (back from a product, say). */
+  private failedLoad?: { filter?: ProductFilter };
+  private seriesFailed = false;
+  private readonly destroyRef = inject(DestroyRef);
+
   /** Only the reply of the latest load is applied: a slower, older one never replaces a newer choice. */
   private readonly loads = new Subject<{ id: Id; filter?: ProductFilter }>();
 
@@ -115,6 +118,7 @@ export class ProductListPage extends AnalyticsPage implements ViewWillEnter, Vie
           this.productService.productsRule(id, filter).pipe(
             map((reply) => ({ reply, filter })),
             catchError((error: unknown) => {
+              this.failedLoad = { filter };
               this.errors.handleError(error);
               return EMPTY;
             }),
@@ -123,6 +127,7 @@ export class ProductListPage extends AnalyticsPage implements ViewWillEnter, Vie
         takeUntilDestroyed(),
       )
       .subscribe(({ reply, filter }) => {
+        this.failedLoad = undefined;
         const data = getRuleData<{ Data?: ProductSummary[] }>(reply, 'Products').Data;
         const rows = applyFilter(Array.isArray(data) ? data : [], filter);
         this.offsetTops = [];
@@ -140,6 +145,12 @@ export class ProductListPage extends AnalyticsPage implements ViewWillEnter, Vie
 
   ionViewWillEnter(): void {
     this.footerFlag.set(true);
+    if (this.failedLoad) {
+      this.sortProduct(this.failedLoad.filter);
+    }
+    if (this.seriesFailed) {
+      this.classifyPro();
+    }
   }
 
   override ionViewDidEnter(): void {
@@ -166,16 +177,20 @@ export class ProductListPage extends AnalyticsPage implements ViewWillEnter, Vie
   }
 
   private classifyPro(): void {
+    this.seriesFailed = false;
     this.productService
       .catalogs()
-      .pipe(takeUntilDestroyed())
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (nodes) => {
           if (Array.isArray(nodes)) {
             this.catalogs.set(nodes.map((node) => categoryTile(node, this.config, 'image')));
           }
         },
-        error: (error: unknown) => this.errors.handleError(error),
+        error: (error: unknown) => {
+          this.seriesFailed = true;
+          this.errors.handleError(error);
+        },
       });
   }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ErrorHandler, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -9,14 +9,17 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { ScrollCustomEvent } from '@ionic/angular';
+import type { RefresherCustomEvent, ScrollCustomEvent, ViewWillEnter } from '@ionic/angular';
+import { finalize } from 'rxjs';
+import { injectReportErrors } from '../../../core/ui/report-errors';
 import { addIcons } from 'ionicons';
 import { arrowUp, cart, search } from 'ionicons/icons';
 import { ShellCardComponent } from '../../../shared/components/shell-card/shell-card-component';
 import { HeaderScrollConfig, HeaderScrollDirective } from '../../../shared/directives/header-scroll-directive';
-import { LineBreakPipe } from '../../../shared/pipes/line-break-pipe';
 import { AppConfig } from '../../../core/config/app-config';
 import { OrderService } from '../../../orders/order-service';
 import { categoryTile } from '../../product-cards';
@@ -42,18 +45,23 @@ addIcons({ arrowUp, cart, search });
     IonContent,
     IonFab,
     IonFabButton,
+    IonRefresher,
+    IonRefresherContent,
     ShellCardComponent,
     HeaderScrollDirective,
-    LineBreakPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ProductsPage {
+export class ProductsPage implements ViewWillEnter {
   private readonly products = inject(ProductService);
   private readonly cart = inject(ShoppingCartService);
   private readonly config = inject(AppConfig);
   private readonly nav = inject(NavController);
-  private readonly errors = inject(ErrorHandler);
+  private readonly reported = injectReportErrors();
+  private readonly destroyRef = inject(DestroyRef);
+  /** The categories are loading, or their last load failed (then the next entry loads again). */
+  private loading = false;
+  protected readonly failed = signal(false);
 
   protected readonly catalogs = signal<CategoryTile[] | undefined>(undefined);
   protected readonly shellFlag = signal(false);
@@ -71,20 +79,48 @@ export class ProductsPage {
     this.loadCatalogs();
   }
 
-  /** A failure is left to the app's error hook; the placeholders stay. */
-  private loadCatalogs(): void {
-    this.shellFlag.set(false);
+  /** After a failed load, coming back to the tab loads the categories again. */
+  ionViewWillEnter(): void {
+    if (this.failed()) {
+      this.loadCatalogs();
+    }
+  }
+
+  /** Pull-to-refresh, offered while the last load failed. */
+  protected refresh(event: RefresherCustomEvent): void {
+    this.loadCatalogs(() => void event.target.complete());
+  }
+
+  /** A failure shows the app's error toast; the placeholders stay until a load succeeds. */
+  private loadCatalogs(done?: () => void): void {
+    if (this.loading) {
+      done?.();
+      return;
+    }
+    this.loading = true;
     this.products
       .catalogs()
-      .pipe(takeUntilDestroyed())
+      .pipe(
+        finalize(() => {
+          this.loading = false;
+          done?.();
+        }),
+        this.reported(),
+        takeUntilDestroyed(this.destroyRef),
+      )
       .subscribe({
         next: (nodes) => {
+          this.failed.set(false);
           this.shellFlag.set(true);
           if (Array.isArray(nodes)) {
             this.catalogs.set(nodes.map((node) => categoryTile(node, this.config)));
           }
         },
-        error: (error: unknown) => this.errors.handleError(error),
+        complete: () => {
+          if (!this.shellFlag()) {
+            this.failed.set(true);
+          }
+        },
       });
   }
 

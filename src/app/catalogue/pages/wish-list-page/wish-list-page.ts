@@ -1,4 +1,4 @@
-import { CurrencyPipe } from '@angular/common';
+import { PricePipe } from '../../../shared/pipes/price-pipe';
 import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -56,7 +56,7 @@ export interface WishItem {
     IonItemOptions,
     IonItemOption,
     IonIcon,
-    CurrencyPipe,
+    PricePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -73,6 +73,7 @@ export class WishListPage extends AnalyticsPage {
   protected readonly wishList = signal<WishItem[]>([]);
   protected readonly shellFlag = signal(false);
   protected readonly shells = [1, 2, 3, 4, 5];
+  private failed = false;
 
   constructor() {
     super();
@@ -84,8 +85,16 @@ export class WishListPage extends AnalyticsPage {
     this.load();
   }
 
-  /** A failure is left to the app's error hook; the placeholders stay. */
+  /** After a failed load, coming back to the page loads the wish list again. */
+  ionViewWillEnter(): void {
+    if (this.failed) {
+      this.load();
+    }
+  }
+
+  /** A failure shows the app's error toast; the placeholders stay until a load succeeds. */
   private load(): void {
+    this.failed = false;
     this.shellFlag.set(false);
     this.cart
       .wishlist()
@@ -96,7 +105,10 @@ export class WishListPage extends AnalyticsPage {
           const entries = Array.isArray(reply?.Data) ? reply.Data : [];
           this.wishList.update((items) => [...items, ...entries.map((entry) => this.item(entry))]);
         },
-        error: (error: unknown) => this.errors.handleError(error),
+        error: (error: unknown) => {
+          this.failed = true;
+          this.errors.handleError(error);
+        },
       });
   }
 
