@@ -8,6 +8,9 @@ const editions = [
   { name: 'membership', edition: 'MemberShip' },
 ];
 
+// Specs that concern one edition only run in its project.
+const editionOnly = [{ spec: '**/fault-matrix.spec.ts', edition: 'Kartello' }];
+
 export default defineConfig({
   testDir: 'e2e',
   globalSetup: './e2e/support/global-setup.ts',
@@ -40,5 +43,6 @@ export default defineConfig({
   projects: editions.map(({ name, edition }) => ({
     name,
     metadata: { edition, dist: `${process.env.E2E_DIST || 'dist'}/${name}/browser` },
+    testIgnore: editionOnly.filter((only) => only.edition !== edition).map((only) => only.spec),
   })),
 });

@@ -22,6 +22,17 @@ export function claims(token: string): Record<string, string> {
  * endpoint, and the identity is left in the web view's local storage, which the app takes over on start.
  */
 export async function signIn(page: Page, mock: MockServer, edition: Edition) {
+  const user = await prepareSignIn(page, mock, edition);
+  await page.goto('/');
+  await waitForHome(page, edition);
+  return user;
+}
+
+/**
+ * Creates a registered user and leaves its identity for the app's next start, without starting it:
+ * for tests that arm a fault first. Returns the user with its access token.
+ */
+export async function prepareSignIn(page: Page, mock: MockServer, edition: Edition) {
   const user = await mock.registerUser(edition);
   const reply = await mock.token(user.username, user.password);
   const c = claims(reply.access_token);
@@ -34,8 +45,6 @@ export async function signIn(page: Page, mock: MockServer, edition: Edition) {
     sessionStorage.setItem('e2e-seeded', '1');
     localStorage.setItem('auth', r);
   }, JSON.stringify(record));
-  await page.goto('/');
-  await waitForHome(page, edition);
   return { ...user, token: reply.access_token };
 }
 

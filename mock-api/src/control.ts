@@ -173,6 +173,12 @@ export function registerControls(app: FastifyInstance, store: Store): void {
     return reply.code(204).send();
   });
 
+  // Disarms every failure still armed; the data stays as it is.
+  app.delete('/__control/fail', async (_request, reply) => {
+    state().failures.length = 0;
+    return reply.code(204).send();
+  });
+
   app.get('/__control/otp', async (request) => {
     const identity = text((request.query as Record<string, unknown>)['identity']);
     const entry = store.data.otps.get(normalizeIdentity(identity));

@@ -14,7 +14,8 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent, ScrollCustomEvent, ViewWillEnter } from '@ionic/angular';
-import { finalize } from 'rxjs';
+import { filter, finalize } from 'rxjs';
+import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { injectReportErrors } from '../../../core/ui/report-errors';
 import { addIcons } from 'ionicons';
 import { arrowUp, cart, search } from 'ionicons/icons';
@@ -77,6 +78,18 @@ export class ProductsPage implements ViewWillEnter {
       .orderChanged$.pipe(takeUntilDestroyed())
       .subscribe((hasNewOrder) => this.hasNewOrder.set(hasNewOrder));
     this.loadCatalogs();
+    // A tab page in the tab shell hears no entry of its own when the customer comes back from a
+    // page above the tabs: the route's return counts as the entry.
+    const router = inject(Router);
+    const route = inject(ActivatedRoute);
+    const here = () => router.serializeUrl(router.createUrlTree([], { relativeTo: route }));
+    router.events
+      .pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+        filter((event) => event.urlAfterRedirects.split('?')[0] === here()),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.ionViewWillEnter());
   }
 
   /** After a failed load, coming back to the tab loads the categories again. */
