@@ -1,5 +1,6 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { prepareSignIn, signIn, waitForHome } from './support/app';
+import { prepareSignIn, shot, signIn, waitForHome } from './support/app';
 import {
   arm,
   expectToldOnce,
@@ -382,7 +383,7 @@ test.describe('fault matrix', () => {
 
   for (const row of rows) {
     for (const fault of FAULT_NAMES) {
-      test(`${row.call} · ${fault}`, async ({ page, mock, edition }) => {
+      test(`${row.call} · ${fault}`, async ({ page, mock, edition }, testInfo) => {
         test.setTimeout(90_000);
         const ctx: RoadContext = { page, mock, edition, fault, notes: {} };
         await row.setup(ctx);
@@ -390,6 +391,7 @@ test.describe('fault matrix', () => {
         await arm(mock, row, fault);
         await row.act(ctx);
         await expectToldOnce(page, row.told);
+        if (fault === '500') await shot(page, testInfo, `fault-${row.call.replaceAll(' ', '-')}`);
         await mock.disarm();
         await row.check?.(ctx);
         await forgetToasts(page);
@@ -439,5 +441,88 @@ test.describe('one tap, one action', () => {
     expect(await mock.calls('/api/sales/productcomment/like', 'POST')).toBe(likes + 1);
     expect(await mock.calls('/api/sales/wishlist/save', 'POST')).toBe(saves + 1);
     expect(await wishListAtMock(mock, token)).toEqual([belt.id]);
+  });
+});
+
+test.describe('bad input on the product pages', () => {
+  const LONG_NAME = `Belt ${'very long name '.repeat(199)}end`.slice(0, 3000);
+
+  /** Rewrites the answers of the rule named, as a server with odd data would send them. */
+  async function rewriteRule(page: Page, rule: string, patch: (content: Record<string, unknown>) => void): Promise<void> {
+    await page.route('**/api/rule/**', async (route) => {
+      const body = route.request().postDataJSON() as { RuleName?: string } | null;
+      if (body?.RuleName !== rule) return route.fallback();
+      const response = await route.fetch();
+      const reply = (await response.json()) as { Content: { Key: string; Value: string }[] };
+      for (const entry of reply.Content) {
+        const value = JSON.parse(entry.Value) as Record<string, unknown>;
+        patch({ [entry.Key]: value });
+        entry.Value = JSON.stringify(value);
+      }
+      await route.fulfill({ response, json: reply });
+    });
+  }
+
+  const inView = async (page: Page, selector: string) => {
+    const box = (await detailPage(page).locator(selector).boundingBox())!;
+    const viewport = page.viewportSize()!;
+    return box.width > 0 && box.x >= 0 && box.x + box.width <= viewport.width && box.y + box.height <= viewport.height;
+  };
+
+  test('a 3,000-character name wraps and never hides the price or the add button', async ({ page, edition }, testInfo) => {
+    await rewriteRule(page, 'Sales_GetProductDetailAndInventoryByProductId', (entries) => {
+      const inventory = entries['ProductInventory'] as { ProductDetail: { Name: string } } | undefined;
+      if (inventory) inventory.ProductDetail.Name = LONG_NAME;
+    });
+    await page.goto('/');
+    await waitForHome(page, edition);
+    await openCategory(page, belt.category);
+    await tapProduct(page, belt.name);
+    await expect(detailPage(page).locator('.headline .name')).toHaveText(LONG_NAME);
+    await expect(detailPage(page).locator('.amount')).toHaveText(/^\$\d/);
+    expect(await inView(page, '.amount')).toBe(true);
+    expect(await inView(page, 'ion-button.add')).toBe(true);
+    await expectEnabled(addButton(page));
+    await shot(page, testInfo, 'product-long-name');
+    await addButton(page).click();
+    await expect(page.locator('ion-toast').getByText('Added to cart!')).toBeVisible();
+  });
+
+  test('a price that is not a number shows no price and the page keeps working', async ({ page, mock, edition }, testInfo) => {
+    await page.route('**/api/prd/products/findProduct', async (route) => {
+      const response = await route.fetch();
+      const variants = (await response.json()) as { SalesPrice: unknown }[];
+      await route.fulfill({ response, json: variants.map((v) => ({ ...v, SalesPrice: 'n/a' })) });
+    });
+    await rewriteRule(page, 'Sales_GetProductDetailAndInventoryByProductId', (entries) => {
+      const inventory = entries['ProductInventory'] as { ProductDetail: { SalesPrice: unknown } } | undefined;
+      if (inventory) inventory.ProductDetail.SalesPrice = 'n/a';
+    });
+    const { token } = await signIn(page, mock, edition);
+    await openCategory(page, belt.category);
+    await tapProduct(page, belt.name);
+    await expect(detailPage(page).locator('.headline .name')).toHaveText(belt.name);
+    await expect(detailPage(page).locator('.amount')).toHaveText('');
+    await expectEnabled(addButton(page));
+    await shot(page, testInfo, 'product-price-not-a-number');
+    await addButton(page).click();
+    await expect(page.locator('ion-toast').getByText('Added to cart!')).toBeVisible();
+    expect(await unitsAtMock(mock, token)).toBe(1);
+  });
+
+  test('markup in a product name shows as text on the list', async ({ page, edition }, testInfo) => {
+    const name = 'Belt <img src="x" onerror="window.__ran = 1"> <b>bold</b>';
+    await rewriteRule(page, 'Sales_GetProductsList', (entries) => {
+      const products = entries['Products'] as { Data: { Name: string }[] } | undefined;
+      if (products?.Data[0]) products.Data[0].Name = name;
+    });
+    await page.goto('/');
+    await waitForHome(page, edition);
+    await openCategory(page, belt.category);
+    const card = listPage(page).locator('.card .name').first();
+    await expect(card).toHaveText(name);
+    await expect(listPage(page).locator('.card .name img, .card .name b')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+    await shot(page, testInfo, 'product-list-markup-name');
   });
 });

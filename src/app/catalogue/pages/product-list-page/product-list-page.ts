@@ -104,6 +104,7 @@ export class ProductListPage extends AnalyticsPage implements ViewWillEnter, Vie
   /** A load that failed is tried again at the next entry (back from a product, say). */
   private failedLoad?: { filter?: ProductFilter };
   private seriesFailed = false;
+  private left = false;
   private readonly destroyRef = inject(DestroyRef);
 
   /** Only the reply of the latest load is applied: a slower, older one never replaces a newer choice. */
@@ -145,12 +146,13 @@ export class ProductListPage extends AnalyticsPage implements ViewWillEnter, Vie
 
   ionViewWillEnter(): void {
     this.footerFlag.set(true);
-    if (this.failedLoad) {
+    if (this.left && this.failedLoad) {
       this.sortProduct(this.failedLoad.filter);
     }
-    if (this.seriesFailed) {
+    if (this.left && this.seriesFailed) {
       this.classifyPro();
     }
+    this.left = false;
   }
 
   override ionViewDidEnter(): void {
@@ -161,6 +163,7 @@ export class ProductListPage extends AnalyticsPage implements ViewWillEnter, Vie
   }
 
   ionViewWillLeave(): void {
+    this.left = true;
     this.closePanels();
     this.footerFlag.set(false);
   }

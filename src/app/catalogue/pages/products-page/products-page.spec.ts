@@ -58,8 +58,12 @@ describe('ProductsPage', () => {
     expect(el.querySelectorAll('shell-card').length).toBeGreaterThan(0);
     const page = fixture.componentInstance;
     page.ionViewWillEnter();
+    expect(calls).toBe(1);
+    page.ionViewWillLeave();
+    page.ionViewWillEnter();
     fixture.detectChanges();
     expect(el.querySelectorAll('.tile')).toHaveLength(1);
+    page.ionViewWillLeave();
     page.ionViewWillEnter();
     expect(calls).toBe(2);
   });

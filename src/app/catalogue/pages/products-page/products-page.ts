@@ -13,9 +13,9 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { RefresherCustomEvent, ScrollCustomEvent, ViewWillEnter } from '@ionic/angular';
-import { filter, finalize } from 'rxjs';
-import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
+import type { RefresherCustomEvent, ScrollCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { finalize } from 'rxjs';
+import { ActivatedRoute, NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { injectReportErrors } from '../../../core/ui/report-errors';
 import { addIcons } from 'ionicons';
 import { arrowUp, cart, search } from 'ionicons/icons';
@@ -53,7 +53,7 @@ addIcons({ arrowUp, cart, search });
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ProductsPage implements ViewWillEnter {
+export class ProductsPage implements ViewWillEnter, ViewWillLeave {
   private readonly products = inject(ProductService);
   private readonly cart = inject(ShoppingCartService);
   private readonly config = inject(AppConfig);
@@ -63,6 +63,8 @@ export class ProductsPage implements ViewWillEnter {
   /** The categories are loading, or their last load failed (then the next entry loads again). */
   private loading = false;
   protected readonly failed = signal(false);
+  /** The customer has left the tab since it was last shown. */
+  private away = false;
 
   protected readonly catalogs = signal<CategoryTile[] | undefined>(undefined);
   protected readonly shellFlag = signal(false);
@@ -83,20 +85,25 @@ export class ProductsPage implements ViewWillEnter {
     const router = inject(Router);
     const route = inject(ActivatedRoute);
     const here = () => router.serializeUrl(router.createUrlTree([], { relativeTo: route }));
-    router.events
-      .pipe(
-        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
-        filter((event) => event.urlAfterRedirects.split('?')[0] === here()),
-        takeUntilDestroyed(),
-      )
-      .subscribe(() => this.ionViewWillEnter());
+    router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
+      if (event instanceof NavigationStart && event.url.split('?')[0] !== here()) {
+        this.ionViewWillLeave();
+      } else if (event instanceof NavigationEnd && event.urlAfterRedirects.split('?')[0] === here()) {
+        this.ionViewWillEnter();
+      }
+    });
   }
 
   /** After a failed load, coming back to the tab loads the categories again. */
   ionViewWillEnter(): void {
-    if (this.failed()) {
+    if (this.away && this.failed()) {
       this.loadCatalogs();
     }
+    this.away = false;
+  }
+
+  ionViewWillLeave(): void {
+    this.away = true;
   }
 
   /** Pull-to-refresh, offered while the last load failed. */

@@ -74,6 +74,7 @@ export class WishListPage extends AnalyticsPage {
   protected readonly shellFlag = signal(false);
   protected readonly shells = [1, 2, 3, 4, 5];
   private failed = false;
+  private left = false;
 
   constructor() {
     super();
@@ -87,9 +88,14 @@ export class WishListPage extends AnalyticsPage {
 
   /** After a failed load, coming back to the page loads the wish list again. */
   ionViewWillEnter(): void {
-    if (this.failed) {
+    if (this.left && this.failed) {
       this.load();
     }
+    this.left = false;
+  }
+
+  ionViewWillLeave(): void {
+    this.left = true;
   }
 
   /** A failure shows the app's error toast; the placeholders stay until a load succeeds. */
