@@ -8,8 +8,15 @@ const editions = [
   { name: 'membership', edition: 'MemberShip' },
 ];
 
-// Specs that concern one edition only run in its project.
-const editionOnly = [{ spec: '**/fault-matrix.spec.ts', edition: 'Kartello' }];
+/** Specs that concern only some editions; every other spec runs in all three. */
+const specEditions: Record<string, string[]> = {
+  'promotions.spec.ts': ['kartello', 'dishorra'],
+  'fault-matrix.spec.ts': ['kartello'],
+};
+const ignoredIn = (project: string) =>
+  Object.entries(specEditions)
+    .filter(([, projects]) => !projects.includes(project))
+    .map(([spec]) => `**/${spec}`);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -43,6 +50,6 @@ export default defineConfig({
   projects: editions.map(({ name, edition }) => ({
     name,
     metadata: { edition, dist: `${process.env.E2E_DIST || 'dist'}/${name}/browser` },
-    testIgnore: editionOnly.filter((only) => only.edition !== edition).map((only) => only.spec),
+    testIgnore: ignoredIn(name),
   })),
 });

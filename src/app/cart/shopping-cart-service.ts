@@ -4,7 +4,7 @@ import { catchError, defer, firstValueFrom, last, map, Observable, of, Subject, 
 import { ReplyError, SERVER_FAILED } from '../core/http/api-error';
 import { AnalyticsTracker } from '../platform/analytics-tracker';
 import { AppConfig } from '../core/config/app-config';
-import { APP_ENVIRONMENT } from '../core/config/app-environment-token';
+import { EDITION_PROFILE } from '../core/config/edition-profile';
 import { AuthService } from '../core/session/auth-service';
 import { FlyAnchors, FlyToCartService } from '../shared/fly-to-cart-service';
 import { bareJson, OrderService } from '../orders/order-service';
@@ -157,7 +157,7 @@ export class ShoppingCartService {
   private readonly analytics = inject(AnalyticsTracker);
   private readonly errors = inject(ErrorHandler);
 
-  readonly type = inject(APP_ENVIRONMENT).type;
+  private readonly edition = inject(EDITION_PROFILE);
   /** The table of the current restaurant order; the scanner and the order pages own it. */
   table?: string;
   /** Access token the cart rule names the user with, read by the last shop-edition load. */
@@ -184,9 +184,9 @@ export class ShoppingCartService {
         this.errors.handleError(error);
       }
     };
-    if (this.type === 'Dishorra' || this.type === 'MemberShip') {
+    if (this.edition.cartSource === 'rest') {
       this.getCart().subscribe({ error: report });
-    } else if (this.type === 'Kartello') {
+    } else if (this.edition.cartSource === 'rule') {
       this.getTokenForRule().then(() => this.getCartRule().subscribe({ error: report }), report);
     }
   }

@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { CartNav } from '../../../cart/cart-nav';
+import { CatalogueNav } from '../../catalogue-nav';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -12,7 +14,6 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent, ScrollCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { finalize } from 'rxjs';
 import { ActivatedRoute, NavigationEnd, NavigationStart, Router } from '@angular/router';
@@ -57,7 +58,8 @@ export class ProductsPage implements ViewWillEnter, ViewWillLeave {
   private readonly products = inject(ProductService);
   private readonly cart = inject(ShoppingCartService);
   private readonly config = inject(AppConfig);
-  private readonly nav = inject(NavController);
+  private readonly catalogueNav = inject(CatalogueNav);
+  private readonly cartNav = inject(CartNav);
   private readonly reported = injectReportErrors();
   private readonly destroyRef = inject(DestroyRef);
   /** The categories are loading, or their last load failed (then the next entry loads again). */
@@ -146,17 +148,15 @@ export class ProductsPage implements ViewWillEnter, ViewWillLeave {
 
   protected catalogTapped(event: Event, tile: CategoryTile): void {
     event.stopPropagation();
-    void this.nav.navigateForward('/product-list', {
-      queryParams: { item: JSON.stringify(tile), count: this.cartCount() },
-    });
+    void this.catalogueNav.openProductList(tile, this.cartCount());
   }
 
   protected search(): void {
-    void this.nav.navigateForward('/search-page', { queryParams: { count: this.cartCount() } });
+    void this.catalogueNav.openProductSearch(this.cartCount());
   }
 
   protected carts(): void {
-    void this.nav.navigateForward('/shopping-cart', { queryParams: { count: this.cartCount() } });
+    void this.cartNav.openShoppingCart(this.cartCount());
   }
 
   protected check(event: Event): void {
