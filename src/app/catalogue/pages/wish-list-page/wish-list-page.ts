@@ -1,6 +1,7 @@
 import { PricePipe } from '../../../shared/pipes/price-pipe';
 import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, inject, signal } from '@angular/core';
 import { RestaurantNav } from '../../../restaurant/restaurant-nav';
+import { finalize } from 'rxjs';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -74,6 +75,8 @@ export class WishListPage extends AnalyticsPage {
   protected readonly shellFlag = signal(false);
   protected readonly shells = [1, 2, 3, 4, 5];
   private failed = false;
+  /** Rows whose removal is under way. */
+  private readonly removing = new Set<WishItem>();
   private left = false;
 
   constructor() {
@@ -128,12 +131,22 @@ export class WishListPage extends AnalyticsPage {
     };
   }
 
-  /** The row goes once the removal succeeded; the like is dropped alongside, unawaited. */
+  /**
+   * The row goes once the removal succeeded; the like is dropped alongside, unawaited. A second tap
+   * on a row whose removal is under way sends nothing.
+   */
   protected del(item: WishItem, sliding?: IonItemSliding): void {
     void sliding?.close();
+    if (this.removing.has(item)) {
+      return;
+    }
+    this.removing.add(item);
     this.cart
       .wishdelete(item.productId)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(
+        finalize(() => this.removing.delete(item)),
+        takeUntilDestroyed(this.destroyRef),
+      )
       .subscribe({
         next: () => this.wishList.update((items) => items.filter((i) => i !== item)),
         error: (error: unknown) => this.errors.handleError(error),
