@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { prepareSignIn, shot, signIn, waitForHome } from './support/app';
+import { navigateInApp, prepareSignIn, shot, signIn, waitForHome } from './support/app';
 import {
   arm,
   expectToldOnce,
@@ -24,7 +24,6 @@ import {
   homePage,
   likedAtMock,
   listPage,
-  navigateInApp,
   openCategory,
   openProduct,
   SEED,
@@ -57,6 +56,9 @@ const startAsDevice = async ({ page, edition }: RoadContext) => {
   await waitForHome(page, edition);
   await expect(homePage(page).locator('.tile')).toHaveCount(4);
 };
+/** The identity the app keeps, in either of the places the browser form of its stores uses. */
+const storedIdentity = (page: Page) =>
+  page.evaluate(() => localStorage.getItem('capacitor-storage_auth') ?? localStorage.getItem('auth'));
 const heldLongEnough = (ctx: RoadContext) => ctx.page.waitForTimeout(ctx.fault === 'held past the time limit' ? 1_500 : 0);
 /** Units the held call adds: a held call is carried out by the server after the app gave up. */
 const heldUnits = (ctx: RoadContext) => (ctx.fault === 'held past the time limit' ? 1 : 0);
@@ -74,7 +76,7 @@ const rows: FaultRow[] = [
     },
     check: async ({ page }) => {
       await expect(page).toHaveURL(/\/login$/);
-      expect(await page.evaluate(() => localStorage.getItem('auth'))).toBeNull();
+      expect(await storedIdentity(page)).toBeNull();
     },
     retry: async ({ page, edition }) => {
       await startupNotice(page).getByRole('button', { name: 'Try again' }).click();
@@ -92,7 +94,7 @@ const rows: FaultRow[] = [
     },
     check: async ({ page }) => {
       await expect(page).toHaveURL(/\/login$/);
-      expect(await page.evaluate(() => localStorage.getItem('auth'))).toBeNull();
+      expect(await storedIdentity(page)).toBeNull();
     },
     retry: async ({ page, edition }) => {
       // The device's account exists now: the sign-up is refused and the same account signs in.

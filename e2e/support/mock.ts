@@ -100,6 +100,8 @@ export class MockServer {
     ).count;
   requests = (path: string) => this.control<RecordedRequest[]>('GET', `requests?path=${encodeURIComponent(path)}`);
   analytics = () => this.control<Record<string, string>[]>('GET', 'analytics');
+  /** The tokens a password grant would give the user, issued by the mock's test seam. */
+  tokensFor = (username: string) => this.control<TokenReply>('POST', 'tokens', { username });
   tokenTtl = (seconds: number) => this.control<void>('POST', 'token-ttl', { seconds });
   expireTokens = () => this.control<void>('POST', 'expire-tokens');
 

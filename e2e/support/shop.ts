@@ -17,14 +17,6 @@ export const detailPage = (page: Page) => page.locator('page-product-detail');
 export const searchPage = (page: Page) => page.locator('page-fuzzy-search');
 export const wishListPage = (page: Page) => page.locator('page-wish-list');
 
-/** Moves to a path inside the running app, as a link would (a page load would start the app anew). */
-export async function navigateInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    history.pushState(null, '', target);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-}
-
 /** Waits for the page transition to end (the page stands still in place), so that taps land where it shows. */
 export async function settled(page: Page, selector: string): Promise<void> {
   const where = async () => JSON.stringify(await page.locator(`${selector}:not(.ion-page-hidden)`).boundingBox());
