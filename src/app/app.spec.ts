@@ -18,8 +18,8 @@ import { AuthService } from './core/session/auth-service';
 import { OrderService } from './orders/order-service';
 import { ProfileService } from './core/session/profile-service';
 import { ShoppingCartService } from './cart/shopping-cart-service';
+import { settle as flush } from '../testing/settle';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('AppComponent start-up and sign-in events', () => {
   let identity: Subject<boolean>;

@@ -12,9 +12,9 @@ import { makeJwt, MemorySecureStore, provideIdentityTesting, TEST_API, testEnvir
 import { APP_ENVIRONMENT } from '../config/app-environment-token';
 import { IdentityStorage } from './identity-storage';
 import { ToastService } from '../ui/toast-service';
+import { settle } from '../../../testing/settle';
 
 const TOKEN_URL = `${TEST_API}/oauth/connect/token`;
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 interface Setup {
   auth: AuthService;

@@ -5,6 +5,7 @@ import { AccountService } from './account-service';
 import { AuthService } from './auth-service';
 import { ProfileService } from './profile-service';
 import { SessionService, StartStep } from './session-service';
+import { settle as flush } from '../../../testing/settle';
 
 describe('SessionService', () => {
   let identity: Subject<boolean>;
@@ -35,7 +36,6 @@ describe('SessionService', () => {
     return { session, steps };
   }
 
-  const flush = () => new Promise((resolve) => setTimeout(resolve));
 
   it('restores a stored sign-in at once and then follows the identity', async () => {
     const { session, steps } = setup({ isAuthorized: () => of(true), isAutoRegisterUser: () => of(false) });
