@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/server.ts';
 import { settings } from '../src/settings.ts';
 import type { Store } from '../src/store.ts';
+import { clientBasic } from './support.ts';
 
 // The account calls of the sign-up, sign-in and reset pages: one-time codes, registration by
 // e-mail or telephone, upgrades of the device account, phone resets and the member rule.
@@ -15,7 +16,6 @@ before(async () => ({ app, store } = await buildServer()));
 after(() => app.close());
 beforeEach(() => store.reset());
 
-const basic = `Basic ${Buffer.from(`${settings.clientId}:${settings.clientSecret}`).toString('base64')}`;
 
 async function call(method: 'GET' | 'POST', url: string, payload?: unknown, token?: string) {
   const res = await app.inject({
@@ -34,7 +34,7 @@ async function signIn(username: string, password: string) {
   const res = await app.inject({
     method: 'POST',
     url: '/oauth/connect/token',
-    headers: { authorization: basic, 'content-type': 'application/x-www-form-urlencoded' },
+    headers: { authorization: clientBasic(), 'content-type': 'application/x-www-form-urlencoded' },
     payload: new URLSearchParams({ grant_type: 'password', username, password }).toString(),
   });
   return { status: res.statusCode, token: (res.json() as { access_token?: string }).access_token ?? '' };
