@@ -243,6 +243,9 @@ test.describe('side menu and guards', () => {
 
     await tapMenuItem(page, 'Orders');
     await expect(page).toHaveURL(/\/signup$/);
+    // The sign-up page keeps the side menu off; its CANCEL goes back.
+    await page.locator('page-signup ion-button', { hasText: 'CANCEL' }).click();
+    await expect(page).toHaveURL(new RegExp(`${homePath(edition)}$`));
     await openMenu(page);
     await tapMenuItem(page, 'Contact Us');
     await expect(page).toHaveURL(/\/contact$/);
