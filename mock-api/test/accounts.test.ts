@@ -16,6 +16,7 @@ before(async () => ({ app, store } = await buildServer()));
 after(() => app.close());
 beforeEach(() => store.reset());
 
+const basic = clientBasic();
 
 async function call(method: 'GET' | 'POST', url: string, payload?: unknown, token?: string) {
   const res = await app.inject({
@@ -34,7 +35,7 @@ async function signIn(username: string, password: string) {
   const res = await app.inject({
     method: 'POST',
     url: '/oauth/connect/token',
-    headers: { authorization: clientBasic(), 'content-type': 'application/x-www-form-urlencoded' },
+    headers: { authorization: basic, 'content-type': 'application/x-www-form-urlencoded' },
     payload: new URLSearchParams({ grant_type: 'password', username, password }).toString(),
   });
   return { status: res.statusCode, token: (res.json() as { access_token?: string }).access_token ?? '' };
