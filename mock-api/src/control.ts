@@ -6,6 +6,8 @@ import type { Store } from './store.ts';
 interface Failure {
   method?: string;
   path: string;
+  /** Only rule-engine calls of this rule name. */
+  rule?: string;
   status: number;
   count: number;
   body?: unknown;
@@ -80,11 +82,18 @@ export function recordRequest(store: Store, request: FastifyRequest, path: strin
   if (state.requests.length > REQUEST_LOG_SIZE) state.requests.splice(0, state.requests.length - REQUEST_LOG_SIZE);
 }
 
+const ruleNameOf = (body: unknown) =>
+  body && typeof body === 'object' ? (body as Record<string, unknown>)['RuleName'] : undefined;
+
 /** Answers an armed failure for this request, if one matches; status 0 drops the connection. */
 export function injectFailure(store: Store, request: FastifyRequest, reply: FastifyReply, path: string): boolean {
   const state = controlState(store);
   const failure = state.failures.find(
-    (f) => f.count > 0 && path.startsWith(f.path) && (!f.method || f.method.toUpperCase() === request.method),
+    (f) =>
+      f.count > 0 &&
+      path.startsWith(f.path) &&
+      (!f.method || f.method.toUpperCase() === request.method) &&
+      (!f.rule || ruleNameOf(request.body) === f.rule),
   );
   if (!failure) return false;
   failure.count--;
@@ -126,8 +135,10 @@ export function registerControls(app: FastifyInstance, store: Store): void {
       throw badRequest('Give path (starting with "/"), status (100-599, or 0 to drop the connection) and count >= 1.');
     }
     const method = text(body['method']);
+    const rule = text(body['rule']);
     state().failures.push({
       path,
+      ...(rule && { rule }),
       status,
       count,
       ...(method && { method }),

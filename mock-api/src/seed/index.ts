@@ -28,7 +28,7 @@ function seedPictures(
   return new Map(ids.map((id, n) => [id, pictureSpec(n)]));
 }
 
-const SHOP_STATUSES = [1, 4, 6, 10, -1, 1, 2, 4, 10, 6, 1, 3];
+const SHOP_STATUSES = [0, 1, 4, 6, 10, -1, 1, 2, 4, 10, 6, 1, 3];
 
 /** Past orders of the demo accounts: enough shop orders for two pages, and a few table orders. */
 function seedOrders(data: MockData): SalesOrder[] {
