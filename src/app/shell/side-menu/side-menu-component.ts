@@ -53,7 +53,7 @@ import { AuthService } from '../../core/session/auth-service';
 import { LoadingService } from '../../core/ui/loading-service';
 import { OrderService } from '../../orders/order-service';
 import { AccountProfile, ProfileService, UserProfile } from '../../core/session/profile-service';
-import { ShoppingCartService } from '../../cart/shopping-cart-service';
+import { TableService } from '../../cart/table-service';
 import { ToastService } from '../../core/ui/toast-service';
 import { BOTTOM_PAGES, buildMenuPages, entryImage, isLocked, MenuEntry } from './menu-entries';
 
@@ -137,8 +137,6 @@ export class SideMenuComponent {
   protected readonly progressValue = signal(0);
   protected readonly progressColor = 'primary' as const;
   protected readonly progressMode = 'determinate' as const;
-  /** The table number taken from the last scan, shown on the Scan entry. */
-  protected readonly table = signal('');
 
   protected readonly isLocked = isLocked;
   protected readonly entryImage = entryImage;
@@ -149,7 +147,9 @@ export class SideMenuComponent {
   private readonly events = inject(AppEvents);
   private readonly auth = inject(AuthService);
   private readonly profiles = inject(ProfileService);
-  private readonly cart = inject(ShoppingCartService);
+  private readonly tables = inject(TableService);
+  /** The table number taken from the last scan, shown on the Scan entry. */
+  protected readonly table = this.tables.table;
   private readonly config = inject(AppConfig);
   private readonly analytics = inject(AnalyticsTracker);
   private readonly loading = inject(LoadingService);
@@ -167,7 +167,6 @@ export class SideMenuComponent {
     inject(OrderService)
       .orderChanged$.pipe(takeUntilDestroyed())
       .subscribe((isNew) => this.hasNewOrder.set(isNew));
-    this.table.set(this.cart.table ?? '');
     inject(DestroyRef).onDestroy(() => clearTimeout(this.indicatorTimer));
   }
 
@@ -196,8 +195,7 @@ export class SideMenuComponent {
     const modal = await this.modalCtrl.create({ component: ScannerPage, cssClass: 'scanner-modal' });
     void modal.onDidDismiss<string>().then(({ data }) => {
       if (data !== undefined && data !== null && data !== 'cancel' && data !== 'invalid') {
-        this.cart.table = data;
-        this.table.set(data);
+        this.tables.setTable(data);
       }
     });
     await modal.present();

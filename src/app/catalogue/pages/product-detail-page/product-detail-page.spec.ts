@@ -13,6 +13,7 @@ import { ProductCard, ProductComment, ProductVariant } from '../../product-recor
 import { ProductService } from '../../product-service';
 import { RuleResponse } from '../../../core/formats/rule-request';
 import { ShoppingCartService } from '../../../cart/shopping-cart-service';
+import { WishListService } from '../../../cart/wish-list-service';
 import { ToastService } from '../../../core/ui/toast-service';
 import { CHOICE_NOT_AVAILABLE, ProductDetailPage } from './product-detail-page';
 
@@ -75,6 +76,7 @@ describe('ProductDetailPage', () => {
         { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(item === null ? {} : { item }) } } },
         { provide: ProductService, useValue: products },
         { provide: ShoppingCartService, useValue: cart },
+        { provide: WishListService, useValue: cart },
         { provide: ToastService, useValue: toast },
         { provide: ErrorHandler, useValue: errors },
         { provide: NavController, useValue: { navigateForward: vi.fn() } },

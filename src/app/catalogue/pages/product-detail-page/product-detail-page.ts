@@ -62,6 +62,7 @@ import {
 import { ProductService, SHOP_WEB_ADDRESS } from '../../product-service';
 import { getRuleData } from '../../../core/formats/rule-request';
 import { ShoppingCartService } from '../../../cart/shopping-cart-service';
+import { WishListService } from '../../../cart/wish-list-service';
 import { joinUrl } from '../../../core/formats/text-utils';
 import { ToastService } from '../../../core/ui/toast-service';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
@@ -111,6 +112,7 @@ export class ProductDetailPage extends AnalyticsPage implements ViewWillEnter, V
 
   private readonly productService = inject(ProductService);
   private readonly cart = inject(ShoppingCartService);
+  private readonly wishes = inject(WishListService);
   private readonly config = inject(AppConfig);
   private readonly events = inject(AppEvents);
   private readonly nav = inject(NavController);
@@ -350,8 +352,8 @@ export class ProductDetailPage extends AnalyticsPage implements ViewWillEnter, V
     const liked = !this.product()?.favorite;
     this.patch({ favorite: liked });
     const calls = liked
-      ? [this.productService.like(id), this.cart.wishadd(id)]
-      : [this.productService.unlike(id), this.cart.wishdeleteByProductId(id)];
+      ? [this.productService.like(id), this.wishes.wishadd(id)]
+      : [this.productService.unlike(id), this.wishes.wishdeleteByProductId(id)];
     forkJoin(calls)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({

@@ -21,7 +21,10 @@ import { AppConfig } from '../../../core/config/app-config';
 import { AppEvents } from '../../../core/events/app-events';
 import { Id } from '../../product-records';
 import { ProductService } from '../../product-service';
-import { placeholderCover, ShoppingCartService, WishListEntry } from '../../../cart/shopping-cart-service';
+import { WishListEntry } from '../../../cart/cart-records';
+import { ShoppingCartService } from '../../../cart/shopping-cart-service';
+import { WishListService } from '../../../cart/wish-list-service';
+import { placeholderCover } from '../../../shared/placeholder-cover';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
 
 addIcons({ close });
@@ -64,6 +67,7 @@ export class WishListPage extends AnalyticsPage {
   readonly pageName = 'Menu Favourites Page';
 
   private readonly cart = inject(ShoppingCartService);
+  private readonly wishes = inject(WishListService);
   private readonly productService = inject(ProductService);
   private readonly config = inject(AppConfig);
   private readonly nav = inject(NavController);
@@ -87,7 +91,7 @@ export class WishListPage extends AnalyticsPage {
   /** A failure is left to the app's error hook; the placeholders stay. */
   private load(): void {
     this.shellFlag.set(false);
-    this.cart
+    this.wishes
       .wishlist()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
@@ -113,7 +117,7 @@ export class WishListPage extends AnalyticsPage {
   /** The row goes once the removal succeeded; the like is dropped alongside, unawaited. */
   protected del(item: WishItem, sliding?: IonItemSliding): void {
     void sliding?.close();
-    this.cart
+    this.wishes
       .wishdelete(item.productId)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
