@@ -15,7 +15,9 @@ before(async () => ({ app, store } = await buildServer()));
 after(() => app.close());
 beforeEach(() => store.reset());
 
-const basic = `Basic ${Buffer.from(`${settings.clientId}:${settings.clientSecret}`).toString('base64')}`;
+/** The client's id and secret form-encoded, then joined and base64-encoded. */
+const formEncoded = (text: string) => new URLSearchParams([['', text]]).toString().slice(1);
+const basic = `Basic ${Buffer.from(`${formEncoded(settings.clientId)}:${formEncoded(settings.clientSecret)}`).toString('base64')}`;
 
 async function signIn(username: string, password: string): Promise<string> {
   const res = await app.inject({

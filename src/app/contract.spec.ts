@@ -61,6 +61,7 @@ function contractEnvironment(base: string): AppEnvironment {
     directLineUri: `${base}/v3/directline`,
     analyticsUri: `${base}/matomo/`,
     cardTokenUri: `${base}/card-processor`,
+    paymentSheet: 'development',
     shopUri: base,
     auth: {
       clientId,

@@ -49,6 +49,9 @@ export class ShoppingCartService {
   readonly carts = this.lines.asReadonly();
   /** The number of lines (not units). */
   readonly count = computed(() => this.lines().length);
+  private readonly loadedState = signal(false);
+  /** The server's cart has been taken in since sign-in. */
+  readonly loaded = this.loadedState.asReadonly();
 
   private readonly changes = new Subject<number>();
   /** The number of cart lines after every load and change; no replay, so read `count` first. */
@@ -217,6 +220,7 @@ export class ShoppingCartService {
     this.cartEpoch++;
     this.token = '';
     this.lines.set([]);
+    this.loadedState.set(false);
     this.emitCount();
   }
 
@@ -263,6 +267,7 @@ export class ShoppingCartService {
       }
     }
     this.lines.set(carts);
+    this.loadedState.set(true);
     this.emitCount();
   }
 
