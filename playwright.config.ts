@@ -8,6 +8,12 @@ const editions = [
   { name: 'membership', edition: 'MemberShip' },
 ];
 
+/** Specs that concern some editions only; every other spec runs in all three. */
+const onlyIn: Record<string, string[]> = {
+  'cart.spec.ts': ['kartello'],
+  'orders.spec.ts': ['kartello', 'dishorra'],
+};
+
 export default defineConfig({
   testDir: 'e2e',
   globalSetup: './e2e/support/global-setup.ts',
@@ -39,6 +45,9 @@ export default defineConfig({
   // E2E_DIST points the roads at builds elsewhere (default: the production builds in dist/).
   projects: editions.map(({ name, edition }) => ({
     name,
+    testIgnore: Object.entries(onlyIn)
+      .filter(([, names]) => !names.includes(name))
+      .map(([spec]) => `**/${spec}`),
     metadata: { edition, dist: `${process.env.E2E_DIST || 'dist'}/${name}/browser` },
   })),
 });

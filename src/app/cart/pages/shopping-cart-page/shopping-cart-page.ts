@@ -23,7 +23,7 @@ import { getRuleData } from '../../../core/formats/rule-request';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
 import { BusyFlag } from '../../../core/ui/busy-flag';
 import { LoadingService } from '../../../core/ui/loading-service';
-import { reportErrors } from '../../../core/ui/report-errors';
+import { injectReportErrors } from '../../../core/ui/report-errors';
 import { ToastService } from '../../../core/ui/toast-service';
 import { ShoppingCartPageEmptyView, ShoppingCartPageSkeletonView } from '../../../shared/components/cart-views/cart-views';
 import { lineCents, sumCents } from '../../../shared/money';
@@ -74,7 +74,7 @@ export class ShoppingCartPage extends AnalyticsPage {
   private readonly toasts = inject(ToastService);
   private readonly nav = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly reported = reportErrors;
+  private readonly reported = injectReportErrors();
 
   protected readonly carts = this.cart.carts;
   private readonly reloading = signal(false);

@@ -32,7 +32,7 @@ import { getRuleData, getRuleResult } from '../../../core/formats/rule-request';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
 import { BusyFlag } from '../../../core/ui/busy-flag';
 import { LoadingService } from '../../../core/ui/loading-service';
-import { reportErrors } from '../../../core/ui/report-errors';
+import { injectReportErrors } from '../../../core/ui/report-errors';
 import { RouterExtService } from '../../../core/ui/router-ext-service';
 import { ToastService } from '../../../core/ui/toast-service';
 import { holdBackButtonWhile, HoldsWayBack } from '../../../shared/hold-while-busy';
@@ -125,7 +125,7 @@ export class CheckoutPage extends AnalyticsPage implements HoldsWayBack {
   private readonly toasts = inject(ToastService);
   private readonly routerExt = inject(RouterExtService);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly reported = reportErrors;
+  private readonly reported = injectReportErrors();
 
   /** The cart lines to order, as the cart page hands them over. */
   readonly items = input([], { transform: parseCartLines });
@@ -168,6 +168,8 @@ export class CheckoutPage extends AnalyticsPage implements HoldsWayBack {
 
   /** The order this page created; from then on CONFIRM & PAY only pays it. */
   protected readonly orderId = signal<number | undefined>(undefined);
+  /** A creation whose reply was lost: the next try looks for that order before it creates one. */
+  private creationUncertain = false;
   /** What the created order charges: fixed at creation, whatever is chosen afterwards. */
   private readonly orderAmount = signal<Cents | undefined>(undefined);
 
@@ -309,6 +311,29 @@ export class CheckoutPage extends AnalyticsPage implements HoldsWayBack {
       ? { tablenumber: this.table, items: this.items(), description: '' }
       : { shipping: this.shipping(), delivery: this.delValue(), items: this.items(), description: '' };
     const amount = this.amount();
+    const created$ = this.creationUncertain
+      ? this.lookUpOrder(draft).pipe(
+          switchMap((found) => {
+            if (found === null) {
+              // Still cannot tell whether the first try placed it: sending again could order twice.
+              this.orderFailed(ORDER_FAILED);
+              return EMPTY;
+            }
+            return found !== undefined ? of(found) : this.sendOrder(draft);
+          }),
+        )
+      : this.sendOrder(draft);
+    return created$.pipe(
+      tap((orderId) => {
+        this.creationUncertain = false;
+        this.orderId.set(orderId);
+        this.orderAmount.set(amount);
+        this.removeOrderedLines();
+      }),
+    );
+  }
+
+  private sendOrder(draft: OrderDraft): Observable<number> {
     return this.loading.during('Creating Order Please Wait...', this.orders.addRule(draft)).pipe(
       map((reply) => {
         const orderId = reply.IsSuccess === false ? undefined : orderIdOf(getRuleData(reply, 'AddOrderResponse'));
@@ -319,32 +344,30 @@ export class CheckoutPage extends AnalyticsPage implements HoldsWayBack {
       }),
       catchError((error: unknown) => {
         if (error instanceof HttpErrorResponse && error.status === 0) {
-          // The reply was lost (a dropped connection, the time limit): the order may stand all the same.
-          return this.recoverOrder(draft);
+          // The reply was lost (a dropped connection, the time limit): the order may stand all the same,
+          // now or once the server gets to it.
+          this.creationUncertain = true;
+          return this.lookUpOrder(draft).pipe(
+            switchMap((found) => {
+              if (found === undefined || found === null) {
+                this.orderFailed(ORDER_FAILED);
+                return EMPTY;
+              }
+              return of(found);
+            }),
+          );
         }
         this.orderFailed(error instanceof OrderNotCreated ? error.message : ORDER_FAILED);
         return EMPTY;
       }),
-      tap((orderId) => {
-        this.orderId.set(orderId);
-        this.orderAmount.set(amount);
-        this.removeOrderedLines();
-      }),
     );
   }
 
-  /** Looks for the order whose creation reply was lost; without one, the creation failed. */
-  private recoverOrder(draft: OrderDraft): Observable<number> {
+  /** The order this draft placed although its reply was lost: its id, undefined for none, null when unknown. */
+  private lookUpOrder(draft: OrderDraft): Observable<number | undefined | null> {
     return this.loading.during('Creating Order Please Wait...', this.orders.myOrder(1, UNPAID_FILTER)).pipe(
       map((reply) => findPlacedOrder(draft, reply.Data ?? [])?.Id),
-      catchError(() => of(undefined)),
-      switchMap((orderId) => {
-        if (orderId === undefined) {
-          this.orderFailed(ORDER_FAILED);
-          return EMPTY;
-        }
-        return of(orderId);
-      }),
+      catchError(() => of(null)),
     );
   }
 
