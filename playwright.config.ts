@@ -8,11 +8,16 @@ const editions = [
   { name: 'membership', edition: 'MemberShip' },
 ];
 
-/** Specs that concern some editions only; every other spec runs in all three. */
-const onlyIn: Record<string, string[]> = {
+/** Specs that concern only some editions; every other spec runs in all three. */
+const specEditions: Record<string, string[]> = {
+  'promotions.spec.ts': ['kartello', 'dishorra'],
   'cart.spec.ts': ['kartello'],
   'orders.spec.ts': ['kartello', 'dishorra'],
 };
+const ignoredIn = (project: string) =>
+  Object.entries(specEditions)
+    .filter(([, projects]) => !projects.includes(project))
+    .map(([spec]) => `**/${spec}`);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -45,9 +50,7 @@ export default defineConfig({
   // E2E_DIST points the roads at builds elsewhere (default: the production builds in dist/).
   projects: editions.map(({ name, edition }) => ({
     name,
-    testIgnore: Object.entries(onlyIn)
-      .filter(([, names]) => !names.includes(name))
-      .map(([spec]) => `**/${spec}`),
     metadata: { edition, dist: `${process.env.E2E_DIST || 'dist'}/${name}/browser` },
+    testIgnore: ignoredIn(name),
   })),
 });

@@ -6,6 +6,7 @@ import { MAX_FILTER_DEPTH, MAX_FILTER_NODES } from '../src/query.ts';
 import { buildServer } from '../src/server.ts';
 import { settings } from '../src/settings.ts';
 import type { Store } from '../src/store.ts';
+import { clientBasic } from './support.ts';
 
 let app: FastifyInstance;
 let store: Store;
@@ -19,7 +20,7 @@ beforeEach(async () => {
     method: 'POST',
     url: '/oauth/connect/token',
     headers: {
-      authorization: `Basic ${Buffer.from(`${settings.clientId}:${settings.clientSecret}`).toString('base64')}`,
+      authorization: clientBasic(),
       'content-type': 'application/x-www-form-urlencoded',
     },
     payload: new URLSearchParams({ grant_type: 'password', username: 'shopper@zanvo.example', password: 'Shopper#123' }).toString(),

@@ -29,7 +29,6 @@ export const appConfig: ApplicationConfig = {
     // No forced mode (each platform keeps its look), no ripple, the iOS slide for every page change.
     provideIonicAngular({ useSetInputAPI: true, rippleEffect: false, navAnimation: iosTransitionAnimation }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // Query parameters reach pages as inputs (with a parsing transform), not parsed by hand in each page.
     provideRouter(routes, withComponentInputBinding()),
     // The XSRF hook first ("XSRF-TOKEN" cookie, "X-XSRF-TOKEN" header, API server only), then the bearer
     // hook, then the time limit of each exchange; Angular's own XSRF hook would only repeat the first one. XHR rather than fetch, because only

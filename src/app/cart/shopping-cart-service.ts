@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { computed, ErrorHandler, inject, Injectable, signal } from '@angular/core';
 import { firstValueFrom, map, Observable, retry, Subject, tap, timer } from 'rxjs';
 import { AppConfig } from '../core/config/app-config';
-import { APP_ENVIRONMENT } from '../core/config/app-environment-token';
+import { EDITION_PROFILE } from '../core/config/edition-profile';
 import { ListReply } from '../core/formats/query-filter';
 import {
   accessTokenField,
@@ -42,7 +42,7 @@ export class ShoppingCartService {
   private readonly analytics = inject(AnalyticsTracker);
   private readonly errors = inject(ErrorHandler);
 
-  readonly type = inject(APP_ENVIRONMENT).type;
+  private readonly edition = inject(EDITION_PROFILE);
 
   private readonly lines = signal<readonly CartLine[]>([]);
   /** The cart's lines, newest first. */
@@ -66,9 +66,9 @@ export class ShoppingCartService {
 
   /** Loads the cart of the edition: the REST cart for the restaurant editions, the cart rule for the shop. */
   init(): void {
-    if (this.type === 'Dishorra' || this.type === 'MemberShip') {
+    if (this.edition.cartSource === 'rest') {
       this.run(this.getCart());
-    } else if (this.type === 'Kartello') {
+    } else if (this.edition.cartSource === 'rule') {
       this.getTokenForRule().then(
         () => this.run(this.getCartRule()),
         (error) => this.errors.handleError(error),
