@@ -83,6 +83,10 @@ function seedOrders(data: MockData): SalesOrder[] {
       DeliveryMethodId: 1,
       Surcharge: 5,
       DeliveryInfo: 'Standard Delivery',
+      // Handed to the carrier: a tracking number and the day it arrives.
+      ...(status === 6 || status === 10
+        ? { DeliverySN: `TRK${String(7100 + i)}`, DeliveryOn: new Date(Date.UTC(2025, 4, 4 + i, 15)).toISOString().slice(0, 19) }
+        : {}),
     }),
   );
   const tableLine = (templateOffset: number): [number, number] => [

@@ -7,8 +7,18 @@ const leaveGuards = [holdWayBack as CanDeactivateFn<never>];
 
 /** Order lists, checkout and payment; at the root and under "/order". */
 export const ORDERS_PAGES: PageEntry[] = [
-  { path: 'orders-menu', group: 'order', atRoot: true, title: 'Orders' },
-  { path: 'orders-product', group: 'order', atRoot: true, title: 'Orders' },
+  {
+    path: 'orders-menu',
+    group: 'order',
+    atRoot: true,
+    load: () => import('./pages/order-menu-page/order-menu-page').then((m) => m.OrderMenuPage),
+  },
+  {
+    path: 'orders-product',
+    group: 'order',
+    atRoot: true,
+    load: () => import('./pages/order-product-page/order-product-page').then((m) => m.OrderProductPage),
+  },
   {
     path: 'checkout',
     group: 'order',
@@ -22,8 +32,19 @@ export const ORDERS_PAGES: PageEntry[] = [
     atRoot: true,
     load: () => import('./pages/complete-page/complete-page').then((m) => m.CompletePage),
   },
-  { path: 'order-detail', group: 'order', atRoot: true, title: 'Order Detail' },
-  { path: 'pay', group: 'order', atRoot: true, title: 'Pay' },
+  {
+    path: 'order-detail',
+    group: 'order',
+    atRoot: true,
+    load: () => import('./pages/order-detail-page/order-detail-page').then((m) => m.OrderDetailPage),
+  },
+  {
+    path: 'pay',
+    group: 'order',
+    atRoot: true,
+    leaveGuards,
+    load: () => import('./pages/pay-page/pay-page').then((m) => m.PayPage),
+  },
   { path: 'comment', group: 'order', atRoot: true, title: 'Comment' },
   { path: 'generate-fnb-order', group: 'order', atRoot: true, title: 'Confirm Order' },
   {

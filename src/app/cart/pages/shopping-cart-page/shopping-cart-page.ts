@@ -15,7 +15,6 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add, arrowForward, close, remove } from 'ionicons/icons';
 import { catchError, EMPTY, map, Observable, tap } from 'rxjs';
@@ -29,6 +28,7 @@ import { ShoppingCartPageEmptyView, ShoppingCartPageSkeletonView } from '../../.
 import { lineCents, sumCents } from '../../../shared/money';
 import { CentsPipe, MoneyPipe } from '../../../shared/pipes/money-pipe';
 import { attributeText, CartLine, InventoryEntry, isMarked } from '../../cart-records';
+import { OrdersNav } from '../../../orders/orders-nav';
 import { ShoppingCartService } from '../../shopping-cart-service';
 import { linesToOrder } from './stock-check';
 
@@ -72,7 +72,7 @@ export class ShoppingCartPage extends AnalyticsPage {
   private readonly alerts = inject(AlertController);
   private readonly loading = inject(LoadingService);
   private readonly toasts = inject(ToastService);
-  private readonly nav = inject(NavController);
+  private readonly ordersNav = inject(OrdersNav);
   private readonly destroyRef = inject(DestroyRef);
   private readonly reported = injectReportErrors();
 
@@ -148,7 +148,7 @@ export class ShoppingCartPage extends AnalyticsPage {
           void this.presentAlertMessage(ALL_SOLD_OUT).then(() => this.refreshCart());
           return;
         }
-        void this.nav.navigateForward('/checkout', { queryParams: { items: JSON.stringify(lines) } });
+        void this.ordersNav.openCheckout(lines);
       });
   }
 

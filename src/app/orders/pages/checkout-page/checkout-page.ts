@@ -13,7 +13,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import {
   arrowForward,
@@ -39,6 +38,7 @@ import { holdBackButtonWhile, HoldsWayBack } from '../../../shared/hold-while-bu
 import { Cents, centsText } from '../../../shared/money';
 import { CentsPipe, MoneyPipe } from '../../../shared/pipes/money-pipe';
 import { OrderService, UNPAID_FILTER } from '../../order-service';
+import { OrdersNav } from '../../orders-nav';
 import { findPlacedOrder } from '../../placed-order';
 import { DeliveryOption, OrderDraft, PaymentMethodOption, ShippingDetails } from '../../orders-records';
 import { PaymentRoads } from '../../payment-roads';
@@ -116,7 +116,7 @@ type ShippingField = 'firstName' | 'lastName' | 'phone' | 'address' | 'zip' | 'c
 export class CheckoutPage extends AnalyticsPage implements HoldsWayBack {
   readonly pageName = 'Checkout Page';
 
-  private readonly nav = inject(NavController);
+  private readonly ordersNav = inject(OrdersNav);
   private readonly cart = inject(ShoppingCartService);
   private readonly tables = inject(TableService);
   private readonly orders = inject(OrderService);
@@ -288,7 +288,7 @@ export class CheckoutPage extends AnalyticsPage implements HoldsWayBack {
     }
     const back = stepBack(this.tabIndex(), this.stepType);
     if (back === 'leave') {
-      void this.nav.navigateBack(this.routerExt.getPreviousUrl() || '/shopping-cart');
+      void this.ordersNav.back(this.routerExt.getPreviousUrl() || '/shopping-cart');
     } else {
       this.tabIndex.set(back);
     }
@@ -405,6 +405,6 @@ export class CheckoutPage extends AnalyticsPage implements HoldsWayBack {
   private paid(): void {
     this.paidAndLeaving.set(true);
     this.tables.clearTable();
-    void this.nav.navigateForward('/complete');
+    void this.ordersNav.openComplete();
   }
 }

@@ -6,10 +6,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
+import { AppNav } from '../../../core/ui/app-nav';
+import { OrdersNav } from '../../orders-nav';
 
 addIcons({ checkmarkCircle });
 
@@ -27,14 +28,15 @@ export const SHOP_BRAND = 'Kartello';
 export class CompletePage extends AnalyticsPage {
   readonly pageName = 'Complete Page';
 
-  private readonly nav = inject(NavController);
+  private readonly appNav = inject(AppNav);
+  private readonly ordersNav = inject(OrdersNav);
   protected readonly brand = SHOP_BRAND;
 
   protected inviteFriends(): void {
-    void this.nav.navigateForward('/refer');
+    void this.ordersNav.openRefer();
   }
 
   protected takeOrder(): void {
-    void this.nav.navigateRoot('/app/tabs/product');
+    void this.appNav.openHome('product');
   }
 }

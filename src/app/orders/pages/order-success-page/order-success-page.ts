@@ -6,11 +6,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
+import { AppNav } from '../../../core/ui/app-nav';
+import { OrdersNav } from '../../orders-nav';
 import { AppInfo } from '../../../platform/app-info';
 
 addIcons({ checkmarkCircle });
@@ -28,7 +29,8 @@ const NO_APP_NAME = 'APPNAME';
 export class OrderSuccessPage extends AnalyticsPage {
   readonly pageName = 'Order Success Page';
 
-  private readonly nav = inject(NavController);
+  private readonly appNav = inject(AppNav);
+  private readonly ordersNav = inject(OrdersNav);
   private readonly appInfo = inject(AppInfo);
   protected readonly appToShare = signal(NO_APP_NAME);
 
@@ -51,10 +53,10 @@ export class OrderSuccessPage extends AnalyticsPage {
   }
 
   protected inviteFriends(): void {
-    void this.nav.navigateForward('/refer');
+    void this.ordersNav.openRefer();
   }
 
   protected goToMain(): void {
-    void this.nav.navigateRoot('/app/tabs/restaurent');
+    void this.appNav.openHome('restaurent');
   }
 }
