@@ -12,7 +12,8 @@ const editions = [
 const specEditions: Record<string, string[]> = {
   'promotions.spec.ts': ['kartello', 'dishorra'],
   'cart.spec.ts': ['kartello'],
-  'orders.spec.ts': ['kartello', 'dishorra'],
+  'orders.spec.ts': ['kartello'],
+  'orders-menu.spec.ts': ['dishorra'],
 };
 const ignoredIn = (project: string) =>
   Object.entries(specEditions)
