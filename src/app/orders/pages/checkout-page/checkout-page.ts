@@ -336,9 +336,11 @@ export class CheckoutPage extends AnalyticsPage implements HoldsWayBack {
   private sendOrder(draft: OrderDraft): Observable<number> {
     return this.loading.during('Creating Order Please Wait...', this.orders.addRule(draft)).pipe(
       map((reply) => {
+        // Read the rule's own verdict first: reading its data turns the reply's entries into a map.
+        const refusal = getRuleResult(reply).error;
         const orderId = reply.IsSuccess === false ? undefined : orderIdOf(getRuleData(reply, 'AddOrderResponse'));
         if (orderId === undefined) {
-          throw new OrderNotCreated(getRuleResult(reply).error || ORDER_FAILED);
+          throw new OrderNotCreated(refusal || ORDER_FAILED);
         }
         return orderId;
       }),
