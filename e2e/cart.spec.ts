@@ -207,6 +207,19 @@ test('a double tap on CONFIRM & PAY places and pays one order', async ({ page, m
   expect((await ordersAt(mock, customer.token)).map((o) => o.Status)).toEqual([4]);
 });
 
+test('the way back is held while the order is created and paid', async ({ page, mock }) => {
+  const customer = await withCart(page, mock, 'Kartello');
+  await toConfirmation(page);
+  await mock.fail({ path: '/api/rule/executerule', rule: 'Sales_AddOrderAndPick', delay: 2_500 });
+  await footerButton(page, /CONFIRM & PAY/).click();
+  await expect(page.locator('ion-loading')).toBeVisible();
+  await page.evaluate(() => history.back());
+  await page.waitForTimeout(500);
+  await expect(page).toHaveURL(/\/(checkout\?|complete$)/);
+  await expect(page).toHaveURL(/\/complete$/, { timeout: 15_000 });
+  expect((await ordersAt(mock, customer.token)).map((o) => o.Status)).toEqual([4]);
+});
+
 test('an out-of-stock answer for every line reloads the cart and opens no checkout', async ({ page, mock }) => {
   await withCart(page, mock, 'Kartello');
   await mock.fail({
