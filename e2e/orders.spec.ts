@@ -146,6 +146,17 @@ test('opens an order with its recipient and QR code, and the code large', async 
   await expect(detail.locator('.sn')).toHaveText(sn);
 });
 
+test('a failed first load says so and loads again on request', async ({ page, mock }) => {
+  await startAs(page, mock, 'Kartello', SHOPPER);
+  await mock.fail({ path: '/api/sales/salesorder/my', status: 500 });
+  await navigateInApp(page, '/orders-product');
+  await expect(list(page)).toContainText('Your orders could not be loaded.');
+  await expect(page.locator('ion-toast').last()).toBeVisible();
+  await expectNoOverlay(page);
+  await list(page).locator('ion-button.retry').click();
+  await expect(cards(page)).toHaveCount(10);
+});
+
 // The list's calls failing once: one readable message, no overlay left, the rows as the server has them.
 const faults: { name: string; path: string; status: number; body?: string; act: 'cancel' | 'confirm' | 'filter' }[] = [
   { name: 'a cancel answers 500', path: '/api/sales/salesorder/cancel', status: 500, act: 'cancel' },

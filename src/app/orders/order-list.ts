@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { defer, EMPTY, finalize, map, Observable, tap } from 'rxjs';
+import { catchError, defer, EMPTY, finalize, map, Observable, tap, throwError } from 'rxjs';
 import { ListReply } from '../core/formats/query-filter';
 import { OrderCard, SalesOrderRecord } from './orders-records';
 
@@ -15,6 +15,8 @@ export class OrderList {
   readonly shellFlag = signal(false);
   /** The last page was empty: no further page is asked for. */
   readonly ended = signal(false);
+  /** The latest first page failed: the rows shown (if any) are the earlier ones. */
+  readonly failed = signal(false);
 
   private page = 1;
   private status = '';
@@ -48,10 +50,19 @@ export class OrderList {
           }
           const data = reply.Data ?? [];
           this.shellFlag.set(true);
+          this.failed.set(false);
           this.rows.set(this.cards(data));
           this.ended.set(data.length === 0);
         }),
         map(() => undefined),
+        catchError((error: unknown) => {
+          if (generation === this.generation) {
+            this.shellFlag.set(true);
+            this.failed.set(true);
+            this.ended.set(true);
+          }
+          return throwError(() => error);
+        }),
       );
     });
   }

@@ -91,6 +91,7 @@ export class OrderMenuPage extends AnalyticsPage {
   protected readonly orders = this.list.orders;
   protected readonly shellFlag = this.list.shellFlag;
   protected readonly ended = this.list.ended;
+  protected readonly failed = this.list.failed;
   protected readonly shells = [1, 2, 3];
 
   protected readonly refInfo = signal('');
@@ -118,6 +119,10 @@ export class OrderMenuPage extends AnalyticsPage {
   /** The first page, behind the loading overlay; a reload keeps the chosen filter. */
   protected initiliazePage(): void {
     this.run(this.loading.during('Loading  wait...', this.list.first(this.status(), true)), true);
+  }
+
+  protected loadOrders(): void {
+    this.initiliazePage();
   }
 
   protected checkUnpaidOrders(): void {

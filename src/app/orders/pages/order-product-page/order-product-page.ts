@@ -85,6 +85,7 @@ export class OrderProductPage extends AnalyticsPage {
   protected readonly orders = this.list.orders;
   protected readonly shellFlag = this.list.shellFlag;
   protected readonly ended = this.list.ended;
+  protected readonly failed = this.list.failed;
   protected readonly shells = [1, 2, 3];
 
   private readonly acting = new BusyFlag();
