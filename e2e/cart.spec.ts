@@ -144,6 +144,34 @@ test('the whole shop road: stock marks, stock check, shipping, card payment, com
   await expect(page).toHaveURL(/\/app\/tabs\/product$/);
 });
 
+test('quantities change at once and reach the server; the last unit and a swipe remove lines', async ({ page, mock }) => {
+  const customer = await withCart(page, mock, 'Kartello');
+  const dress = row(page, 'Linen Summer Dress');
+  await dress.getByRole('button', { name: 'One less' }).click();
+  await expect(dress.locator('.count')).toHaveText('1');
+  await dress.getByRole('button', { name: 'One less' }).click();
+  await expect(dress).toHaveCount(0);
+  await expect(cartPage(page).locator('.place .sum')).toHaveText('$89.00');
+
+  // Swiped open, the row offers its delete option.
+  await row(page, 'Denim Jacket').evaluate((sliding) =>
+    (sliding as unknown as { open(side: string): Promise<void> }).open('end'),
+  );
+  await row(page, 'Denim Jacket').locator('ion-item-option').click();
+  await expect(row(page, 'Denim Jacket')).toHaveCount(0);
+  await expect
+    .poll(async () => (await cartAt(mock, customer.token)).map((line) => line.ProductId))
+    .toEqual([TSHIRT_SOLD_OUT]);
+
+  await row(page, 'Cotton Crew T-Shirt').evaluate((sliding) =>
+    (sliding as unknown as { open(side: string): Promise<void> }).open('end'),
+  );
+  await row(page, 'Cotton Crew T-Shirt').locator('ion-item-option').click();
+  await expect(cartPage(page)).toContainText('Your Menu Cart is empty.');
+  await expect(cartPage(page).locator('.place .sum')).toHaveText('$0.00');
+  await expect(cartPage(page).locator('ion-button.place')).toHaveClass(/button-disabled/);
+});
+
 test("a declined card shows the processor's message; the retry pays the same order", async ({ page, mock }) => {
   const customer = await withCart(page, mock, 'Kartello');
   await toConfirmation(page, DECLINED_CARD);
