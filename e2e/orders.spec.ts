@@ -146,6 +146,20 @@ test('opens an order with its recipient and QR code, and the code large', async 
   await expect(detail.locator('.sn')).toHaveText(sn);
 });
 
+test('PAY stays disabled without an order to pay', async ({ page, mock }) => {
+  await startAs(page, mock, 'Kartello', SHOPPER);
+  await navigateInApp(page, '/pay?total=12.5');
+  const pay = page.locator('page-pay');
+  await expect(pay.locator('.total-line .amount')).toHaveText('$12.50');
+  const field = (label: string) => pay.locator('ion-input', { hasText: label }).locator('input');
+  await field('Card Number').fill('4242424242424242');
+  await field('Expiration Year').fill('2031');
+  await field('Expiration Month').fill('11');
+  await field('CVV').fill('321');
+  await field('Cardholder Name').fill('Sam Shopper');
+  await expect(pay.locator('ion-button.pay')).toHaveClass(/button-disabled/);
+});
+
 test('a failed first load says so and loads again on request', async ({ page, mock }) => {
   await startAs(page, mock, 'Kartello', SHOPPER);
   await mock.fail({ path: '/api/sales/salesorder/my', status: 500 });
