@@ -49,7 +49,7 @@ describe('CheckoutPage', () => {
   let onNewOrder: ReturnType<typeof vi.fn>;
   let openComplete: ReturnType<typeof vi.fn>;
 
-  function setup(tableNumber = '', replies: Observable<RuleResponse>[] = [of(created(77))]) {
+  function setup(tableNumber = '', replies: Observable<RuleResponse>[] = [of(created(77))], lines = JSON.stringify(items)) {
     const queue = [...replies];
     addRule = vi.fn(() => queue.shift() ?? of(created(77)));
     batchdelete = vi.fn(() => of(undefined));
@@ -85,7 +85,7 @@ describe('CheckoutPage', () => {
       set: { providers: [{ provide: PaymentRoads, useValue: { payByCard, payBySheet: vi.fn(() => EMPTY) } }] },
     });
     const fixture = TestBed.createComponent(CheckoutPage);
-    fixture.componentRef.setInput('items', JSON.stringify(items));
+    fixture.componentRef.setInput('items', lines);
     fixture.detectChanges();
     const page = fixture.componentInstance as unknown as Page;
     page.payment.update((form) => ({
@@ -172,5 +172,12 @@ describe('CheckoutPage', () => {
     const amount = page.amount();
     (page as unknown as { isCheck(entry: unknown, kind: string): void }).isCheck({ value: 2, viewValue: 'Express', amount: 12 }, 'delivery');
     expect(page.amount()).toBe(amount);
+  });
+
+  it.each([['no lines', null], ['lines that are not JSON', '[{']])('opened with %s, it orders nothing', (_name, lines) => {
+    const page = setup('', undefined, lines as string);
+    page.next();
+    page.confirm();
+    expect(addRule).not.toHaveBeenCalled();
   });
 });

@@ -174,6 +174,8 @@ export class CheckoutPage extends AnalyticsPage implements HoldsWayBack {
   private readonly orderAmount = signal<Cents | undefined>(undefined);
 
   protected readonly total = computed(() => itemsCents(this.items()));
+  /** Opened without lines (a hand-made link): nothing to order. */
+  protected readonly hasItems = computed(() => this.items().length > 0);
   protected readonly amount = computed<Cents | undefined>(() =>
     this.orderId() !== undefined ? this.orderAmount() : amountDue(this.total(), this.stepType, this.delPrice()),
   );
@@ -296,6 +298,9 @@ export class CheckoutPage extends AnalyticsPage implements HoldsWayBack {
 
   /** CONFIRM & PAY: creates the order once, then pays it; one road at a time. */
   protected confirm(): void {
+    if (!this.hasItems()) {
+      return;
+    }
     this.road
       .run(() => {
         const existing = this.orderId();
