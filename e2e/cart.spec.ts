@@ -140,6 +140,11 @@ test('the whole shop road: stock marks, stock check, shipping, card payment, com
   expect(order).toMatchObject({ Status: 4, Total: 302.8 });
   expect(await cartAt(mock, customer.token)).toEqual([expect.objectContaining({ ProductId: TSHIRT_SOLD_OUT })]);
 
+  // The referral page opens on top: back returns to the confirmation.
+  await page.locator('page-complete ion-button.invite').click();
+  await expect(page).toHaveURL(/\/refer$/);
+  await page.evaluate(() => history.back());
+  await expect(page).toHaveURL(/\/complete$/);
   await page.locator('page-complete ion-button', { hasText: 'TAKE YOUR ORDER' }).click();
   await expect(page).toHaveURL(/\/app\/tabs\/product$/);
 });

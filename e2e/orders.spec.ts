@@ -146,6 +146,24 @@ test('opens an order with its recipient and QR code, and the code large', async 
   await expect(detail.locator('.sn')).toHaveText(sn);
 });
 
+test('cancels an open order from its detail; the detail shows it canceled', async ({ page, mock }) => {
+  const customer = await openList(page, mock);
+  const open = cardWith(page, 'Waiting for payment').first();
+  const sn = (await open.locator('.sn').textContent())!.trim();
+  await open.click();
+  const detail = page.locator('page-order-detail');
+  await expect(detail.locator('.tag')).toHaveText('Waiting for payment');
+  await expect(detail.locator('ion-button.comment')).toHaveCount(0);
+  await detail.locator('ion-footer ion-button.cancel').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+  await expect(detail.locator('.tag')).toHaveText('Canceled');
+  await expect(detail.locator('ion-footer')).toHaveCount(0);
+  const order = (await ordersAt(mock, customer.token)).find(
+    (o) => (o as unknown as { SalesOrderSN: string }).SalesOrderSN === sn,
+  );
+  expect(order?.Status).toBe(-1);
+});
+
 test('PAY stays disabled without an order to pay', async ({ page, mock }) => {
   await startAs(page, mock, 'Kartello', SHOPPER);
   await navigateInApp(page, '/pay?total=12.5');
