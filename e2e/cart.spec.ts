@@ -208,10 +208,12 @@ test('the payment sheet: cancel leaves the order open, Pay pays it', async ({ pa
   await expect(checkout(page).locator('ion-input', { hasText: 'Card Number' })).toHaveCount(0);
   await expect(footerButton(page, /PLACE ORDER/)).not.toHaveClass(/button-disabled/);
   await footerButton(page, /PLACE ORDER/).click();
+  await expect(checkout(page).locator('.card-line')).toHaveText('Paypal');
 
   await footerButton(page, /CONFIRM & PAY/).click();
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet).toContainText('Pay $213.80');
+  await expectNoOverlay(page);
   await shot(page, testInfo, 'checkout-sheet');
   await sheet.getByRole('button', { name: 'Cancel' }).click();
   await expect(sheet).toHaveCount(0);

@@ -182,6 +182,11 @@ export class CheckoutPage extends AnalyticsPage implements HoldsWayBack {
   protected readonly shippingOk = computed(() => shippingValid(this.shipping()));
   protected readonly paymentOk = computed(() => paymentValid(this.payment()));
   protected readonly isCard = computed(() => this.payment().paymentMethod === 'CreditCard');
+  /** The chosen way to pay as the confirmation names it. */
+  protected readonly chosenMethod = computed(() => {
+    const method = PAYMENT_METHODS.find((m) => m.value === this.payment().paymentMethod) ?? PAYMENT_METHODS[0];
+    return { name: method.viewValue, mark: PAYMENT_MARKS[method.value].chosen };
+  });
 
   private readonly road = new BusyFlag();
   /** From the tap on CONFIRM & PAY until its creation and payment have ended. */
