@@ -279,6 +279,7 @@ const faults: { name: string; path: string; rule?: string; status?: number; dela
   { name: 'the order rule drops the connection', path: '/api/rule/executerule', rule: 'Sales_AddOrderAndPick', status: 0 },
   { name: 'the order rule answers past the time limit', path: '/api/rule/executerule', rule: 'Sales_AddOrderAndPick', delay: 11_000 },
   { name: 'the card payment answers 500', path: '/api/sales/pay/mstripe', status: 500 },
+  { name: 'the card payment answers past the time limit', path: '/api/sales/pay/mstripe', delay: 11_000 },
   { name: 'the card payment drops the connection', path: '/api/sales/pay/mstripe', status: 0 },
   { name: 'the card payment answers a non-JSON page', path: '/api/sales/pay/mstripe', status: 502, body: '<html><body>Bad gateway</body></html>' },
   { name: 'the publishable key fails', path: '/api/sales/pay/stripe', status: 500, method: 'GET' },
@@ -307,7 +308,10 @@ for (const fault of faults) {
       await expect(page).toHaveURL(/\/checkout\?/);
       if (fault.delay) {
         // The held call goes on at the server; the customer tries again after it has.
-        await expect.poll(async () => (await ordersAt(mock, customer.token)).length, { timeout: 15_000 }).toBe(1);
+        const settled = fault.path.includes('mstripe') ? [4] : [1];
+        await expect
+          .poll(async () => (await ordersAt(mock, customer.token)).map((o) => o.Status), { timeout: 15_000 })
+          .toEqual(settled);
       }
       await footerButton(page, /CONFIRM & PAY/).click();
     }

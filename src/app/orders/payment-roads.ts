@@ -1,17 +1,21 @@
 import { ErrorHandler, inject, Injectable } from '@angular/core';
-import { catchError, EMPTY, from, map, Observable, switchMap } from 'rxjs';
+import { HttpErrorResponse } from '@angular/common/http';
+import { catchError, EMPTY, forkJoin, from, map, Observable, of, switchMap } from 'rxjs';
 import type { RecordId } from '../cart/cart-records';
 import { toApiError } from '../core/http/api-error';
 import { LoadingService } from '../core/ui/loading-service';
 import { ToastService } from '../core/ui/toast-service';
 import { CardDetails, CardToken } from '../platform/card-token';
 import { PaymentSheet } from '../platform/payment-sheet';
+import { OrderService } from './order-service';
+import { OrderStatus } from './orders-records';
 import { PaymentService } from './payment-service';
 
 /** The two ways an order is paid, with their overlays and messages; each road ends on success, failure or cancel. */
 @Injectable()
 export class PaymentRoads {
   private readonly payments = inject(PaymentService);
+  private readonly orders = inject(OrderService);
   private readonly cardToken = inject(CardToken);
   private readonly sheet = inject(PaymentSheet);
   private readonly loading = inject(LoadingService);
@@ -39,10 +43,17 @@ export class PaymentRoads {
       }),
       switchMap((token) =>
         this.payments.stripe(orderIds, token.id).pipe(
-          catchError((error: unknown) => {
-            this.showToast(toApiError(error).message);
-            return EMPTY;
-          }),
+          catchError((error: unknown) =>
+            this.paidAfterAll(orderIds, error).pipe(
+              switchMap((paid) => {
+                if (paid) {
+                  return of(undefined);
+                }
+                this.showToast(toApiError(error).message);
+                return EMPTY;
+              }),
+            ),
+          ),
         ),
       ),
       map(() => undefined),
@@ -80,12 +91,35 @@ export class PaymentRoads {
         }
         return this.payments.braintree(orderId, result.nonce).pipe(
           map(() => 'paid' as const),
-          catchError((error: unknown) => {
-            this.errors.handleError(error);
-            return EMPTY;
-          }),
+          catchError((error: unknown) =>
+            this.paidAfterAll([orderId], error).pipe(
+              switchMap((paid) => {
+                if (paid) {
+                  return of('paid' as const);
+                }
+                this.errors.handleError(error);
+                return EMPTY;
+              }),
+            ),
+          ),
         );
       }),
+    );
+  }
+
+  /**
+   * After a payment call whose outcome is not known (its reply was lost) or that the server refused as
+   * no longer payable, the orders' own state tells whether the money has already been taken.
+   */
+  private paidAfterAll(orderIds: readonly RecordId[], error: unknown): Observable<boolean> {
+    const unknownOutcome = error instanceof HttpErrorResponse && (error.status === 0 || error.status === 400);
+    if (!unknownOutcome || orderIds.length === 0) {
+      return of(false);
+    }
+    const settled: number[] = [OrderStatus.Paid, OrderStatus.Transporting, OrderStatus.Done];
+    return forkJoin(orderIds.map((id) => this.orders.find(id))).pipe(
+      map((orders) => orders.every((order) => settled.includes(order.Status))),
+      catchError(() => of(false)),
     );
   }
 
