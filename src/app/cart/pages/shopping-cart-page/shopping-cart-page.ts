@@ -84,6 +84,8 @@ export class ShoppingCartPage extends AnalyticsPage {
     sumCents(this.carts().map((line) => lineCents(line.product.price, line.quantity))),
   );
 
+  /** One notice at a time: a second tap while it shows does not stack another. */
+  private noticeOpen = false;
   private readonly placing = new BusyFlag();
   protected readonly busy = this.placing.busy;
 
@@ -124,14 +126,16 @@ export class ShoppingCartPage extends AnalyticsPage {
 
   /** PLACE THIS ORDER: the notice first, every time. */
   protected async order(): Promise<void> {
-    if (this.busy()) {
+    if (this.busy() || this.noticeOpen) {
       return;
     }
+    this.noticeOpen = true;
     const alert = await this.alerts.create({
       header: 'Notice',
       message: 'Items Out Of Stock will not be placed in order.',
       buttons: [{ text: 'OK', cssClass: 'secondary', handler: () => this.handleOrders() }],
     });
+    void alert.onDidDismiss().then(() => (this.noticeOpen = false));
     await alert.present();
   }
 
