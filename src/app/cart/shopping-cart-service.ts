@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { computed, ErrorHandler, inject, Injectable, signal } from '@angular/core';
-import { firstValueFrom, map, Observable, retry, Subject, tap, timer } from 'rxjs';
+import { catchError, defer, firstValueFrom, last, map, Observable, of, retry, Subject, switchMap, tap, throwError, timer } from 'rxjs';
 import { AppConfig } from '../core/config/app-config';
 import { EDITION_PROFILE } from '../core/config/edition-profile';
 import { ListReply } from '../core/formats/query-filter';
@@ -13,6 +13,7 @@ import {
   ruleRequest,
   RuleResponse,
 } from '../core/formats/rule-request';
+import { ReplyError, SERVER_FAILED } from '../core/http/api-error';
 import { bareJson } from '../core/http/bare-json';
 import { AuthService } from '../core/session/auth-service';
 import { ToastService } from '../core/ui/toast-service';
@@ -63,17 +64,30 @@ export class ShoppingCartService {
   private cartEpoch = 0;
   /** Only the latest load applies; an older reply that arrives later is dropped. */
   private loadSeq = 0;
+  /** The last load failed: the next cart action loads again rather than trust the local lines. */
+  private stale = false;
 
-  /** Loads the cart of the edition: the REST cart for the restaurant editions, the cart rule for the shop. */
-  init(): void {
+  /**
+   * Loads the cart of the edition: the REST cart for the restaurant editions, the cart rule for the
+   * shop. A failed load keeps the last good cart (the badge never drops below it) and is retried at
+   * the next cart action; `quiet` leaves its failure unreported where another toast already tells it.
+   */
+  init(quiet = false): void {
+    const report = (error: unknown) => {
+      if (!quiet) {
+        this.errors.handleError(error);
+      }
+    };
     if (this.edition.cartSource === 'rest') {
-      this.run(this.getCart());
+      this.getCart().subscribe({ error: report });
     } else if (this.edition.cartSource === 'rule') {
-      this.getTokenForRule().then(
-        () => this.run(this.getCartRule()),
-        (error) => this.errors.handleError(error),
-      );
+      this.getTokenForRule().then(() => this.getCartRule().subscribe({ error: report }), report);
     }
+  }
+
+  /** Whether the last load failed, so the local cart may be behind the server's. */
+  isStale(): boolean {
+    return this.stale;
   }
 
   async getTokenForRule(): Promise<void> {
@@ -84,10 +98,14 @@ export class ShoppingCartService {
   getCart(): Observable<ListReply<CartItemRecord>> {
     const load = this.startLoad();
     return this.http.post<ListReply<CartItemRecord>>(this.config.getUrl('/api/sales/shoppingcart/my'), {}).pipe(
-      tap((reply) => {
-        if (load()) {
-          this.replaceCart(reply.Data ?? [], (item) => this.restLine(item));
-        }
+      tap({
+        next: (reply) => {
+          if (load()) {
+            this.stale = false;
+            this.replaceCart(reply.Data ?? [], (item) => this.restLine(item));
+          }
+        },
+        error: () => this.markStale(load),
       }),
     );
   }
@@ -107,10 +125,12 @@ export class ShoppingCartService {
         }
         const items = getRuleData<{ Data?: CartItemRecord[] }>(reply, 'CartItems').Data;
         if (!Array.isArray(items)) {
-          throw new Error('The cart reply holds no cart items.');
+          throw new ReplyError(200, SERVER_FAILED);
         }
+        this.stale = false;
         this.replaceCart(items, (item) => this.ruleLine(item));
       }),
+      tap({ error: () => this.markStale(load) }),
     );
   }
 
@@ -125,42 +145,63 @@ export class ShoppingCartService {
 
   /**
    * Adds one unit of a menu item (`attrProductId` when chosen). With `countRequest` set, the local line
-   * is raised, or the cart reloaded when the line is new, and the count announced.
+   * is raised, or the cart reloaded when the line is new, and the count announced. A failure goes to
+   * the app-wide error hook; `save$` is the same road for a caller that waits for its end.
    */
   save(product: CartProductRef, countRequest?: unknown): void {
+    this.save$(product, countRequest).subscribe({ error: (error) => this.errors.handleError(error) });
+  }
+
+  save$(product: CartProductRef, countRequest?: unknown): Observable<void> {
     const productId = isSet(product.attrProductId) ? product.attrProductId : product.productId;
     const body = { ProductId: productId, ProductQty: 1, Description: product.remarks || '' };
-    this.http.post(this.config.getUrl('/api/sales/shoppingcart/save'), body).subscribe({
-      next: () => {
-        if (countRequest) {
-          if (this.updateCount(productId, 1) === 0) {
-            this.run(this.getCart());
-          } else {
-            this.emitCount();
-          }
-        }
-        this.presentToast();
-      },
-      error: (error) => this.errors.handleError(error),
+    return this.addRoad(body, () => {
+      if (!countRequest) {
+        return of(undefined);
+      }
+      if (this.stale || this.updateCount(productId, 1) === 0) {
+        return this.getCart().pipe(map(() => undefined));
+      }
+      this.emitCount();
+      return of(undefined);
     });
   }
 
   /** Adds one unit of a shop product; a known line flies into the cart icon, a new one reloads the cart. */
   saveShop(product: CartProductRef, anchors?: FlyAnchors): void {
+    this.saveShop$(product, anchors).subscribe({ error: (error) => this.errors.handleError(error) });
+  }
+
+  saveShop$(product: CartProductRef, anchors?: FlyAnchors): Observable<void> {
     const body = { ProductId: product.productId, ProductQty: 1 };
-    this.http.post(this.config.getUrl('/api/sales/shoppingcart/save'), body).subscribe({
-      next: () => {
-        if (anchors) {
-          if (this.updateCount(product.productId, 1) === 0) {
-            this.run(this.getCartRule());
-          } else {
-            this.flyToCart.controllPath(anchors, product.cover, { next: (count) => this.changes.next(count) }, this.count());
-          }
-        }
-        this.presentToast();
-      },
-      error: (error) => this.errors.handleError(error),
+    return this.addRoad(body, () => {
+      if (!anchors) {
+        return of(undefined);
+      }
+      if (this.stale || this.updateCount(product.productId, 1) === 0) {
+        return this.getCartRule();
+      }
+      this.flyToCart.controllPath(anchors, product.cover, { next: (count) => this.changes.next(count) }, this.count());
+      return of(undefined);
     });
+  }
+
+  /**
+   * One add: the post, then what follows it locally. "Added to cart!" only once both have succeeded;
+   * a failed post changes nothing locally and brings the server's cart back quietly; a failed reload
+   * after a good post fails the road (the unit is in the server's cart, the next cart action reloads).
+   */
+  private addRoad(body: object, after: () => Observable<void>): Observable<void> {
+    return defer(() => this.http.post(this.config.getUrl('/api/sales/shoppingcart/save'), body)).pipe(
+      catchError((error: unknown) => {
+        this.init(true);
+        return throwError(() => error);
+      }),
+      switchMap(() => after()),
+      last(undefined, undefined),
+      tap(() => this.presentToast()),
+      map(() => undefined),
+    );
   }
 
   /**
@@ -171,7 +212,7 @@ export class ShoppingCartService {
     this.updateCount(product.productId, delta);
     const body = { ProductId: product.productId, ProductQty: delta };
     this.http.post(this.config.getUrl('/api/sales/shoppingcart/save'), body).subscribe({
-      next: () => this.emitCount(),
+      next: () => (this.stale ? this.init() : this.emitCount()),
       error: (error) => this.reloadAfterFailure(error),
     });
   }
@@ -193,7 +234,10 @@ export class ShoppingCartService {
   delete(lineId: RecordId): void {
     this.lines.update((lines) => lines.filter((line) => !sameId(line.product.id, lineId)));
     this.http.post(this.config.getUrl('/api/sales/shoppingcart/delete'), ...bareJson(lineId)).subscribe({
-      next: () => this.emitCount(),
+      next: () => {
+        this.emitCount();
+        this.reloadIfStale();
+      },
       error: (error) => this.reloadAfterFailure(error),
     });
   }
@@ -210,6 +254,7 @@ export class ShoppingCartService {
         if (epoch === this.cartEpoch) {
           this.lines.update((lines) => lines.filter((line) => !lineIds.some((id) => sameId(id, line.product.id))));
           this.emitCount();
+          this.reloadIfStale();
         }
       }),
     );
@@ -218,6 +263,7 @@ export class ShoppingCartService {
   /** Empties the cart (sign-out); a load still under way for the last user is dropped. */
   clear(): void {
     this.cartEpoch++;
+    this.stale = false;
     this.token = '';
     this.lines.set([]);
     this.loadedState.set(false);
@@ -319,9 +365,17 @@ export class ShoppingCartService {
     this.changes.next(this.count());
   }
 
-  /** Starts a load; its failure goes to the app-wide error hook. */
-  private run(load: Observable<unknown>): void {
-    load.subscribe({ error: (error) => this.errors.handleError(error) });
+  /** A failed load of the current user leaves the local cart possibly behind the server's. */
+  private markStale(load: () => boolean): void {
+    if (load()) {
+      this.stale = true;
+    }
+  }
+
+  private reloadIfStale(): void {
+    if (this.stale) {
+      this.init();
+    }
   }
 
   /** The local change did not reach the server: bring the server's cart back, then report. */
