@@ -1,86 +1,33 @@
-import type { Page } from '@playwright/test';
 import { DRESS, JACKET_LOW_STOCK, TSHIRT_SOLD_OUT } from '../mock-api/src/seed/sales-ids';
 import { shot } from './support/app';
 import { expect, test } from './support/fixtures';
 import type { MockServer } from './support/mock';
 import {
-  addToCart,
   cartAt,
-  type Customer,
+  cartPage,
+  checkout,
+  DECLINED_CARD,
   expectNoOverlay,
-  navigateInApp,
+  fillCard,
+  fillShipping,
+  footerButton,
+  GOOD_CARD,
   ordersAt,
+  placeOrder,
+  row,
   ruleCalls,
-  startAs,
+  toConfirmation,
+  withCart,
 } from './support/sales';
 
 // The shop road: cart with stock marks, the stock check, shipping, payment by card or sheet, the
 // complete page; and what a failed or doubled money-moving call leaves behind. Shop edition only.
-
-const cartPage = (page: Page) => page.locator('page-shopping-cart');
-const checkout = (page: Page) => page.locator('page-checkout');
-const GOOD_CARD = '4242 4242 4242 4242';
-const DECLINED_CARD = '4000 0000 0000 0002';
 
 test.beforeEach(async ({ mock, guard }) => {
   await mock.reset();
   // Refused and failed calls are part of these roads; the browser logs each one.
   guard.allowConsole(/Failed to load resource/);
 });
-
-/** A customer whose cart holds two dresses, the low-stock jacket and the sold-out T-shirt. */
-async function withCart(page: Page, mock: MockServer, edition: 'Kartello'): Promise<Customer> {
-  const customer = await startAs(page, mock, edition, undefined, async (token) => {
-    await addToCart(mock, token, TSHIRT_SOLD_OUT, 1);
-    await addToCart(mock, token, JACKET_LOW_STOCK, 1);
-    await addToCart(mock, token, DRESS, 2);
-  });
-  await navigateInApp(page, '/shopping-cart');
-  await expect(cartPage(page).locator('.cart-line')).toHaveCount(3);
-  return customer;
-}
-
-const row = (page: Page, title: string) => cartPage(page).locator('.cart-line', { hasText: title });
-
-async function placeOrder(page: Page): Promise<void> {
-  await cartPage(page).locator('ion-button.place').click();
-  const notice = page.locator('ion-alert');
-  await expect(notice).toContainText('Items Out Of Stock will not be placed in order.');
-  await notice.getByRole('button', { name: 'OK' }).click();
-  await expect(page).toHaveURL(/\/checkout\?/);
-  await expect(checkout(page).locator('.step.active')).toHaveText('SHIPPING');
-}
-
-async function fillShipping(page: Page): Promise<void> {
-  const field = (label: string) => checkout(page).locator('ion-input', { hasText: label }).locator('input');
-  await field('First name').fill('Sam');
-  await field('Last name').fill('Lee');
-  await field('Phone number').fill('6591234567');
-  await field('Address').fill('1 Raffles Place');
-  await field('Zip').fill('048616');
-  await field('City').fill('Singapore');
-}
-
-async function fillCard(page: Page, number: string): Promise<void> {
-  const field = (label: string) => checkout(page).locator('ion-input', { hasText: label }).locator('input');
-  await field('Card Number').fill(number);
-  await field('Expiration Year').fill('2031');
-  await field('Expiration Month').fill('12');
-  await field('CVV').fill('123');
-  await field('Cardholder Name').fill('Sam Lee');
-}
-
-const footerButton = (page: Page, name: RegExp) => checkout(page).locator('ion-footer ion-button', { hasText: name });
-
-/** From the cart to the confirmation step, paying by card. */
-async function toConfirmation(page: Page, card = GOOD_CARD): Promise<void> {
-  await placeOrder(page);
-  await fillShipping(page);
-  await footerButton(page, /CONTINUE TO PAYMENT/).click();
-  await fillCard(page, card);
-  await footerButton(page, /PLACE ORDER/).click();
-  await expect(checkout(page).locator('.step.active')).toHaveText('CONFIRMATION');
-}
 
 test('the whole shop road: stock marks, stock check, shipping, card payment, complete page', async ({
   page,
