@@ -35,7 +35,7 @@ import {
   wishListAtMock,
   wishListPage,
 } from './support/shop';
-import { cartAt, checkout, footerButton, ordersAt, toConfirmation, withCart } from './support/sales';
+import { cartAt, checkout, fillShipping, footerButton, ordersAt, placeOrder, toConfirmation, withCart } from './support/sales';
 
 // Every main-road call of the shop's built pages under every fault: the customer is told once and
 // readably, no overlay stays, the server keeps what it had (nothing lost, nothing doubled), and
@@ -435,6 +435,31 @@ const rows: FaultRow[] = [
     retry: async (ctx) => {
       // The same order is paid (or found paid): never a second order or a second charge.
       await footerButton(ctx.page, /CONFIRM & PAY/).click();
+      await paidOnce(ctx);
+    },
+  },
+  {
+    call: 'sheet payment',
+    target: { path: '/api/sales/pay/braintree', method: 'POST' },
+    setup: async (ctx) => {
+      ctx.user = { ...(await withCart(ctx.page, ctx.mock, 'Kartello')) };
+      await placeOrder(ctx.page);
+      await fillShipping(ctx.page);
+      await footerButton(ctx.page, /CONTINUE TO PAYMENT/).click();
+      await checkout(ctx.page).getByRole('radio', { name: 'Paypal' }).click();
+      await footerButton(ctx.page, /PLACE ORDER/).click();
+    },
+    act: async ({ page }) => {
+      await footerButton(page, /CONFIRM & PAY/).click();
+      await page.locator('ion-action-sheet').getByRole('button', { name: 'Pay' }).click();
+    },
+    check: async (ctx) => {
+      await expect(ctx.page).toHaveURL(/\/checkout\?/);
+      await serverCaughtUp(ctx, [4]);
+    },
+    retry: async (ctx) => {
+      await footerButton(ctx.page, /CONFIRM & PAY/).click();
+      await ctx.page.locator('ion-action-sheet').getByRole('button', { name: 'Pay' }).click();
       await paidOnce(ctx);
     },
   },
