@@ -218,8 +218,8 @@ export class CheckoutPage extends AnalyticsPage implements HoldsWayBack {
       )
       .subscribe((reply) => {
         const options = (reply.Data ?? []).map((m) => ({ value: m.Id, viewValue: m.Name, amount: m.StandardFee }));
+        this.deliverys.set(options);
         if (options.length && this.orderId() === undefined) {
-          this.deliverys.set(options);
           this.delValue.set(options[0].value);
           this.delPrice.set(options[0].amount);
         }
