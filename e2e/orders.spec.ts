@@ -164,6 +164,31 @@ test('cancels an open order from its detail; the detail shows it canceled', asyn
   expect(order?.Status).toBe(-1);
 });
 
+test('pays an open order from its detail and comes back to it paid', async ({ page, mock }) => {
+  const customer = await openList(page, mock);
+  const open = cardWith(page, 'Waiting for payment').first();
+  const sn = (await open.locator('.sn').textContent())!.trim();
+  await open.click();
+  const detail = page.locator('page-order-detail');
+  await detail.locator('ion-footer ion-button.pay').click();
+  await expect(page).toHaveURL(/\/pay\?/);
+  const pay = page.locator('page-pay');
+  const field = (label: string) => pay.locator('ion-input', { hasText: label }).locator('input');
+  await field('Card Number').fill('4242424242424242');
+  await field('Expiration Year').fill('2031');
+  await field('Expiration Month').fill('11');
+  await field('CVV').fill('321');
+  await field('Cardholder Name').fill('Sam Shopper');
+  await pay.locator('ion-button.pay').click();
+  await expect(page).toHaveURL(/\/order-detail\?/);
+  await expect(detail.locator('.tag')).toHaveText('Paid');
+  await expect(detail.locator('ion-footer')).toHaveCount(0);
+  const order = (await ordersAt(mock, customer.token)).find(
+    (o) => (o as unknown as { SalesOrderSN: string }).SalesOrderSN === sn,
+  );
+  expect(order?.Status).toBe(4);
+});
+
 test('PAY stays disabled without an order to pay', async ({ page, mock }) => {
   await startAs(page, mock, 'Kartello', SHOPPER);
   await navigateInApp(page, '/pay?total=12.5');

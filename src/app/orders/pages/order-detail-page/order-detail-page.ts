@@ -23,6 +23,7 @@ import { OrderStatusPipe } from '../../../shared/pipes/status-pipes';
 import { OrderActions } from '../../order-actions';
 import { parseOrderCard } from '../../order-card';
 import { NONE, OrderCard, OrderCardLine, OrderCardShipping } from '../../orders-records';
+import { OrderService } from '../../order-service';
 import { OrdersNav } from '../../orders-nav';
 
 addIcons({ informationCircleOutline });
@@ -78,9 +79,19 @@ export class OrderDetailPage extends AnalyticsPage {
   private readonly acting = new BusyFlag();
   protected readonly busy = this.acting.busy;
 
+  /** The order sent to the pay page from here; its payment shows here on the way back. */
+  private paying?: number;
+
   constructor() {
     super();
     effect(() => this.order.set(this.item()));
+    inject(OrderService)
+      .paymentChanged$.pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        if (this.paying !== undefined && this.order()?.id === this.paying) {
+          this.order.update((card) => card && { ...card, status: 4 });
+        }
+      });
   }
 
   protected shippingName(shipping: OrderCardShipping): string {
@@ -131,6 +142,7 @@ export class OrderDetailPage extends AnalyticsPage {
   }
 
   protected payTapped(order: OrderCard): void {
+    this.paying = order.id;
     void this.nav.openPay([order], [order.id], centsText(toCents(order.amount) ?? 0));
   }
 }
