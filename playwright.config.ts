@@ -15,6 +15,9 @@ const specEditions: Record<string, string[]> = {
   'scanner.spec.ts': ['dishorra'],
   'accounts-member.spec.ts': ['membership'],
   'accounts-faults.spec.ts': ['kartello'],
+  'cart.spec.ts': ['kartello'],
+  'orders.spec.ts': ['kartello'],
+  'orders-menu.spec.ts': ['dishorra'],
 };
 const ignoredIn = (project: string) =>
   Object.entries(specEditions)

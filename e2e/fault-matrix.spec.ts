@@ -35,6 +35,7 @@ import {
   wishListAtMock,
   wishListPage,
 } from './support/shop';
+import { cartAt, checkout, fillShipping, footerButton, ordersAt, placeOrder, toConfirmation, withCart } from './support/sales';
 
 // Every main-road call of the shop's built pages under every fault: the customer is told once and
 // readably, no overlay stays, the server keeps what it had (nothing lost, nothing doubled), and
@@ -64,6 +65,27 @@ const heldLongEnough = (ctx: RoadContext) => ctx.page.waitForTimeout(ctx.fault =
 const heldUnits = (ctx: RoadContext) => (ctx.fault === 'held past the time limit' ? 1 : 0);
 const addedToCart = (ctx: RoadContext) => expect.poll(() => toastsShown(ctx.page)).toContain('Added to cart!');
 const badge = (ctx: RoadContext) => detailPage(ctx.page).locator('ion-button.cart ion-badge');
+
+/** The checkout of a cart with two dresses and the jacket (the sold-out T-shirt stays behind). */
+const startAtConfirmation = async (ctx: RoadContext) => {
+  ctx.user = { ...(await withCart(ctx.page, ctx.mock, 'Kartello')) };
+  await toConfirmation(ctx.page);
+};
+/** A held money-moving call is carried out by the server after the app gave up: wait until it has. */
+const serverCaughtUp = async (ctx: RoadContext, statuses: number[]) => {
+  if (ctx.fault === 'held past the time limit') {
+    await expect
+      .poll(async () => (await ordersAt(ctx.mock, user(ctx).token)).map((o) => o.Status), { timeout: 15_000 })
+      .toEqual(statuses);
+  }
+};
+/** After the next try: one order, paid, and only the sold-out line left in the cart. */
+const paidOnce = async (ctx: RoadContext) => {
+  await expect(ctx.page).toHaveURL(/\/complete$/, { timeout: 20_000 });
+  expect((await ordersAt(ctx.mock, user(ctx).token)).map((o) => o.Status)).toEqual([4]);
+  await expect.poll(async () => (await cartAt(ctx.mock, user(ctx).token)).length).toBe(1);
+};
+const orderCards = (page: Page) => page.locator('page-order-product article.order-card:not(.shell)');
 
 const rows: FaultRow[] = [
   {
@@ -372,6 +394,91 @@ const rows: FaultRow[] = [
       await settled(page, 'page-product-list');
       await tapProduct(page, dress.name);
       await expect(detailPage(page).locator('comments .review')).toHaveCount(5);
+    },
+  },
+  {
+    call: 'order creation',
+    target: { path: '/api/rule/executerule', rule: 'Sales_AddOrderAndPick' },
+    setup: startAtConfirmation,
+    act: async ({ page }) => {
+      await footerButton(page, /CONFIRM & PAY/).click();
+    },
+    check: async (ctx) => {
+      await expect(ctx.page).toHaveURL(/\/checkout\?/);
+      await expect(checkout(ctx.page).locator('.step.active')).toHaveText('CONFIRMATION');
+      await serverCaughtUp(ctx, [1]);
+      if (ctx.fault !== 'held past the time limit') {
+        expect(await ordersAt(ctx.mock, user(ctx).token)).toEqual([]);
+        expect(await cartAt(ctx.mock, user(ctx).token)).toHaveLength(3);
+      }
+    },
+    retry: async (ctx) => {
+      // Pays the order the held call placed, or places it now: one order either way.
+      await footerButton(ctx.page, /CONFIRM & PAY/).click();
+      await paidOnce(ctx);
+    },
+  },
+  {
+    call: 'card payment',
+    target: { path: '/api/sales/pay/mstripe', method: 'POST' },
+    setup: startAtConfirmation,
+    act: async ({ page }) => {
+      await footerButton(page, /CONFIRM & PAY/).click();
+    },
+    check: async (ctx) => {
+      await expect(ctx.page).toHaveURL(/\/checkout\?/);
+      await serverCaughtUp(ctx, [4]);
+      if (ctx.fault !== 'held past the time limit') {
+        expect((await ordersAt(ctx.mock, user(ctx).token)).map((o) => o.Status)).toEqual([1]);
+      }
+    },
+    retry: async (ctx) => {
+      // The same order is paid (or found paid): never a second order or a second charge.
+      await footerButton(ctx.page, /CONFIRM & PAY/).click();
+      await paidOnce(ctx);
+    },
+  },
+  {
+    call: 'sheet payment',
+    target: { path: '/api/sales/pay/braintree', method: 'POST' },
+    setup: async (ctx) => {
+      ctx.user = { ...(await withCart(ctx.page, ctx.mock, 'Kartello')) };
+      await placeOrder(ctx.page);
+      await fillShipping(ctx.page);
+      await footerButton(ctx.page, /CONTINUE TO PAYMENT/).click();
+      await checkout(ctx.page).getByRole('radio', { name: 'Paypal' }).click();
+      await footerButton(ctx.page, /PLACE ORDER/).click();
+    },
+    act: async ({ page }) => {
+      await footerButton(page, /CONFIRM & PAY/).click();
+      await page.locator('ion-action-sheet').getByRole('button', { name: 'Pay' }).click();
+    },
+    check: async (ctx) => {
+      await expect(ctx.page).toHaveURL(/\/checkout\?/);
+      await serverCaughtUp(ctx, [4]);
+    },
+    retry: async (ctx) => {
+      await footerButton(ctx.page, /CONFIRM & PAY/).click();
+      await ctx.page.locator('ion-action-sheet').getByRole('button', { name: 'Pay' }).click();
+      await paidOnce(ctx);
+    },
+  },
+  {
+    call: 'order list',
+    target: { path: '/api/sales/salesorder/my', method: 'POST' },
+    setup: async (ctx) => {
+      await startSignedIn(ctx);
+    },
+    act: async ({ page }) => {
+      await navigateInApp(page, '/orders-product');
+    },
+    check: async ({ page }) => {
+      await expect(page.locator('page-order-product')).toContainText('Your orders could not be loaded.');
+    },
+    retry: async ({ page }) => {
+      await page.locator('page-order-product ion-button.retry').click();
+      await expect(page.locator('page-order-product')).toContainText('Your order is empty.');
+      await expect(orderCards(page)).toHaveCount(0);
     },
   },
 ];

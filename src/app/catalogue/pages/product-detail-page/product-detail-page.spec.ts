@@ -13,6 +13,7 @@ import { ProductCard, ProductComment, ProductVariant } from '../../product-recor
 import { ProductService, SHOP_WEB_ADDRESS } from '../../product-service';
 import { RuleResponse } from '../../../core/formats/rule-request';
 import { ShoppingCartService } from '../../../cart/shopping-cart-service';
+import { WishListService } from '../../../cart/wish-list-service';
 import { ToastService } from '../../../core/ui/toast-service';
 import { CHOICE_NOT_AVAILABLE, ProductDetailPage } from './product-detail-page';
 
@@ -90,6 +91,7 @@ describe('ProductDetailPage', () => {
         { provide: AppSettings, useValue: { baseUrl: 'http://api.test' } },
         { provide: ProductService, useValue: products },
         { provide: ShoppingCartService, useValue: cart },
+        { provide: WishListService, useValue: cart },
         { provide: ToastService, useValue: toast },
         { provide: ErrorHandler, useValue: errors },
         { provide: NavController, useValue: { navigateForward: vi.fn() } },
