@@ -305,6 +305,32 @@ const CALLS = [
     },
   },
   {
+    name: 'campaign products',
+    path: '/api/sales/customcampaign/find',
+    arm: 'late',
+    async run(page: Page) {
+      await openCampaign(page, 0);
+      await expect(collectCard(page)).toBeVisible();
+      await expect(campaignPage(page).locator('swiper-slide')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'coupon collect',
+    path: '/api/sales/couponreceive/add',
+    arm: 'late',
+    async run(page: Page) {
+      await openCampaign(page, 0);
+      const collect = collectCard(page).getByRole('button', { name: 'Collect', exact: true });
+      await collect.click();
+      await expect(page.locator('ion-toast')).toHaveCount(1);
+      await expect(collect).toBeEnabled();
+      await expect(page.locator('ion-toast').getByText('Coupon collected', { exact: false })).toHaveCount(0);
+    },
+    async counted(mock: MockServer, token: string) {
+      expect(await receipts(mock, token)).toEqual([]);
+    },
+  },
+  {
     name: 'my vouchers',
     path: '/api/sales/couponreceive/my',
     async run(page: Page) {
@@ -328,7 +354,7 @@ for (const call of CALLS) {
   for (const { name, fault } of FAULTS) {
     test(`fault matrix: ${call.name} under ${name}`, async ({ page, mock, edition, guard }) => {
       allowFailedCalls(guard);
-      await signIn(page, mock, edition);
+      const user = await signIn(page, mock, edition);
       if ('arm' in call) {
         await openEventTab(page);
       }
@@ -337,6 +363,7 @@ for (const call of CALLS) {
       await expect(page.locator('ion-toast')).toHaveCount(1);
       await expect(page.locator('ion-toast')).not.toHaveText(/^\s*$/);
       await expect(page.locator('ion-loading')).toHaveCount(0);
+      if ('counted' in call) await call.counted(mock, user.token);
     });
   }
 }
