@@ -27,7 +27,12 @@ const step = (name, ok) => {
   return ok;
 };
 
-step('lint', npx(['ng', 'lint'], 'lint'));
+step(
+  'lint',
+  npx(['ng', 'lint'], 'lint') &&
+    run('edition names', `${root}node_modules/.bin/node`, ['scripts/check-edition-names.mjs']) &&
+    npx(['depcruise', 'src', '--config', '.dependency-cruiser.cjs'], 'import rules'),
+);
 step(
   'type check',
   ['tsconfig.app.json', 'tsconfig.spec.json', 'mock-api/tsconfig.json', 'e2e/tsconfig.json'].every((p) =>
