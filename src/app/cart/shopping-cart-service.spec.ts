@@ -19,7 +19,6 @@ import { settle } from '../../testing/settle';
 const API = 'http://api.test';
 const GUID = '0b7c6a52-9d1e-4f3a-8c2b-5e6f7a8b9c0d';
 const url = (path: string) => `${API}${path}`;
-/** Lets the token read before the cart rule settle. */
 
 function item(id: number, productId: number, extra: Partial<CartItemRecord> = {}, product: Partial<NonNullable<CartItemRecord['Product']>> = {}): CartItemRecord {
   return {
@@ -408,6 +407,21 @@ describe('ShoppingCartService', () => {
       RuleName: 'Sales_GetInventoryByProductIdList',
       Folio: '',
       dataFields: [{ Name: 'ProductIdList', Type: 6, Value: '[11,12]' }],
+    });
+  });
+
+  describe('analytics', () => {
+    it('reports the product with its line quantity and the cart total to the cent', async () => {
+      const cart = setup('Dishorra');
+      await load(cart, [
+        item(1, 11, { ProductQty: 3 }, { SalesPrice: 0.1, PreferentialPrice: 0.1 }),
+        item(2, 12, { ProductQty: 1 }, { SalesPrice: 0.2, PreferentialPrice: 0.2 }),
+      ]);
+      const analytics = TestBed.inject(AnalyticsTracker);
+      cart.trackMatomoCart({ productId: 11, title: 'P11', price: 0.1 });
+      expect(analytics.addEcommerceItem).toHaveBeenCalledWith('11', 'P11', 'Food', 0.1, 3);
+      // 3 x 0.1 + 0.2 is 0.5000000000000001 in floating point; the tracker gets 0.5.
+      expect(analytics.trackEcommerceCartUpdate).toHaveBeenCalledWith(0.5);
     });
   });
 });

@@ -47,7 +47,7 @@ describe('PaymentService', () => {
     ] as const)('%s fetches once, caches nothing on failure, and reads a bare or JSON text', async (call, path) => {
       const failed = firstValueFrom(payments[call]());
       http.expectOne(url(path)).flush('down', { status: 500, statusText: 'Server Error' });
-      await expect(failed).rejects.toBeTruthy();
+      await expect(failed).rejects.toMatchObject({ status: 500 });
 
       const first = firstValueFrom(payments[call]());
       http.expectOne(url(path)).flush('"key-1"');

@@ -48,7 +48,6 @@ import { FlyAnchors } from '../../../shared/fly-to-cart-service';
 import {
   cartBadge,
   imageIds,
-  isMarked,
   productAttributes,
   resolvedVariant,
   reviewItem,
@@ -71,6 +70,7 @@ import { WishListService } from '../../../cart/wish-list-service';
 import { joinUrl } from '../../../core/formats/text-utils';
 import { ToastService } from '../../../core/ui/toast-service';
 import { CartButton } from '../../../shared/components/cart-button/cart-button';
+import { StockRibbons } from '../../components/stock-ribbons/stock-ribbons';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
 
 registerSwiper();
@@ -92,6 +92,7 @@ type VariantState = 'resolved' | 'pending' | 'unavailable';
   templateUrl: './product-detail-page.html',
   styleUrl: './product-detail-page.scss',
   imports: [
+    StockRibbons,
     CartButton,
     IonHeader,
     IonToolbar,
@@ -165,7 +166,6 @@ export class ProductDetailPage extends AnalyticsPage implements ViewWillEnter, V
   /** Numbers the variant lookups, so that only the latest one's answer is applied. */
   private lookup = 0;
   private entry = new Subscription();
-  protected readonly isMarked = isMarked;
 
   constructor() {
     super();
