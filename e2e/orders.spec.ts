@@ -158,6 +158,10 @@ test('cancels an open order from its detail; the detail shows it canceled', asyn
   await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
   await expect(detail.locator('.tag')).toHaveText('Canceled');
   await expect(detail.locator('ion-footer')).toHaveCount(0);
+  // Back on the list, the row shows it too.
+  await detail.locator('ion-back-button').click();
+  await expect(page).toHaveURL(/\/orders-product$/);
+  await expect(cards(page).filter({ hasText: sn }).locator('.tag')).toHaveText('Canceled');
   const order = (await ordersAt(mock, customer.token)).find(
     (o) => (o as unknown as { SalesOrderSN: string }).SalesOrderSN === sn,
   );

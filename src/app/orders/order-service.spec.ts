@@ -161,6 +161,22 @@ describe('OrderService', () => {
   });
 
   describe('notices', () => {
+    it('tells of a cancel or confirm once the server has answered, not before and not on a failure', () => {
+      const seen: unknown[] = [];
+      orders.orderStatusChanged$.subscribe((change) => seen.push(change));
+      orders.cancel(7).subscribe();
+      expect(seen).toEqual([]);
+      http.expectOne(url('/api/sales/salesorder/cancel')).flush({});
+      orders.confirm(8).subscribe({ error: () => undefined });
+      http.expectOne(url('/api/sales/salesorder/confirm')).flush({}, { status: 400, statusText: 'Bad Request' });
+      orders.confirm(9).subscribe();
+      http.expectOne(url('/api/sales/salesorder/confirm')).flush({});
+      expect(seen).toEqual([
+        { id: 7, status: -1 },
+        { id: 9, status: 10 },
+      ]);
+    });
+
     it('onNewOrder then onOrderSeen emit true then false and leave the flag clear', () => {
       const seen: boolean[] = [];
       orders.orderChanged$.subscribe((v) => seen.push(v));

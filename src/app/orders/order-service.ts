@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { DestroyRef, inject, Injectable, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { filter, firstValueFrom, Observable, Subject } from 'rxjs';
+import { filter, firstValueFrom, Observable, Subject, tap } from 'rxjs';
 import { AppConfig } from '../core/config/app-config';
 import { AppEvents } from '../core/events/app-events';
 import { FilterNode, FilterOperator, ListReply, QueryFilter } from '../core/formats/query-filter';
@@ -50,6 +50,9 @@ export class OrderService {
   private readonly orderChangedSource = new Subject<boolean>();
   /** True when an order was placed, false when an order list was opened; no replay. */
   readonly orderChanged$ = this.orderChangedSource.asObservable();
+  private readonly statusChangedSource = new Subject<{ id: RecordId; status: number }>();
+  /** An order the user canceled or confirmed, with its new status, once the server has it; no replay. */
+  readonly orderStatusChanged$ = this.statusChangedSource.asObservable();
   private readonly paymentChangedSource = new Subject<boolean>();
   /** True after an order was paid on the pay page; no replay. */
   readonly paymentChanged$ = this.paymentChangedSource.asObservable();
@@ -155,11 +158,15 @@ export class OrderService {
   }
 
   confirm(orderId: RecordId): Observable<unknown> {
-    return this.changeState('confirm', orderId);
+    return this.changeState('confirm', orderId).pipe(
+      tap(() => this.statusChangedSource.next({ id: orderId, status: OrderStatus.Done })),
+    );
   }
 
   cancel(orderId: RecordId): Observable<unknown> {
-    return this.changeState('cancel', orderId);
+    return this.changeState('cancel', orderId).pipe(
+      tap(() => this.statusChangedSource.next({ id: orderId, status: OrderStatus.Canceled })),
+    );
   }
 
   delete(orderId: RecordId): Observable<unknown> {

@@ -28,7 +28,7 @@ export class CompletePage extends AnalyticsPage {
 
   private readonly appNav = inject(AppNav);
   private readonly ordersNav = inject(OrdersNav);
-  /** The shop's brand in the referral text: the edition's own name. */
+  /** The shop's brand in the referral text: the edition's name. */
   protected readonly brand = inject(EDITION_PROFILE).edition;
 
   protected inviteFriends(): void {

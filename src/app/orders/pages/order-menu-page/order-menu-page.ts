@@ -107,6 +107,10 @@ export class OrderMenuPage extends AnalyticsPage {
   constructor() {
     super();
     this.orderService.onOrderSeen();
+    // A cancel or confirm made on the order's detail shows here too.
+    this.orderService.orderStatusChanged$
+      .pipe(takeUntilDestroyed())
+      .subscribe(({ id, status }) => this.list.setStatus(id, status));
     this.orderService.paymentChanged$.pipe(takeUntilDestroyed()).subscribe(() => {
       this.initiliazePage();
       this.checkUnpaidOrders();

@@ -94,6 +94,10 @@ export class OrderProductPage extends AnalyticsPage {
   constructor() {
     super();
     this.orderService.onOrderSeen();
+    // A cancel or confirm made on the order's detail shows here too.
+    this.orderService.orderStatusChanged$
+      .pipe(takeUntilDestroyed())
+      .subscribe(({ id, status }) => this.list.setStatus(id, status));
     const events = inject(AppEvents);
     const stop = events.subscribe('payment:status', (ids) => {
       if (Array.isArray(ids)) {
