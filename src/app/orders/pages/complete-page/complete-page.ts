@@ -8,14 +8,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
+import { SHOP_BRAND } from '../../../core/config/edition-profile';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
 import { AppNav } from '../../../core/ui/app-nav';
 import { OrdersNav } from '../../orders-nav';
 
 addIcons({ checkmarkCircle });
-
-/** The shop's brand in the referral text. */
-export const SHOP_BRAND = 'Kartello';
 
 /** After a paid shop order: the order is accepted, refer a friend, back to the shop as a new start. */
 @Component({
