@@ -36,6 +36,22 @@ import {
   wishListPage,
 } from './support/shop';
 import { cartAt, checkout, fillShipping, footerButton, ordersAt, placeOrder, toConfirmation, withCart } from './support/sales';
+import {
+  campaignPage,
+  COLLECTED,
+  collectButton,
+  EVENT_CARD,
+  eventDetailPage,
+  eventDetailPath,
+  eventPage,
+  leaveCampaign,
+  openCampaign,
+  openEventTab,
+  pullToRefresh,
+  receiptsAtMock,
+  tapEventTab,
+  voucherPage,
+} from './support/promotions';
 
 // Every main-road call of the shop's built pages under every fault: the customer is told once and
 // readably, no overlay stays, the server keeps what it had (nothing lost, nothing doubled), and
@@ -479,6 +495,145 @@ const rows: FaultRow[] = [
       await page.locator('page-order-product ion-button.retry').click();
       await expect(page.locator('page-order-product')).toContainText('Your order is empty.');
       await expect(orderCards(page)).toHaveCount(0);
+    },
+  },
+  // Promotions: the event tab, a campaign, my vouchers, an event.
+  {
+    call: 'effective campaigns',
+    target: { path: '/api/sales/customcampaign/effective', method: 'POST' },
+    setup: startSignedIn,
+    act: async ({ page }) => {
+      await tapEventTab(page);
+    },
+    check: async ({ page }) => {
+      // The slides come; the placeholders stay until a refresh succeeds.
+      await expect(eventPage(page).locator('swiper-slide')).toHaveCount(2);
+      await expect(eventPage(page).locator('shell-card')).toHaveCount(3);
+    },
+    retry: async ({ page }) => {
+      await pullToRefresh(page);
+      await expect(eventPage(page).locator('.campaign')).toHaveCount(11);
+      await expect(eventPage(page).locator('shell-card')).toHaveCount(0);
+    },
+  },
+  {
+    call: 'top campaigns',
+    target: { path: '/api/sales/customcampaign/top', method: 'POST' },
+    setup: startSignedIn,
+    act: async ({ page }) => {
+      await tapEventTab(page);
+    },
+    check: async ({ page }) => {
+      await expect(eventPage(page).locator('.campaign')).toHaveCount(11);
+      await expect(eventPage(page).locator('swiper-slide')).toHaveCount(0);
+    },
+    retry: async ({ page }) => {
+      await pullToRefresh(page);
+      await expect(eventPage(page).locator('swiper-slide')).toHaveCount(2);
+      await expect(eventPage(page).locator('.campaign')).toHaveCount(11);
+    },
+  },
+  {
+    call: 'campaign coupons',
+    target: { path: '/api/sales/coupon/search', method: 'POST' },
+    setup: async (ctx) => {
+      await startSignedIn(ctx);
+      await openEventTab(ctx.page);
+    },
+    act: async ({ page }) => {
+      await openCampaign(page, 0);
+    },
+    check: async ({ page }) => {
+      await expect(campaignPage(page).locator('.subtitle')).not.toBeEmpty();
+      await expect(campaignPage(page).locator('.coupons')).toHaveCount(0);
+    },
+    retry: async ({ page }) => {
+      await leaveCampaign(page);
+      await openCampaign(page, 0);
+      await expect(collectButton(page)).toBeVisible();
+    },
+  },
+  {
+    call: 'campaign products',
+    target: { path: '/api/sales/customcampaign/find', method: 'GET' },
+    setup: async (ctx) => {
+      await startSignedIn(ctx);
+      await openEventTab(ctx.page);
+    },
+    act: async ({ page }) => {
+      await openCampaign(page, 0);
+    },
+    check: async ({ page }) => {
+      await expect(collectButton(page)).toBeVisible();
+      await expect(campaignPage(page).locator('swiper-slide')).toHaveCount(0);
+    },
+    retry: async ({ page }) => {
+      await leaveCampaign(page);
+      await openCampaign(page, 0);
+      await expect(campaignPage(page).locator('swiper-slide').first()).toBeAttached();
+    },
+  },
+  {
+    call: 'coupon collect',
+    target: { path: '/api/sales/couponreceive/add', method: 'POST' },
+    setup: async (ctx) => {
+      await startSignedIn(ctx);
+      await openEventTab(ctx.page);
+      await openCampaign(ctx.page, 0);
+      await expect(collectButton(ctx.page)).toBeEnabled();
+    },
+    act: async ({ page }) => {
+      await collectButton(page).click();
+    },
+    check: async (ctx) => {
+      await expect(collectButton(ctx.page)).toBeEnabled();
+      expect(await toastsShown(ctx.page)).not.toContain(COLLECTED);
+      // The server keeps what it took: nothing, or the one held call it carried out after the app gave up.
+      await heldLongEnough(ctx);
+      expect(await receiptsAtMock(ctx.mock, user(ctx).token)).toHaveLength(heldUnits(ctx));
+    },
+    retry: async (ctx) => {
+      await collectButton(ctx.page).click();
+      await expect.poll(() => toastsShown(ctx.page)).toEqual([COLLECTED]);
+      expect(await receiptsAtMock(ctx.mock, user(ctx).token)).toHaveLength(1 + heldUnits(ctx));
+      // The success notice is no failure of the next try.
+      await forgetToasts(ctx.page);
+    },
+  },
+  {
+    call: 'my vouchers',
+    target: { path: '/api/sales/couponreceive/my', method: 'POST' },
+    setup: startSignedIn,
+    act: async ({ page }) => {
+      await navigateInApp(page, '/voucher');
+    },
+    check: async ({ page }) => {
+      await expect(voucherPage(page).locator('.voucher.shell')).toHaveCount(5);
+    },
+    retry: async ({ page, edition }) => {
+      await page.reload();
+      await waitForHome(page, edition);
+      await navigateInApp(page, '/voucher');
+      await expect(voucherPage(page).getByText('Your voucher is empty.')).toBeVisible();
+    },
+  },
+  {
+    call: 'event lookup',
+    target: { path: '/api/Event/Activity/Find', method: 'POST' },
+    setup: startSignedIn,
+    act: async ({ page }) => {
+      await navigateInApp(page, eventDetailPath());
+    },
+    check: async ({ page }) => {
+      // Shown from the card alone.
+      await expect(eventDetailPage(page).locator('.title')).toHaveText(EVENT_CARD.title);
+      await expect(eventDetailPage(page).locator('swiper-slide')).toHaveCount(1);
+    },
+    retry: async ({ page, edition }) => {
+      await page.reload();
+      await waitForHome(page, edition);
+      await navigateInApp(page, eventDetailPath());
+      await expect(eventDetailPage(page).locator('swiper-slide')).toHaveCount(3);
     },
   },
 ];

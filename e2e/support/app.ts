@@ -68,6 +68,11 @@ export async function prepareSignIn(page: Page, mock: MockServer, edition: Editi
   return { ...user, token: await seedIdentity(page, mock, user.username) };
 }
 
+/** As `prepareSignIn`, for an account the mock already has (a seeded one). */
+export async function prepareSignInAs(page: Page, mock: MockServer, username: string) {
+  return { token: await seedIdentity(page, mock, username) };
+}
+
 /** Moves to a path inside the running app, as a link would (a page load would start the app anew). */
 export async function navigateInApp(page: Page, path: string): Promise<void> {
   await page.evaluate((target) => {
