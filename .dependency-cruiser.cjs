@@ -14,8 +14,7 @@ module.exports = {
       name: 'no-cycles',
       comment: 'An import cycle: one of its links must go (move the shared piece down, or invert the call).',
       severity: 'error',
-      // Known, and being taken apart with the split of the cart and order services; remove this line then.
-      from: { pathNot: '^src/app/(cart/shopping-cart-service|orders/order-service)\\.ts$' },
+      from: {},
       to: { circular: true },
     },
     {
