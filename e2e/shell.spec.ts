@@ -320,7 +320,7 @@ test.describe('table scanner', () => {
   });
 
   test('reads the table number from a real QR code', async ({ page, edition }, testInfo) => {
-    writeQrVideo('https://x.example/table/A12?from=qr');
+    writeQrVideo('https://zanvo.example/table/A12?from=qr');
     await page.goto('/');
     await waitForHome(page, edition);
     await openMenu(page);
@@ -334,7 +334,7 @@ test.describe('table scanner', () => {
   });
 
   test('refuses a code whose label is no table number', async ({ page, edition }) => {
-    writeQrVideo('https://x.example/table/NOT_A_TABLE');
+    writeQrVideo('https://zanvo.example/table/NOT_A_TABLE');
     await page.goto('/');
     await waitForHome(page, edition);
     await openMenu(page);

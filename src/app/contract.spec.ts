@@ -57,6 +57,7 @@ function contractEnvironment(base: string): AppEnvironment {
     directLineUri: `${base}/v3/directline`,
     analyticsUri: `${base}/matomo/`,
     cardTokenUri: `${base}/card-processor`,
+    tableLinkHost: 'zanvo.example',
     shopUri: base,
     auth: {
       clientId,

@@ -21,6 +21,8 @@ export interface AppEnvironment {
   shopUri: string;
   /** Base address of the card processor's token API. */
   cardTokenUri: string;
+  /** The public web host of the restaurant's table links; a scanned table code must name it. */
+  tableLinkHost: string;
   /** Deployment values of the OAuth server and user management. */
   auth: DeploymentAuthSettings;
 }

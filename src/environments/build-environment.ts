@@ -18,6 +18,7 @@ export function buildEnvironment(type: Edition, mode: 'Production' | 'Developmen
     analyticsUri: s.analyticsUri || `${apiUri}/matomo/`,
     shopUri: s.shopUri || apiUri,
     cardTokenUri: s.cardTokenUri || `${apiUri}/card-processor`,
+    tableLinkHost: s.tableLinkHost,
     auth: s.auth,
   };
 }
