@@ -8,7 +8,7 @@ import { MEMBERSHIP_ROUTES } from './membership/membership.routes';
 import { MOMENTS_ROUTES } from './social/moments.routes';
 import { ORDER_ROUTES } from './orders/order.routes';
 import { placeholderRoute } from './shell/placeholder/placeholder-route';
-import { RESTAURENT_ROUTES } from './restaurant/restaurant.routes';
+import { MENU_ROUTES, RESTAURENT_ROUTES } from './restaurant/restaurant.routes';
 import { SHOP_ROUTES } from './catalogue/catalogue.routes';
 import { SIDE_MENU_ROUTES } from './shell/side-menu/side-menu.routes';
 
@@ -26,10 +26,7 @@ export const routes: Routes = [
   { path: 'app', loadChildren: () => import('./shell/tabs-page/tabs.routes').then((m) => m.TABS_ROUTES) },
   ...SHOP_ROUTES.filter((route) => route.path !== 'wish-list'),
   placeholderRoute('shopping-cart', 'Shopping Cart', [authGuard]),
-  placeholderRoute('menu-detail', 'Menu Detail'),
-  placeholderRoute('menu-cart', 'Menu Cart', [authGuard]),
-  placeholderRoute('menu-list', 'Menu List'),
-  placeholderRoute('menu-search', 'Menu Search'),
+  ...MENU_ROUTES,
   placeholderRoute('campaign', 'Campaign'),
   placeholderRoute('event-detail', 'Event Detail'),
   placeholderRoute('post-detail', 'Post Detail'),

@@ -1,0 +1,114 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ScrollCustomEvent, ViewDidEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowUp, basket, search } from 'ionicons/icons';
+import { AppConfig } from '../../../core/config/app-config';
+import { injectReportErrors } from '../../../core/ui/report-errors';
+import { placeholderCover, ShoppingCartService } from '../../../cart/shopping-cart-service';
+import { CategoryTile } from '../../../catalogue/product-records';
+import { ProductService } from '../../../catalogue/product-service';
+import { OrderService } from '../../../orders/order-service';
+import { AnalyticsTracker } from '../../../platform/analytics-tracker';
+import { ShellCardComponent } from '../../../shared/components/shell-card/shell-card-component';
+import { HeaderScrollConfig, HeaderScrollDirective } from '../../../shared/directives/header-scroll-directive';
+import { LineBreakPipe } from '../../../shared/pipes/line-break-pipe';
+import { groupAndSort, menuTile } from '../../menu-records';
+import { MenuNavigation } from '../../menu-navigation';
+
+addIcons({ arrowUp, basket, search });
+
+/** The restaurant tab: the menu's categories as picture tiles, with search, basket and the new-order dot. */
+@Component({
+  selector: 'page-menu',
+  templateUrl: './menu-page.html',
+  styleUrl: './menu-page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonButton,
+    IonIcon,
+    IonBadge,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    ShellCardComponent,
+    HeaderScrollDirective,
+    LineBreakPipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MenuPage implements ViewDidEnter {
+  private readonly products = inject(ProductService);
+  private readonly cart = inject(ShoppingCartService);
+  private readonly config = inject(AppConfig);
+  private readonly analytics = inject(AnalyticsTracker);
+  private readonly navigation = inject(MenuNavigation);
+  private readonly reported = injectReportErrors();
+
+  protected readonly catalogs = signal<CategoryTile[] | undefined>(undefined);
+  protected readonly shellFlag = signal(false);
+  protected readonly cartCount = signal(this.cart.getCount());
+  protected readonly hasNewOrder = signal(false);
+  protected readonly top = signal(false);
+  protected readonly headerScrollConfig: HeaderScrollConfig = { cssProperty: 'margin-top', maxValue: 100 };
+
+  constructor() {
+    this.cart.cartChanged$.pipe(takeUntilDestroyed()).subscribe((count) => this.cartCount.set(count));
+    // The notice does not replay: the dot shows only for orders placed while this page exists.
+    inject(OrderService)
+      .orderChanged$.pipe(takeUntilDestroyed())
+      .subscribe((hasNewOrder) => this.hasNewOrder.set(hasNewOrder));
+    this.products
+      .catalogs()
+      .pipe(this.reported(), takeUntilDestroyed())
+      .subscribe((nodes) => {
+        if (!Array.isArray(nodes)) {
+          return;
+        }
+        this.catalogs.set(groupAndSort(nodes).map((node) => menuTile(node, this.config)));
+        this.shellFlag.set(true);
+      });
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.trackPageView('Menu Home Page');
+  }
+
+  protected catalogTapped(event: Event, tile: CategoryTile): void {
+    event.stopPropagation();
+    void this.navigation.openMenuList(tile, this.cartCount());
+  }
+
+  protected search(): void {
+    void this.navigation.openMenuSearch(this.cartCount());
+  }
+
+  protected carts(): void {
+    void this.navigation.openMenuCart(this.cartCount());
+  }
+
+  protected check(event: Event): void {
+    this.top.set((event as ScrollCustomEvent).detail.scrollTop > 100);
+  }
+
+  protected scrollToTop(content: IonContent): void {
+    void content.scrollToTop(400);
+  }
+
+  protected onImgError(tile: CategoryTile): void {
+    this.catalogs.update((tiles) => tiles?.map((t) => (t === tile ? { ...t, cover: placeholderCover() } : t)));
+  }
+}
