@@ -1,0 +1,21 @@
+import { authGuard } from '../core/session/auth-guard';
+import { PageEntry } from '../core/ui/page-entry';
+
+/** The restaurant: the menu tab, and the menu pages at the root. */
+export const RESTAURANT_PAGES: PageEntry[] = [
+  { path: '', group: 'restaurent', load: () => import('./pages/menu-page/menu-page').then((m) => m.MenuPage) },
+  {
+    path: 'menu-detail',
+    load: () => import('./pages/menu-detail-page/menu-detail-page').then((m) => m.MenuDetailPage),
+  },
+  {
+    path: 'menu-cart',
+    guards: [authGuard],
+    load: () => import('./pages/menu-cart-page/menu-cart-page').then((m) => m.MenuCartPage),
+  },
+  { path: 'menu-list', load: () => import('./pages/menu-list-page/menu-list-page').then((m) => m.MenuListPage) },
+  {
+    path: 'menu-search',
+    load: () => import('./pages/menu-search-page/menu-search-page').then((m) => m.FuzzyMenuSearchPage),
+  },
+];
