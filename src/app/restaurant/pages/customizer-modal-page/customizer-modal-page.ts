@@ -2,18 +2,13 @@ import { CurrencyPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonModal } from '@ionic/angular/ion-modal';
-import { IonPicker } from '@ionic/angular/ion-picker';
-import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
-import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowForward, chevronForward } from 'ionicons/icons';
@@ -29,7 +24,7 @@ addIcons({
   'wine-bottle': 'assets/icon/wine-bottle.svg',
 });
 
-/** Chips shown per attribute; the rest are reached through the arrow chip's picker. */
+/** Chips shown per attribute; the rest are reached through the arrow chip's list. */
 const CHIPS_SHOWN = 3;
 
 export const CHOICE_NOT_AVAILABLE = 'This combination is not available.';
@@ -42,17 +37,11 @@ export const CHOICE_NOT_AVAILABLE = 'This combination is not available.';
   imports: [
     IonContent,
     IonFooter,
-    IonToolbar,
-    IonButtons,
     IonButton,
     IonIcon,
     IonChip,
     IonLabel,
     IonTextarea,
-    IonModal,
-    IonPicker,
-    IonPickerColumn,
-    IonPickerColumnOption,
     FormsModule,
     CurrencyPipe,
     LineBreakPipe,
@@ -65,6 +54,7 @@ export class CustomizerModalPage implements OnInit {
 
   private readonly cart = inject(ShoppingCartService);
   private readonly modalCtrl = inject(ModalController);
+  private readonly alerts = inject(AlertController);
 
   protected product: MenuCard = {};
   protected attributes: ProductAttribute[] = [];
@@ -72,9 +62,6 @@ export class CustomizerModalPage implements OnInit {
   /** The chosen value id of each attribute, by attribute index. */
   protected readonly chosen = signal<Id[]>([]);
   protected remarks = '';
-  /** The attribute whose full list is open in the picker, or -1. */
-  protected readonly attributeIndex = signal(-1);
-  protected pickerValue: Id | undefined;
   private done = false;
   protected readonly notAvailable = CHOICE_NOT_AVAILABLE;
 
@@ -126,25 +113,34 @@ export class CustomizerModalPage implements OnInit {
     this.choose(attributeIndex, value.id);
   }
 
-  protected displayMore(attributeIndex: number): void {
-    this.pickerValue = this.chosen()[attributeIndex];
-    this.attributeIndex.set(attributeIndex);
-  }
-
-  protected pickerChanged(value: unknown): void {
-    this.pickerValue = value as Id;
-  }
-
-  protected pickerDone(): void {
-    const index = this.attributeIndex();
-    if (index >= 0 && this.pickerValue !== undefined) {
-      this.choose(index, this.pickerValue);
+  /** All values of the attribute in a list with radio buttons; "Ok" chooses the one selected. */
+  protected async displayMore(attribute: ProductAttribute, attributeIndex: number): Promise<void> {
+    const alert = await this.alerts.create({
+      header: attribute.name,
+      inputs: (attribute.values ?? []).map((value) => ({
+        type: 'radio' as const,
+        label: value.name,
+        value: String(value.id),
+        checked: this.isChosen(attributeIndex, value),
+      })),
+      buttons: [
+        { text: 'Cancel', role: 'cancel', cssClass: 'secondary' },
+        { text: 'Ok', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { data, role } = await alert.onDidDismiss<{ values?: string }>();
+    const id = data?.values;
+    if (role === 'confirm' && id !== undefined) {
+      this.handleRadioValues(attributeIndex, id);
     }
-    this.attributeIndex.set(-1);
   }
 
-  protected pickerCancel(): void {
-    this.attributeIndex.set(-1);
+  private handleRadioValues(attributeIndex: number, id: string): void {
+    const value = this.attributes[attributeIndex]?.values?.find((v) => String(v.id) === id);
+    if (value) {
+      this.choose(attributeIndex, value.id);
+    }
   }
 
   /** Marks the value on the shared list (so the item page keeps it) and takes the variant it names. */

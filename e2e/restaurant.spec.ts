@@ -1,0 +1,317 @@
+import { type Page, type Route } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { test as base, expect } from './support/fixtures';
+import { claims, shot, waitForHome } from './support/app';
+import { cameraFile, workerCameraFile, writeQrVideo } from './support/camera';
+import type { Edition } from './support/fixtures';
+import type { MockServer } from './support/mock';
+
+// The restaurant road: menu home, list, item with its options sheet, menu cart with a voucher, the
+// table's QR code through the camera, the order, the order's review; the restaurant and club editions.
+
+const TABLE_HOST = (JSON.parse(readFileSync(resolve('mock-api/settings.json'), 'utf8')) as { tableLinkHost: string })
+  .tableLinkHost;
+
+/**
+ * Each worker's browser plays a camera file of its own; `showQr` puts a code on it. Chromium reads the
+ * file again at every camera start, so each scan sees the code written last.
+ */
+const test = base.extend<{ showQr: (text: string) => void }, { cameraOfWorker: string }>({
+  cameraOfWorker: [
+    async ({}, use, workerInfo) => {
+      const file = workerCameraFile(workerInfo.parallelIndex);
+      writeQrVideo('https://nothing.example/', file);
+      await use(file);
+    },
+    { scope: 'worker' },
+  ],
+  launchOptions: [
+    async ({ launchOptions, cameraOfWorker }, use) => {
+      const args = (launchOptions.args ?? []).map((arg) =>
+        arg === `--use-file-for-fake-video-capture=${cameraFile}` ? `--use-file-for-fake-video-capture=${cameraOfWorker}` : arg,
+      );
+      await use({ ...launchOptions, args });
+    },
+    { scope: 'worker' },
+  ],
+  showQr: async ({ cameraOfWorker }, use) => use((text) => writeQrVideo(text, cameraOfWorker)),
+});
+
+/** Moves to a path inside the running app, as a link would (a page load would start the app anew). */
+async function navigateInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    history.pushState(null, '', target);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+}
+
+/** Starts the app signed in as a seeded account (its vouchers and orders are the seed's). */
+async function signInAs(page: Page, mock: MockServer, edition: Edition, username: string, password: string) {
+  const reply = await mock.token(username, password);
+  const c = claims(reply.access_token);
+  const record: Record<string, unknown> = { ...reply, flag: c['flag'] ? JSON.parse(c['flag']) : {} };
+  await page.addInitScript((r) => {
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', '1');
+    localStorage.setItem('auth', r);
+  }, JSON.stringify(record));
+  await page.goto('/');
+  await waitForHome(page, edition);
+  return reply.access_token;
+}
+
+const diner = (page: Page, mock: MockServer, edition: Edition) =>
+  signInAs(page, mock, edition, 'diner@zanvo.example', 'Diner#123');
+
+const home = (page: Page) => page.locator('page-menu');
+const list = (page: Page) => page.locator('page-menu-list');
+const detail = (page: Page) => page.locator('page-menu-detail');
+const sheet = (page: Page) => page.locator('page-customizer-modal');
+const cart = (page: Page) => page.locator('page-menu-cart');
+
+async function openCategory(page: Page, name: string): Promise<void> {
+  const tile = home(page).locator('.tile').filter({ has: page.locator('.title', { hasText: new RegExp(`^${name}$`) }) });
+  await tile.locator('.shop-now').click();
+  await expect(page).toHaveURL(/\/menu-list\?/);
+  await expect(list(page).locator('.category-title')).toHaveText(name);
+  await expect(list(page).locator('.row').first()).toBeVisible();
+}
+
+async function openItem(page: Page, category: string, item: string): Promise<void> {
+  await openCategory(page, category);
+  await list(page).locator('.card', { hasText: item }).click();
+  await expect(detail(page).locator('.name')).toHaveText(item);
+  await expect(detail(page).locator('.final')).toBeVisible();
+}
+
+async function openCart(page: Page): Promise<void> {
+  await navigateInApp(page, '/menu-cart');
+  await expect(cart(page).locator('ion-title', { hasText: 'My Cart' })).toBeVisible();
+}
+
+/** Adds an item without options from its page. */
+async function addPlain(page: Page, category: string, item: string): Promise<void> {
+  await openItem(page, category, item);
+  await detail(page).locator('.add').click();
+  await expect(page.locator('ion-toast').getByText('Added to cart!')).toBeVisible();
+}
+
+const orderCalls = async (mock: MockServer) =>
+  (await mock.requests('/api/sales/salesorder/add')).filter((r) => r.method === 'POST');
+
+test.describe('menu', () => {
+  test.beforeEach(({ mock }) => mock.reset());
+
+  test('the home shows the categories in their order and leads to a list', async ({ page, mock, edition }, testInfo) => {
+    await diner(page, mock, edition);
+    await expect(home(page).locator('.tile .title')).toHaveText(['Desserts', 'Mains', 'Starters', 'Coffee & Tea', 'Drinks']);
+    await expect(home(page).locator('.basket .badge')).toHaveText('0');
+    await shot(page, testInfo, 'menu-home');
+    await openCategory(page, 'Mains');
+    await expect(list(page).locator('.card .name')).toHaveText(['Hainanese Chicken Rice', 'Beef Rendang', 'Laksa']);
+    await shot(page, testInfo, 'menu-list');
+
+    await list(page).getByRole('button', { name: 'FILTER' }).click();
+    await list(page).locator('ion-radio', { hasText: 'Highest rating' }).click();
+    await expect(list(page).locator('.card .name')).toHaveText(['Laksa', 'Hainanese Chicken Rice', 'Beef Rendang']);
+    const sent = (await mock.requests('/api/sales/productcomment/sales')).at(-1)!.body as { OrderBy?: unknown };
+    expect(sent.OrderBy).toEqual({ Fld: 'Rate', Sort: 2 });
+  });
+
+  test('search finds an item by name and opens it', async ({ page, mock, edition }) => {
+    await diner(page, mock, edition);
+    await home(page).locator('.search').click();
+    const bar = page.locator('page-fuzzy-menu-search ion-searchbar input');
+    await expect(page.locator('page-fuzzy-menu-search').getByText('Search for specified content')).toBeVisible();
+    await bar.fill('rice');
+    await bar.press('Enter');
+    await expect(page.locator('page-fuzzy-menu-search .card .name')).toHaveText(['Hainanese Chicken Rice', 'Mango Sticky Rice']);
+    await bar.fill('pizza');
+    await bar.press('Enter');
+    await expect(page.locator('page-fuzzy-menu-search').getByText('Cannot find the item')).toBeVisible();
+    await bar.fill('laksa');
+    await bar.press('Enter');
+    await page.locator('page-fuzzy-menu-search .card', { hasText: 'Laksa' }).click();
+    await expect(detail(page).locator('.name')).toHaveText('Laksa');
+    await expect(detail(page).locator('.final')).toHaveText('$7.00');
+  });
+});
+
+test.describe('the table road', () => {
+  test.describe.configure({ mode: 'serial' });
+  test.use({ permissions: ['camera'] });
+  test.beforeEach(({ mock }) => mock.reset());
+
+  test('options, remark, voucher, the table code and the order', async ({ page, mock, edition, showQr }, testInfo) => {
+    await diner(page, mock, edition);
+    await openItem(page, 'Drinks', 'House Wine');
+    await detail(page).locator('.add').click();
+    await expect(sheet(page).locator('.title')).toHaveText('House Wine');
+    await expect(sheet(page).locator('.chosen-names')).toHaveText('Glass,Red');
+    await expect(sheet(page).locator('.final')).toHaveText('$9.00');
+    // Four wines: three chips and the arrow to the picker.
+    await expect(sheet(page).locator('.attribute').nth(1).locator('ion-chip.value')).toHaveText(['Red', 'White', 'Rosé']);
+    await sheet(page).locator('ion-chip.more').click();
+    const more = page.locator('ion-alert', { hasText: 'Wine' });
+    await expect(more.locator('.alert-radio-label')).toHaveText(['Red', 'White', 'Rosé', 'Sparkling']);
+    await more.locator('.alert-radio-button', { hasText: 'Sparkling' }).click();
+    await more.getByRole('button', { name: 'Ok' }).click();
+    // Sparkling comes by the bottle only: that choice cannot be added.
+    await expect(sheet(page).locator('.chosen-names')).toHaveText('Glass,Sparkling');
+    await expect(sheet(page).getByText('This combination is not available.')).toBeVisible();
+    await expect(page.locator('page-customizer-modal ion-footer ion-button.confirm')).toHaveAttribute('disabled', '');
+    await sheet(page).locator('ion-chip.value', { hasText: 'Bottle' }).click();
+    await expect(sheet(page).locator('.final')).toHaveText('$58.00');
+    await sheet(page).locator('ion-textarea textarea').fill('Well chilled, please');
+    await shot(page, testInfo, 'menu-item-options');
+    await page.locator('page-customizer-modal ion-button.confirm').click();
+    await expect(page.locator('ion-toast').getByText('Added to cart!')).toBeVisible();
+    const saved = (await mock.requests('/api/sales/shoppingcart/save')).at(-1)!.body as Record<string, unknown>;
+    expect(saved).toEqual({ ProductId: 6007, ProductQty: 1, Description: 'Well chilled, please' });
+
+    await detail(page).locator('.basket').click();
+    await expect(cart(page).locator('.line .title')).toHaveText(['House Wine']);
+    await expect(cart(page).locator('.subtotal')).toHaveText('$58.00');
+    await expect(cart(page).locator('.voucher')).toContainText('(Please click on it)');
+    await cart(page).locator('.voucher').click();
+    const vouchers = page.locator('ion-alert');
+    await vouchers.getByText('$5 off your lunch').click();
+    await vouchers.getByRole('button', { name: 'CONFIRM' }).click();
+    await expect(cart(page).locator('.deduction')).toHaveText('- $5.00');
+    await expect(cart(page).locator('.total .amount')).toHaveText('$53.00');
+    await shot(page, testInfo, 'menu-cart-voucher');
+
+    showQr(`https://${TABLE_HOST}/table/5?from=qr`);
+    await cart(page).locator('.place').click();
+    const confirm = page.locator('ion-alert', { hasText: 'Confirm Table No.' });
+    await expect(confirm).toBeVisible({ timeout: 15_000 });
+    await expect(confirm.locator('.alert-message')).toHaveText(/table:\s*5$/);
+    await confirm.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page).toHaveURL(/\/order-success$/);
+    await shot(page, testInfo, 'order-success');
+
+    const orders = await orderCalls(mock);
+    expect(orders).toHaveLength(1);
+    expect(orders[0]!.body).toEqual({
+      CurrencyId: 'SGD',
+      TableNumber: '5',
+      OrderItems: [{ ProductId: 6007, ProductDiscount: 0, ProductQty: 1, ProductAttributeValues: '', Description: '' }],
+      Description: '',
+      couponIdList: [501],
+    });
+    await expect.poll(async () => (await mock.requests('/api/sales/shoppingcart/batchdelete')).length).toBe(1);
+  });
+
+  test('a code of another host shows "Invalid QR code!" and orders nothing', async ({ page, mock, edition, showQr }) => {
+    await diner(page, mock, edition);
+    await addPlain(page, 'Mains', 'Hainanese Chicken Rice');
+    await openCart(page);
+    showQr('https://elsewhere.example/table/5');
+    await cart(page).locator('.place').click();
+    const warn = page.locator('ion-alert', { hasText: 'Warn' });
+    await expect(warn).toBeVisible({ timeout: 15_000 });
+    await expect(warn.locator('.alert-sub-title')).toHaveText('Invalid QR code!');
+    await warn.getByRole('button', { name: 'OK' }).click();
+    await expect(cart(page).locator('.place')).toBeEnabled();
+    expect(await orderCalls(mock)).toHaveLength(0);
+  });
+
+  test('a failing order post shows its toast; the retry orders once, to the same table', async ({ page, mock, edition, showQr, guard }) => {
+    guard.allowConsole(/Failed to load resource/);
+    await diner(page, mock, edition);
+    await addPlain(page, 'Mains', 'Hainanese Chicken Rice');
+    await openCart(page);
+    showQr(`https://${TABLE_HOST}/table/7?from=qr`);
+    await mock.fail({ path: '/api/sales/salesorder/add', method: 'POST', status: 500 });
+    await cart(page).locator('.place').click();
+    const confirm = page.locator('ion-alert', { hasText: 'Confirm Table No.' });
+    await expect(confirm).toBeVisible({ timeout: 15_000 });
+    await confirm.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.locator('ion-toast').getByText('Something went wrong, Please try again later.')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(cart(page).locator('.line .title')).toHaveText(['Hainanese Chicken Rice']);
+
+    // The table is known now: the retry orders at once, without scanner or alert.
+    await cart(page).locator('.place').click();
+    await expect(page).toHaveURL(/\/order-success$/);
+    const orders = await orderCalls(mock);
+    expect(orders).toHaveLength(2);
+    expect(orders.map((o) => (o.body as { TableNumber: string }).TableNumber)).toEqual(['7', '7']);
+    const placed = await mock.api<{ Data: { TableNumber?: string }[] }>(
+      'POST',
+      '/api/sales/salesorder/my',
+      { Filter: null, Paging: { P: 1, Ps: 50, Ts: 0, Tps: 0 } },
+      (await mock.token('diner@zanvo.example', 'Diner#123')).access_token,
+    );
+    expect(placed.Data.filter((o) => o.TableNumber === '7')).toHaveLength(2);
+  });
+});
+
+/** The calls of these pages when their server fails in each way: one readable message, no overlay left. */
+const FAULTS: { name: string; arm: (mock: MockServer, path: string, page: Page) => Promise<unknown> }[] = [
+  { name: '500', arm: (mock, path) => mock.fail({ path, status: 500, body: '<html><body>Internal Server Error</body></html>' }) },
+  { name: 'a non-JSON reply', arm: (mock, path) => mock.fail({ path, status: 200, body: 'OK' }) },
+  // In the browser itself: Chromium repeats a request lost on a reused connection by itself.
+  { name: 'the connection refused', arm: (_mock, path, page) => page.route(`**${path}*`, (route) => route.abort('connectionrefused'), { times: 1 }) },
+];
+
+test.describe('fault matrix', () => {
+  test.use({ permissions: ['camera'] });
+  test.beforeEach(({ mock }) => mock.reset());
+
+  for (const fault of FAULTS) {
+    test(`the menu home and list with ${fault.name}: one message, then a working page`, async ({ page, mock, edition, guard }) => {
+      guard.allowConsole(/Failed to load resource|ERR_EMPTY_RESPONSE|ERR_CONNECTION/);
+      await diner(page, mock, edition);
+      await fault.arm(mock, '/api/sales/productcomment/sales', page);
+      await home(page).locator('.tile', { hasText: 'Mains' }).locator('.shop-now').click();
+      await expect(page.locator('ion-toast')).toHaveCount(1);
+      await expect(list(page).locator('.placeholders')).toBeVisible();
+      await list(page).getByRole('button', { name: 'SERIES' }).click();
+      await list(page).locator('.series-entry', { hasText: 'Mains' }).click();
+      await expect(list(page).locator('.card .name')).toHaveCount(3);
+    });
+
+    test(`the order post with ${fault.name}: its toast, nothing ordered, the cart kept`, async ({ page, mock, edition, guard, showQr }) => {
+      guard.allowConsole(/Failed to load resource|ERR_EMPTY_RESPONSE|ERR_CONNECTION/);
+      await diner(page, mock, edition);
+      await addPlain(page, 'Mains', 'Hainanese Chicken Rice');
+      await openCart(page);
+      await fault.arm(mock, '/api/sales/salesorder/add', page);
+      await placeWithKnownTable(page, showQr);
+      await expect(page.locator('ion-toast').getByText('Something went wrong, Please try again later.')).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(cart(page).locator('.line .title')).toHaveText(['Hainanese Chicken Rice']);
+      await expect(cart(page).locator('.place')).toBeEnabled();
+    });
+  }
+
+  test('an order post held past the time limit ends its overlay with the toast', async ({ page, mock, edition, showQr }) => {
+    test.setTimeout(60_000);
+    await diner(page, mock, edition);
+    await addPlain(page, 'Mains', 'Hainanese Chicken Rice');
+    await openCart(page);
+    let held: Route | undefined;
+    await page.route('**/api/sales/salesorder/add', (route) => {
+      held = route;
+    });
+    await placeWithKnownTable(page, showQr);
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await expect(page.locator('ion-toast').getByText('Something went wrong, Please try again later.')).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(held).toBeDefined();
+    await page.unroute('**/api/sales/salesorder/add');
+  });
+});
+
+/** Sets the cart's table as a scan would have, then places the order (no scanner, no alert). */
+async function placeWithKnownTable(page: Page, showQr: (text: string) => void): Promise<void> {
+  showQr(`https://${TABLE_HOST}/table/3`);
+  await cart(page).locator('.place').click();
+  const confirm = page.locator('ion-alert', { hasText: 'Confirm Table No.' });
+  await expect(confirm).toBeVisible({ timeout: 15_000 });
+  await confirm.getByRole('button', { name: 'Confirm' }).click();
+}
