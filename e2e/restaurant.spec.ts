@@ -46,6 +46,23 @@ async function navigateInApp(page: Page, path: string): Promise<void> {
   }, path);
 }
 
+/** Waits for the page transition to end (the page stands still in place). */
+async function settled(page: Page, selector: string): Promise<void> {
+  const where = async () => JSON.stringify(await page.locator(`${selector}:not(.ion-page-hidden)`).first().boundingBox());
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = await where();
+        const still = now === last && JSON.parse(now)?.x === 0;
+        last = now;
+        return still;
+      },
+      { intervals: [150] },
+    )
+    .toBe(true);
+}
+
 /** Starts the app signed in as a seeded account (its vouchers and orders are the seed's). */
 async function signInAs(page: Page, mock: MockServer, edition: Edition, username: string, password: string) {
   const reply = await mock.token(username, password);
@@ -110,6 +127,7 @@ test.describe('menu', () => {
     await shot(page, testInfo, 'menu-home');
     await openCategory(page, 'Mains');
     await expect(list(page).locator('.card .name')).toHaveText(['Hainanese Chicken Rice', 'Beef Rendang', 'Laksa']);
+    await settled(page, 'page-menu-list');
     await shot(page, testInfo, 'menu-list');
 
     await list(page).getByRole('button', { name: 'FILTER' }).click();
@@ -163,8 +181,8 @@ test.describe('the table road', () => {
     await expect(page.locator('page-customizer-modal ion-footer ion-button.confirm')).toHaveAttribute('disabled', '');
     await sheet(page).locator('ion-chip.value', { hasText: 'Bottle' }).click();
     await expect(sheet(page).locator('.final')).toHaveText('$58.00');
-    await sheet(page).locator('ion-textarea textarea').fill('Well chilled, please');
     await shot(page, testInfo, 'menu-item-options');
+    await sheet(page).locator('ion-textarea textarea').fill('Well chilled, please');
     await page.locator('page-customizer-modal ion-button.confirm').click();
     await expect(page.locator('ion-toast').getByText('Added to cart!')).toBeVisible();
     const saved = (await mock.requests('/api/sales/shoppingcart/save')).at(-1)!.body as Record<string, unknown>;
@@ -180,6 +198,7 @@ test.describe('the table road', () => {
     await vouchers.getByRole('button', { name: 'CONFIRM' }).click();
     await expect(cart(page).locator('.deduction')).toHaveText('- $5.00');
     await expect(cart(page).locator('.total .amount')).toHaveText('$53.00');
+    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5_000 });
     await shot(page, testInfo, 'menu-cart-voucher');
 
     showQr(`https://${TABLE_HOST}/table/5?from=qr`);
@@ -189,6 +208,8 @@ test.describe('the table road', () => {
     await expect(confirm.locator('.alert-message')).toHaveText(/table:\s*5$/);
     await confirm.getByRole('button', { name: 'Confirm' }).click();
     await expect(page).toHaveURL(/\/order-success$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.waitForTimeout(700);
     await shot(page, testInfo, 'order-success');
 
     const orders = await orderCalls(mock);

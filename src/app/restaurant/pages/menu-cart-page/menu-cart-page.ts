@@ -313,20 +313,26 @@ export class MenuCartPage extends AnalyticsPage implements ViewWillEnter {
       description: '',
       couponIdList: [...this.couponIds],
     };
+    const overlay = await this.loading.present('Placing Order, Please Wait...');
+    let placed = false;
     try {
-      await firstValueFrom(this.loading.during('Placing Order, Please Wait...', this.orders.add(draft)), {
-        defaultValue: undefined,
-      });
+      await firstValueFrom(this.orders.add(draft), { defaultValue: undefined });
+      placed = true;
     } catch {
+      // Lines, table and voucher choice stay as they are, so a second tap retries at once.
+    } finally {
+      await overlay.dismiss().catch(() => undefined);
       this.releaseBackButton();
+    }
+    if (!placed) {
       void this.toasts.show(ORDER_FAILED);
       return;
     }
-    this.releaseBackButton();
-    this.store.ordered(this.arryId).pipe(this.reported()).subscribe();
+    const ordered = this.arryId;
     this.store.clearTable();
     this.table.set('');
     await this.navigation.openOrderSuccess();
+    this.store.ordered(ordered).pipe(this.reported()).subscribe();
   }
 
   private handleHardwareBackButton(): void {
