@@ -8,6 +8,15 @@ const editions = [
   { name: 'membership', edition: 'MemberShip' },
 ];
 
+/** Specs that concern only some editions; every other spec runs in all three. */
+const specEditions: Record<string, string[]> = {
+  'promotions.spec.ts': ['kartello', 'dishorra'],
+};
+const ignoredIn = (project: string) =>
+  Object.entries(specEditions)
+    .filter(([, projects]) => !projects.includes(project))
+    .map(([spec]) => `**/${spec}`);
+
 export default defineConfig({
   testDir: 'e2e',
   globalSetup: './e2e/support/global-setup.ts',
@@ -42,5 +51,6 @@ export default defineConfig({
     // The restaurant road belongs to the restaurant and club editions.
     ...(edition === 'Kartello' ? { testIgnore: /restaurant\.spec\.ts/ } : {}),
     metadata: { edition, dist: `${process.env.E2E_DIST || 'dist'}/${name}/browser` },
+    testIgnore: ignoredIn(name),
   })),
 });

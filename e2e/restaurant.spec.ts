@@ -193,9 +193,9 @@ test.describe('the table road', () => {
     await expect(cart(page).locator('.subtotal')).toHaveText('$58.00');
     await expect(cart(page).locator('.voucher')).toContainText('(Please click on it)');
     await cart(page).locator('.voucher').click();
-    const vouchers = page.locator('ion-alert');
-    await vouchers.getByText('$5 off your lunch').click();
-    await vouchers.getByRole('button', { name: 'CONFIRM' }).click();
+    const vouchers = page.locator('page-voucher-modal');
+    await vouchers.locator('.voucher-row', { hasText: '$5 off your lunch' }).locator('ion-checkbox').click();
+    await vouchers.locator('.voucher-modal__confirm').click();
     await expect(cart(page).locator('.deduction')).toHaveText('- $5.00');
     await expect(cart(page).locator('.total .amount')).toHaveText('$53.00');
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 5_000 });

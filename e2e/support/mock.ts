@@ -84,7 +84,7 @@ export class MockServer {
   }
 
   reset = () => this.control<void>('POST', 'reset');
-  fail = (f: { path: string; method?: string; status: number; count?: number; body?: unknown }) =>
+  fail = (f: { path: string; method?: string; status?: number; delay?: number; count?: number; body?: unknown }) =>
     this.control<void>('POST', 'fail', { count: 1, ...f });
   otp = async (identity: string) =>
     (await this.control<{ code: string }>('GET', `otp?identity=${encodeURIComponent(identity)}`)).code;

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { clientBasic } from './support.ts';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { BOTTLE, GLASS, HOUSE_WINE_ID, LAKSA_ID, SPARKLING } from '../src/restaurant/menu-seed.ts';
@@ -16,7 +17,7 @@ before(async () => ({ app, store } = await buildServer()));
 after(() => app.close());
 beforeEach(() => store.reset());
 
-const basic = `Basic ${Buffer.from(`${settings.clientId}:${settings.clientSecret}`).toString('base64')}`;
+const basic = clientBasic();
 
 async function tokenOf(username: string, password: string): Promise<string> {
   const res = await app.inject({

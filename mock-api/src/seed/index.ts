@@ -15,6 +15,7 @@ import {
 import { seedDeliveryMethods, seedPaymentMethods, seedTables } from './venue.ts';
 import { extendCatalogue } from '../catalogue/seed-extra.ts';
 import { extendMenu } from '../restaurant/menu-seed.ts';
+import { extendPromotions } from './promotions-extra.ts';
 
 /** Every picture the seed refers to, each with its own look. */
 function seedPictures(
@@ -136,6 +137,7 @@ export function createSeed(): MockData {
   };
   extendCatalogue(data);
   extendMenu(data);
+  extendPromotions(data);
   data.orders = seedOrders(data);
   return data;
 }

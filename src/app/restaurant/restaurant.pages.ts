@@ -1,7 +1,7 @@
 import { authGuard } from '../core/session/auth-guard';
 import { PageEntry } from '../core/ui/page-entry';
 
-/** The restaurant: the menu tab, and the menu pages at the root. */
+/** The restaurant: the menu tab, the menu pages at the root, and the review of an ordered item. */
 export const RESTAURANT_PAGES: PageEntry[] = [
   { path: '', group: 'restaurent', load: () => import('./pages/menu-page/menu-page').then((m) => m.MenuPage) },
   {
@@ -17,5 +17,11 @@ export const RESTAURANT_PAGES: PageEntry[] = [
   {
     path: 'menu-search',
     load: () => import('./pages/menu-search-page/menu-search-page').then((m) => m.FuzzyMenuSearchPage),
+  },
+  {
+    path: 'comment',
+    group: 'order',
+    atRoot: true,
+    load: () => import('./pages/comment-page/comment-page').then((m) => m.CommentPage),
   },
 ];

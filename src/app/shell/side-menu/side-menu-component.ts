@@ -26,7 +26,6 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import {
   arrowBackOutline,
@@ -42,12 +41,12 @@ import {
   receiptOutline,
   scanOutline,
 } from 'ionicons/icons';
+import { AppNav } from '../../core/ui/app-nav';
 import { AnalyticsTracker } from '../../platform/analytics-tracker';
 import { fileNameOf, PhotoPicker } from '../../platform/camera';
 import { FileTransfer } from '../../platform/file-transfer';
 import { ImageCropper } from '../../platform/image-cropper';
 import { AppConfig } from '../../core/config/app-config';
-import { APP_ENVIRONMENT } from '../../core/config/app-environment-token';
 import { AppEvents } from '../../core/events/app-events';
 import { AuthService } from '../../core/session/auth-service';
 import { LoadingService } from '../../core/ui/loading-service';
@@ -55,7 +54,8 @@ import { OrderService } from '../../orders/order-service';
 import { AccountProfile, ProfileService, UserProfile } from '../../core/session/profile-service';
 import { ShoppingCartService } from '../../cart/shopping-cart-service';
 import { ToastService } from '../../core/ui/toast-service';
-import { BOTTOM_PAGES, buildMenuPages, entryImage, isLocked, MenuEntry } from './menu-entries';
+import { BOTTOM_PAGES, entryImage, isLocked } from './menu-entries';
+import { EDITION_PROFILE, MenuEntry } from '../../core/config/edition-profile';
 
 // The app's outline icon set, under the names the menu entries use.
 addIcons({
@@ -127,8 +127,8 @@ export class SideMenuComponent {
   /** True while the signed-in account is the device's own. */
   readonly isAnonymousUser = input(false);
 
-  protected readonly type = inject(APP_ENVIRONMENT).type;
-  protected readonly menuPages = buildMenuPages(this.type);
+  protected readonly edition = inject(EDITION_PROFILE);
+  protected readonly menuPages = this.edition.menuEntries;
   protected readonly bottomPages = BOTTOM_PAGES;
   protected readonly profile = signal<MenuProfile>({ name: '', avatar: '', bio: '' });
   protected readonly hasNewOrder = signal(false);
@@ -143,7 +143,7 @@ export class SideMenuComponent {
   protected readonly isLocked = isLocked;
   protected readonly entryImage = entryImage;
 
-  private readonly nav = inject(NavController);
+  private readonly appNav = inject(AppNav);
   private readonly menus = inject(MenuController);
   private readonly modalCtrl = inject(ModalController);
   private readonly events = inject(AppEvents);
@@ -172,12 +172,12 @@ export class SideMenuComponent {
   }
 
   handlePageOpen(entry: MenuEntry): void {
-    void this.nav.navigateForward(isLocked(entry, this.isAnonymousUser()) ? '/signup' : entry.url);
+    void (isLocked(entry, this.isAnonymousUser()) ? this.appNav.openSignup() : this.appNav.openPath(entry.url));
   }
 
   signupTapped(): void {
     this.events.publish('auth:signup');
-    void this.nav.navigateForward('/signup');
+    void this.appNav.openSignup();
   }
 
   async logoutTapped(): Promise<void> {

@@ -2,7 +2,6 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { of, Subject, throwError } from 'rxjs';
 import { AnalyticsTracker } from '../../../platform/analytics-tracker';
@@ -72,7 +71,6 @@ describe('ProductDetailPage', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: AppSettings, useValue: { baseUrl: 'http://api.test' } },
-        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(item === null ? {} : { item }) } } },
         { provide: ProductService, useValue: products },
         { provide: ShoppingCartService, useValue: cart },
         { provide: ToastService, useValue: toast },
@@ -83,6 +81,7 @@ describe('ProductDetailPage', () => {
       ],
     });
     const fixture = TestBed.createComponent(ProductDetailPage);
+    fixture.componentRef.setInput('item', item ?? undefined);
     fixture.detectChanges();
     fixture.componentInstance.ionViewWillEnter();
     const page = fixture.componentInstance as unknown as Record<string, (...args: unknown[]) => void> & {

@@ -1,6 +1,5 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { of, Subject } from 'rxjs';
@@ -31,7 +30,6 @@ describe('ProductListPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: AppSettings, useValue: { baseUrl: 'http://api.test' } },
-        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(item === null ? {} : { item }) } } },
         {
           provide: ProductService,
           useValue: {
@@ -50,6 +48,7 @@ describe('ProductListPage', () => {
       ],
     });
     const fixture = TestBed.createComponent(ProductListPage);
+    fixture.componentRef.setInput('item', item ?? undefined);
     fixture.detectChanges();
     const page = fixture.componentInstance as unknown as Record<string, (...args: unknown[]) => unknown>;
     const ids = () => (page['products']() as { id: number }[]).map((c) => c.id);

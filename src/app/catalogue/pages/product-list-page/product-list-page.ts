@@ -1,7 +1,22 @@
 import { CurrencyPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, ElementRef, ErrorHandler, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  ElementRef,
+  ErrorHandler,
+  inject,
+  input,
+  linkedSignal,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
+import { queryRecord } from '../../../core/ui/query-inputs';
+import { CartNav } from '../../../cart/cart-nav';
+import { CatalogueNav } from '../../catalogue-nav';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -15,7 +30,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { cart, close } from 'ionicons/icons';
@@ -24,7 +38,7 @@ import { CoverImageDirective } from '../../../shared/directives/cover-image-dire
 import { PinchEnd, PinchZoomDirective } from '../../../shared/directives/pinch-zoom-directive';
 import { LineBreakPipe } from '../../../shared/pipes/line-break-pipe';
 import { AppConfig } from '../../../core/config/app-config';
-import { categoryTile, isMarked, listCard, parseQueryRecord } from '../../product-cards';
+import { categoryTile, isMarked, listCard } from '../../product-cards';
 import { CategoryTile, Id, ProductCard, ProductSummary } from '../../product-records';
 import { ProductFilter, ProductService } from '../../product-service';
 import { SortDirection } from '../../../core/formats/query-filter';
@@ -72,21 +86,23 @@ const LEVEL_ONE_SETTLE_MS = 500;
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ProductListPage extends AnalyticsPage implements ViewWillEnter, ViewWillLeave {
+export class ProductListPage extends AnalyticsPage implements OnInit, ViewWillEnter, ViewWillLeave {
   readonly pageName = 'Product List Page';
 
   private readonly productService = inject(ProductService);
   private readonly cart = inject(ShoppingCartService);
   private readonly config = inject(AppConfig);
-  private readonly nav = inject(NavController);
+  private readonly catalogueNav = inject(CatalogueNav);
+  private readonly cartNav = inject(CartNav);
   private readonly errors = inject(ErrorHandler);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild.required(IonContent);
   private readonly rowList = viewChild<ElementRef<HTMLElement>>('rowList');
 
   protected readonly sorts = SORTS;
-  protected readonly catalog = signal<CategoryTile | null>(
-    parseQueryRecord<CategoryTile>(inject(ActivatedRoute).snapshot.queryParamMap.get('item')),
-  );
+  /** The category handed on by the shop home. */
+  readonly item = input(null, { transform: queryRecord<CategoryTile> });
+  protected readonly catalog = linkedSignal<CategoryTile | null>(() => this.item());
   protected readonly catalogs = signal<CategoryTile[]>([]);
   protected readonly products = signal<ProductCard[]>([]);
   protected readonly sortPro = computed(() => productRows(this.products()));
@@ -129,6 +145,10 @@ export class ProductListPage extends AnalyticsPage implements ViewWillEnter, Vie
         this.products.set(rows.map((summary) => listCard(summary, this.config)));
         this.shellFlag.set(true);
       });
+  }
+
+  /** The first load waits for the category the router binds. */
+  ngOnInit(): void {
     this.sortProduct();
     this.classifyPro();
   }
@@ -168,7 +188,7 @@ export class ProductListPage extends AnalyticsPage implements ViewWillEnter, Vie
   private classifyPro(): void {
     this.productService
       .catalogs()
-      .pipe(takeUntilDestroyed())
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (nodes) => {
           if (Array.isArray(nodes)) {
@@ -247,9 +267,7 @@ export class ProductListPage extends AnalyticsPage implements ViewWillEnter, Vie
       this.closePanels();
       return;
     }
-    void this.nav.navigateForward('/product-detail', {
-      queryParams: { item: JSON.stringify(card), count: this.cartCount() },
-    });
+    void this.catalogueNav.openProductDetail(card, this.cartCount());
   }
 
   protected carts(): void {
@@ -258,7 +276,7 @@ export class ProductListPage extends AnalyticsPage implements ViewWillEnter, Vie
       this.closePanels();
       return;
     }
-    void this.nav.navigateForward('/shopping-cart');
+    void this.cartNav.openShoppingCart();
   }
 
   protected pinchEndEvent(pinch: PinchEnd): void {

@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -31,7 +30,7 @@ const isId = (value: unknown): value is Id =>
   (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '');
 
 /** The target in the query `item`, or null when it is missing or names no order and product. */
-export function parseCommentTarget(text: string | null): CommentTarget | null {
+export function parseCommentTarget(text: string | null | undefined): CommentTarget | null {
   try {
     const value = JSON.parse(text ?? '') as Partial<CommentTarget> | null;
     return value && isId(value.orderId) && isId(value.productId) ? { orderId: value.orderId, productId: value.productId } : null;
@@ -56,12 +55,14 @@ export class CommentPage extends AnalyticsPage {
   private readonly nav = inject(NavController);
   private readonly reported = injectReportErrors();
 
-  protected readonly target = parseCommentTarget(inject(ActivatedRoute).snapshot.queryParamMap.get('item'));
+  /** The order and product to review, handed on by the order detail. */
+  readonly item = input(null, { transform: parseCommentTarget });
+  protected readonly target = computed(() => this.item());
   protected readonly rating = signal(0);
   protected readonly content = signal('');
   protected readonly touched = signal(false);
   protected readonly sending = new BusyFlag();
-  protected readonly canSend = computed(() => this.content() !== '' && this.rating() > 0 && !!this.target);
+  protected readonly canSend = computed(() => this.content() !== '' && this.rating() > 0 && !!this.target());
 
   override ionViewDidEnter(): void {
     // The page reports nothing of its own.
@@ -70,7 +71,7 @@ export class CommentPage extends AnalyticsPage {
   /** One review per tap; the text goes as typed, the rate in tenths of a star. */
   protected send(): void {
     this.touched.set(true);
-    const target = this.target;
+    const target = this.target();
     if (!this.canSend() || !target) {
       return;
     }

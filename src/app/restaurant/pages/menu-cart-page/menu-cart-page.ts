@@ -34,7 +34,8 @@ import { OrderService } from '../../../orders/order-service';
 import { deductionExceeds, fromCents, subtotalCents, totalCents, toCents } from '../../menu-cart-totals';
 import { MenuCartStore } from '../../menu-cart-store';
 import { MenuNavigation } from '../../menu-navigation';
-import { CouponReceipt, MenuVoucherChoice } from '../../menu-voucher-choice';
+import type { CouponReceipt } from '../../../promotions/promotions-records';
+import { VoucherChoice } from '../../../promotions/voucher-choice';
 import type { ScanOutcome } from '../scanner-page/scanner-page';
 
 addIcons({ add, arrowForward, basket, calculator, close, remove });
@@ -78,7 +79,7 @@ export class MenuCartPage extends AnalyticsPage implements ViewWillEnter {
   private readonly loading = inject(LoadingService);
   private readonly toasts = inject(ToastService);
   private readonly platform = inject(Platform);
-  private readonly vouchers = inject(MenuVoucherChoice);
+  private readonly vouchers = inject(VoucherChoice);
   private readonly navigation = inject(MenuNavigation);
   private readonly reported = injectReportErrors();
 

@@ -4,14 +4,16 @@ import {
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
+  computed,
   ElementRef,
   ErrorHandler,
   inject,
+  input,
+  linkedSignal,
   signal,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -33,7 +35,8 @@ import { AnalyticsPage } from '../../../core/ui/analytics-page';
 import { injectReportErrors } from '../../../core/ui/report-errors';
 import { ShoppingCartService } from '../../../cart/shopping-cart-service';
 import { CommentsComponent } from '../../../catalogue/components/product-comments/comments-component';
-import { imageIds, parseQueryRecord, reviewItem, starRow } from '../../../catalogue/product-cards';
+import { imageIds, reviewItem, starRow } from '../../../catalogue/product-cards';
+import { queryRecord } from '../../../core/ui/query-inputs';
 import { Id, ReviewItem, SaleProduct } from '../../../catalogue/product-records';
 import { ProductService } from '../../../catalogue/product-service';
 import { CoverImageDirective } from '../../../shared/directives/cover-image-directive';
@@ -89,12 +92,19 @@ export class MenuDetailPage extends AnalyticsPage {
   private readonly errors = inject(ErrorHandler);
   private readonly sheet = viewChild<ElementRef<HTMLElement>>('sheet');
 
-  private readonly card = parseQueryRecord<MenuCard>(inject(ActivatedRoute).snapshot.queryParamMap.get('item'));
+  /** The item's card as the list or the search drew it. */
+  readonly item = input(null, { transform: queryRecord<MenuCard> });
+  /** The card the options sheet works on; its price shows once the item has loaded. */
+  protected readonly product = linkedSignal<MenuCard | null>(() => {
+    const card = this.item();
+    return card ? { ...card, price: '' } : null;
+  });
+  protected readonly covers = linkedSignal<string[]>(() => {
+    const cover = this.item()?.cover;
+    return cover ? [cover] : [];
+  });
   /** The item's template id: the item, likes, wish list and reviews go by it. */
-  protected readonly itemId: Id | undefined = this.card?.id;
-  /** The card the options sheet works on; the sheet marks its choices on this very object. */
-  protected readonly product = signal<MenuCard | null>(this.card ? { ...this.card, price: '' } : null);
-  protected readonly covers = signal<string[]>(this.card?.cover ? [this.card.cover] : []);
+  protected readonly itemId = computed<Id | undefined>(() => this.item()?.id);
   protected readonly cartCount = signal(this.cart.getCount());
   protected readonly comments = signal<ReviewItem[]>([]);
   protected readonly shellFlag = signal(false);
@@ -122,7 +132,7 @@ export class MenuDetailPage extends AnalyticsPage {
 
   /** Every entry reloads the item, the favourite mark and the first page of reviews. */
   override ionViewDidEnter(): void {
-    const id = this.itemId;
+    const id = this.itemId();
     this.analytics.setDocumentTitle(`Menu Details Page - ${id ?? ''}`);
     this.shellFlag.set(false);
     this.page = 0;
@@ -178,7 +188,8 @@ export class MenuDetailPage extends AnalyticsPage {
     super.ionViewDidEnter();
     const photos = imageIds(item.Images).map((fileId) => this.config.getImageUrl(fileId));
     if (photos.length) {
-      this.covers.set([...photos, ...(this.card?.cover ? [this.card.cover] : [])]);
+      const cover = this.item()?.cover;
+      this.covers.set([...photos, ...(cover ? [cover] : [])]);
     }
   }
 
@@ -204,15 +215,16 @@ export class MenuDetailPage extends AnalyticsPage {
   }
 
   protected reviewComent(): void {
-    if (this.itemId !== undefined) {
+    const id = this.itemId();
+    if (id !== undefined) {
       this.page += 1;
-      this.commentSearch(this.itemId, this.page);
+      this.commentSearch(id, this.page);
     }
   }
 
   /** The heart flips at once; a failed call turns it back and leaves the message to the error toast. */
   protected favorite(): void {
-    const id = this.itemId;
+    const id = this.itemId();
     if (this.favoriteBusy() || id === undefined) {
       return;
     }

@@ -1,7 +1,6 @@
 import { CurrencyPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, input, linkedSignal, OnInit, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -23,7 +22,7 @@ import { AppConfig } from '../../../core/config/app-config';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
 import { injectReportErrors } from '../../../core/ui/report-errors';
 import { ShoppingCartService } from '../../../cart/shopping-cart-service';
-import { parseQueryRecord } from '../../../catalogue/product-cards';
+import { queryRecord } from '../../../core/ui/query-inputs';
 import { CategoryTile, Id } from '../../../catalogue/product-records';
 import { ProductFilter, ProductService } from '../../../catalogue/product-service';
 import { CoverImageDirective } from '../../../shared/directives/cover-image-directive';
@@ -64,7 +63,7 @@ const LEVEL_ONE_SETTLE_MS = 300;
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MenuListPage extends AnalyticsPage implements ViewWillEnter, ViewWillLeave {
+export class MenuListPage extends AnalyticsPage implements OnInit, ViewWillEnter, ViewWillLeave {
   readonly pageName = 'Menu List Page';
 
   private readonly productService = inject(ProductService);
@@ -76,9 +75,9 @@ export class MenuListPage extends AnalyticsPage implements ViewWillEnter, ViewWi
   private readonly rowList = viewChild<ElementRef<HTMLElement>>('rowList');
 
   protected readonly sorts = MENU_SORTS;
-  protected readonly catalog = signal<CategoryTile | null>(
-    parseQueryRecord<CategoryTile>(inject(ActivatedRoute).snapshot.queryParamMap.get('item')),
-  );
+  /** The category handed on by the menu home. */
+  readonly item = input(null, { transform: queryRecord<CategoryTile> });
+  protected readonly catalog = linkedSignal<CategoryTile | null>(() => this.item());
   protected readonly catalogs = signal<CategoryTile[]>([]);
   protected readonly products = signal<MenuCard[]>([]);
   protected readonly sortPro = computed(() => menuRows(this.products()));
@@ -120,8 +119,11 @@ export class MenuListPage extends AnalyticsPage implements ViewWillEnter, ViewWi
           this.catalogs.set(nodes.map((node) => menuTile(node, this.config, 'image')));
         }
       });
-    this.sortProduct();
     inject(DestroyRef).onDestroy(() => clearTimeout(this.timer));
+  }
+
+  ngOnInit(): void {
+    this.sortProduct();
   }
 
   override getAnalyse(): string {

@@ -1,7 +1,6 @@
 import { CurrencyPipe, DatePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -62,7 +61,7 @@ export class FuzzyMenuSearchPage extends AnalyticsPage {
   protected readonly searching = signal(false);
   private page = 0;
   /** The count received on arrival, handed on unchanged; absent when none came. */
-  private readonly cartCount = inject(ActivatedRoute).snapshot.queryParamMap.get('count');
+  readonly count = input<string | undefined>(undefined);
   /** Only the replies of the latest search apply: a new search drops the pages of the one before. */
   private readonly searches = new Subject<Observable<{ request: PageRequest; rows: ProductSummary[] }>>();
   protected readonly isWideCard = isWideCard;
@@ -138,7 +137,7 @@ export class FuzzyMenuSearchPage extends AnalyticsPage {
   }
 
   protected eventTapped(card: MenuCard): void {
-    void this.navigation.openMenuDetail(card, this.cartCount);
+    void this.navigation.openMenuDetail(card, this.count());
   }
 
   protected goBack(): void {
