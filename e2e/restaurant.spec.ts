@@ -269,6 +269,42 @@ test.describe('the table road', () => {
   });
 });
 
+test.describe('review', () => {
+  test.beforeEach(({ mock }) => mock.reset());
+
+  test('an item of an order is rated with half stars and reviewed', async ({ page, mock, edition }, testInfo) => {
+    const token = await diner(page, mock, edition);
+    const orders = await mock.api<{ Data: { Id: number; TableNumber?: string; OrderItems: { ProductId: number; ProductTemplateId: number }[] }[] }>(
+      'POST',
+      '/api/sales/salesorder/my',
+      { Paging: { P: 1, Ps: 10, Ts: 0, Tps: 0 } },
+      token,
+    );
+    const order = orders.Data.find((o) => o.TableNumber === '5')!;
+    const line = order.OrderItems[0]!;
+    await navigateInApp(page, `/comment?item=${encodeURIComponent(JSON.stringify({ orderId: order.Id, productId: line.ProductId }))}`);
+    const comment = page.locator('page-comment');
+    await expect(comment.locator('ion-title', { hasText: 'Comment' })).toBeVisible();
+    const send = comment.locator('ion-footer ion-button.send');
+    await comment.locator('textarea').fill('Lovely broth, a little salty.');
+    await expect(send).toHaveAttribute('disabled', '');
+    // The left half of the fourth star: three and a half.
+    await comment.getByRole('radio', { name: '3.5 stars' }).click();
+    await expect(comment.locator('app-half-star-rating ion-icon[name="star-half"]')).toHaveCount(1);
+    await shot(page, testInfo, 'comment');
+    await send.click();
+    await expect(page).not.toHaveURL(/\/comment/);
+    const reviews = await mock.api<{ Content: string; Rate: number }[]>(
+      'GET',
+      `/api/sales/productcomment/comments?productId=${line.ProductTemplateId}&pageSize=5&pageIndex=0`,
+      undefined,
+      token,
+    );
+    expect(reviews[0]).toMatchObject({ Content: 'Lovely broth, a little salty.', Rate: 35 });
+    expect((await mock.requests('/api/sales/productcomment/comments')).filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+});
+
 /** The calls of these pages when their server fails in each way: one readable message, no overlay left. */
 const FAULTS: { name: string; arm: (mock: MockServer, path: string, page: Page) => Promise<unknown> }[] = [
   { name: '500', arm: (mock, path) => mock.fail({ path, status: 500, body: '<html><body>Internal Server Error</body></html>' }) },
