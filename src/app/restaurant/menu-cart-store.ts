@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable, of } from 'rxjs';
-import { CartLine, RecordId, ShoppingCartService, VoucherCartLine } from '../cart/shopping-cart-service';
+import { ListReply } from '../core/formats/query-filter';
+import { CartLine, RecordId, ShoppingCartService, TableQrRecord, VoucherCartLine } from '../cart/shopping-cart-service';
 
 /**
  * What the menu cart needs of the shared cart, in one place: its lines, quantity changes, removals,
@@ -57,6 +58,11 @@ export class MenuCartStore {
 
   optimalVouchers<T>(lines: VoucherCartLine[]): Observable<T[]> {
     return this.cart.getAvailableVouchers<T>(lines);
+  }
+
+  /** The venue's table codes. */
+  tables(): Observable<ListReply<TableQrRecord>> {
+    return this.cart.tableNUmber();
   }
 
   private own(line: CartLine): CartLine | undefined {
