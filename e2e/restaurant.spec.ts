@@ -344,23 +344,31 @@ test.describe('fault matrix', () => {
     });
   }
 
-  test('an order post held past the time limit ends its overlay with the toast', async ({ page, mock, edition, showQr }) => {
+  test('an order post answered only past the time limit: the order is found placed, not placed again', async ({
+    page,
+    mock,
+    edition,
+    showQr,
+  }) => {
     test.setTimeout(60_000);
     await diner(page, mock, edition);
     await addPlain(page, 'Mains', 'Hainanese Chicken Rice');
     await openCart(page);
-    let held: Route | undefined;
-    await page.route('**/api/sales/salesorder/add', (route) => {
-      held = route;
-    });
+    // The server takes the order; its reply comes after the app's limit of 10 s.
+    await page.route(
+      '**/api/sales/salesorder/add',
+      async (route) => {
+        const reply = await route.fetch();
+        await new Promise((resolve) => setTimeout(resolve, 11_000));
+        await route.fulfill({ response: reply }).catch(() => undefined);
+      },
+      { times: 1 },
+    );
     await placeWithKnownTable(page, showQr);
     await expect(page.locator('ion-loading')).toBeVisible();
-    await expect(page.locator('ion-toast').getByText('Something went wrong, Please try again later.')).toBeVisible({
-      timeout: 20_000,
-    });
+    await expect(page).toHaveURL(/\/order-success$/, { timeout: 20_000 });
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    expect(held).toBeDefined();
-    await page.unroute('**/api/sales/salesorder/add');
+    expect(await orderCalls(mock)).toHaveLength(1);
   });
 });
 

@@ -22,7 +22,8 @@ import { Platform } from '@ionic/angular/platform';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, arrowForward, basket, calculator, close, remove } from 'ionicons/icons';
-import { firstValueFrom, from, Subject, Subscription, switchMap } from 'rxjs';
+import { catchError, firstValueFrom, from, map, Observable, of, Subject, Subscription, switchMap } from 'rxjs';
+import { HttpErrorResponse } from '@angular/common/http';
 import { CartLine, RecordId } from '../../../cart/shopping-cart-service';
 import { AuthService } from '../../../core/session/auth-service';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
@@ -30,7 +31,7 @@ import { BusyFlag } from '../../../core/ui/busy-flag';
 import { LoadingService } from '../../../core/ui/loading-service';
 import { injectReportErrors } from '../../../core/ui/report-errors';
 import { ToastService } from '../../../core/ui/toast-service';
-import { OrderService } from '../../../orders/order-service';
+import { OrderDraft, OrderService, SalesOrderRecord } from '../../../orders/order-service';
 import { deductionExceeds, fromCents, subtotalCents, totalCents, toCents } from '../../menu-cart-totals';
 import { MenuCartStore } from '../../menu-cart-store';
 import { MenuNavigation } from '../../menu-navigation';
@@ -99,6 +100,9 @@ export class MenuCartPage extends AnalyticsPage implements ViewWillEnter {
   protected readonly total = computed(() => fromCents(this.subtotal()));
   protected readonly amountDue = computed(() => fromCents(totalCents(this.subtotal(), this.discount())));
 
+  /** The newest orders when the page was shown: an order that appears beside them was placed from here. */
+  private knownOrders?: Set<string>;
+
   /** Only the latest voucher request applies. */
   private readonly voucherLoads = new Subject<CartLine[]>();
 
@@ -139,6 +143,13 @@ export class MenuCartPage extends AnalyticsPage implements ViewWillEnter {
     if (lines.length) {
       this.voucherLoads.next(lines);
     }
+    // Quietly: it only serves to recognise an order whose reply was lost.
+    this.orders
+      .myOrder(1)
+      .pipe(catchError(() => of(null)))
+      .subscribe((reply) => {
+        this.knownOrders = Array.isArray(reply?.Data) ? new Set(reply.Data.map((o) => String(o.Id))) : undefined;
+      });
   }
 
   override ionViewDidEnter(): void {
@@ -317,10 +328,13 @@ export class MenuCartPage extends AnalyticsPage implements ViewWillEnter {
     const overlay = await this.loading.present('Placing Order, Please Wait...');
     let placed = false;
     try {
-      await firstValueFrom(this.orders.add(draft), { defaultValue: undefined });
-      placed = true;
-    } catch {
-      // Lines, table and voucher choice stay as they are, so a second tap retries at once.
+      placed = await firstValueFrom(
+        this.orders.add(draft).pipe(
+          map(() => true),
+          catchError((error: unknown) => this.placedAfterAll(error, draft)),
+        ),
+        { defaultValue: false },
+      );
     } finally {
       await overlay.dismiss().catch(() => undefined);
       this.releaseBackButton();
@@ -329,11 +343,38 @@ export class MenuCartPage extends AnalyticsPage implements ViewWillEnter {
       void this.toasts.show(ORDER_FAILED);
       return;
     }
+    this.knownOrders = undefined;
     const ordered = this.arryId;
     this.store.clearTable();
     this.table.set('');
     await this.navigation.openOrderSuccess();
     this.store.ordered(ordered).pipe(this.reported()).subscribe();
+  }
+
+  /**
+   * A post that got no reply (lost connection, time limit) may still have placed the order: it counts as
+   * placed when the newest orders now hold one for this table with exactly these items that was not
+   * there when the page was shown. So a retry never orders twice.
+   */
+  private placedAfterAll(error: unknown, draft: OrderDraft): Observable<boolean> {
+    const known = this.knownOrders;
+    if (!(error instanceof HttpErrorResponse) || error.status !== 0 || !known) {
+      return of(false);
+    }
+    const items = (lines: { ProductId: unknown; ProductQty: number }[]) =>
+      lines.map((l) => `${String(l.ProductId)}x${l.ProductQty}`).sort().join(',');
+    const wanted = items(draft.items.map((line) => ({ ProductId: line.product.productId, ProductQty: line.quantity })));
+    return this.orders.myOrder(1).pipe(
+      map((reply) =>
+        (reply?.Data ?? []).some(
+          (order: SalesOrderRecord) =>
+            !known.has(String(order.Id)) &&
+            String(order.TableNumber ?? '') === draft.tablenumber &&
+            items(order.OrderItems ?? []) === wanted,
+        ),
+      ),
+      catchError(() => of(false)),
+    );
   }
 
   private handleHardwareBackButton(): void {
