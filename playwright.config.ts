@@ -1,5 +1,4 @@
 import { defineConfig, devices } from '@playwright/test';
-import { cameraFile } from './e2e/support/camera';
 
 // Every road runs against the production build of each edition, served by its own mock per worker.
 const editions = [
@@ -11,6 +10,10 @@ const editions = [
 /** Specs that concern only some editions; every other spec runs in all three. */
 const specEditions: Record<string, string[]> = {
   'promotions.spec.ts': ['kartello', 'dishorra'],
+  'catalogue.spec.ts': ['kartello'],
+  'scanner.spec.ts': ['dishorra'],
+  'accounts-member.spec.ts': ['membership'],
+  'accounts-faults.spec.ts': ['kartello'],
 };
 const ignoredIn = (project: string) =>
   Object.entries(specEditions)
@@ -19,7 +22,6 @@ const ignoredIn = (project: string) =>
 
 export default defineConfig({
   testDir: 'e2e',
-  globalSetup: './e2e/support/global-setup.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
@@ -40,8 +42,6 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
-        '--use-fake-device-for-media-stream',
-        `--use-file-for-fake-video-capture=${cameraFile}`,
       ],
     },
   },

@@ -3,7 +3,6 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { test as base, expect } from './support/fixtures';
 import { claims, shot, waitForHome } from './support/app';
-import { cameraFile, workerCameraFile, writeQrVideo } from './support/camera';
 import type { Edition } from './support/fixtures';
 import type { MockServer } from './support/mock';
 
@@ -13,29 +12,9 @@ import type { MockServer } from './support/mock';
 const TABLE_HOST = (JSON.parse(readFileSync(resolve('mock-api/settings.json'), 'utf8')) as { tableLinkHost: string })
   .tableLinkHost;
 
-/**
- * Each worker's browser plays a camera file of its own; `showQr` puts a code on it. Chromium reads the
- * file again at every camera start, so each scan sees the code written last.
- */
-const test = base.extend<{ showQr: (text: string) => void }, { cameraOfWorker: string }>({
-  cameraOfWorker: [
-    async ({}, use, workerInfo) => {
-      const file = workerCameraFile(workerInfo.parallelIndex);
-      writeQrVideo('https://nothing.example/', file);
-      await use(file);
-    },
-    { scope: 'worker' },
-  ],
-  launchOptions: [
-    async ({ launchOptions, cameraOfWorker }, use) => {
-      const args = (launchOptions.args ?? []).map((arg) =>
-        arg === `--use-file-for-fake-video-capture=${cameraFile}` ? `--use-file-for-fake-video-capture=${cameraOfWorker}` : arg,
-      );
-      await use({ ...launchOptions, args });
-    },
-    { scope: 'worker' },
-  ],
-  showQr: async ({ cameraOfWorker }, use) => use((text) => writeQrVideo(text, cameraOfWorker)),
+/** `showQr` puts a QR code before this worker's fake camera; each scan sees the code shown last. */
+const test = base.extend<{ showQr: (text: string) => void }>({
+  showQr: async ({ camera }, use) => use((text) => camera.show(text)),
 });
 
 /** Moves to a path inside the running app, as a link would (a page load would start the app anew). */

@@ -2,18 +2,14 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import QRCode from 'qrcode';
 
-/** The file Chromium's fake camera plays; it is read again at every getUserMedia. */
-export const cameraFile = resolve(import.meta.dirname, '../.artifacts/camera.y4m');
-
-/** A camera file of one worker's own, so that parallel workers never show each other's codes. */
-export const workerCameraFile = (parallelIndex: number) =>
-  resolve(import.meta.dirname, `../.artifacts/camera-${parallelIndex}.y4m`);
+/** The file the fake camera of one worker's Chromium plays; it is read again at every getUserMedia. */
+export const cameraFileFor = (worker: number) => resolve(import.meta.dirname, `../.artifacts/camera-${worker}.y4m`);
 
 const W = 640;
 const H = 480;
 
-/** Writes one Y4M frame (4:2:0) showing a QR code of `text` centred on white. */
-export function writeQrVideo(text: string, file = cameraFile): void {
+/** Writes to `file` one Y4M frame (4:2:0) showing a QR code of `text` centred on white. */
+export function writeQrVideo(file: string, text: string): void {
   const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
   const size = qr.modules.size;
   const quiet = 4;

@@ -43,7 +43,7 @@ describe('edition profiles', () => {
 
   it.each([
     ['Kartello', ['Home', 'Profile', 'Orders', 'Menu Favourites', 'Vouchers', 'Contact Us']],
-    ['Dishorra', ['Home', 'Scan', 'Profile', 'Orders', 'Menu Favourites', 'Vouchers', 'Contact Us']],
+    ['Dishorra', ['Home', 'Profile', 'Orders', 'Menu Favourites', 'Vouchers', 'Contact Us']],
     ['MemberShip', ['Home', 'Profile', 'Orders', 'Menu Favourites', 'Vouchers', 'Contact Us']],
   ])('%s lists its menu entries in order', (name, titles) => {
     expect(editionProfile(name).menuEntries.map((e) => e.title)).toEqual(titles);

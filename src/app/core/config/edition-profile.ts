@@ -44,7 +44,7 @@ export interface EditionProfile {
   memberAccounts: boolean;
   /** The analytics site of the edition. */
   analyticsSiteId: number;
-  /** The table scanner is offered (from the menu cart). */
+  /** The restaurant pages offer the table scanner (the side menu lists no "Scan" entry). */
   tableScanner: boolean;
   /** The side menu shows the version row. */
   versionRow: boolean;
@@ -98,11 +98,6 @@ export const EDITION_PROFILES: Record<Edition, EditionProfile> = {
   Dishorra: {
     ...RESTAURANT_BASE,
     edition: 'Dishorra',
-    menuEntries: [
-      RESTAURANT_BASE.menuEntries[0],
-      { title: 'Scan', icon: 'scan', canEnterAnonymously: true, url: '' },
-      ...RESTAURANT_BASE.menuEntries.slice(1),
-    ],
     memberAccounts: false,
     analyticsSiteId: 1,
     tableScanner: true,

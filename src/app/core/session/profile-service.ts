@@ -10,23 +10,8 @@ import { MemberProfileRecord } from './membership-service';
 import { NetworkService } from '../ui/network-service';
 import { getRuleDataMember, ruleCall, ruleRequest, RuleResponse, tokenField } from '../formats/rule-request';
 
-/** The server's view of a user. */
-export interface AccountProfile {
-  UserName: string;
-  Name: string;
-  Bio: string;
-  /** File id of the photo, or empty. */
-  ProfilePhoto: string;
-}
-
-/** The profile as the pages show it; stored under "profile". */
-export interface UserProfile {
-  id: string;
-  name: string;
-  bio: string;
-  /** Image address of the photo, or the empty text. */
-  avatar: string;
-}
+export type { AccountProfile, UserProfile } from './profile-records';
+import type { AccountProfile, UserProfile } from './profile-records';
 
 export const PROFILE_KEY = 'profile';
 export const MEMBER_NO_KEY = 'memberNo';

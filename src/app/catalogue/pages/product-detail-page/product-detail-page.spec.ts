@@ -94,6 +94,13 @@ describe('ProductDetailPage', () => {
 
   const card = (extra: Partial<ProductCard> = {}) => JSON.stringify({ id: 101, title: 'Linen Dress', cover: 'c.png', price: 59.9, ...extra });
 
+  it('reports no page view of its own; its label names the product', () => {
+    const { page } = setup(card());
+    expect('ionViewDidEnter' in page).toBe(false);
+    expect(TestBed.inject(AnalyticsTracker).trackPageView).not.toHaveBeenCalled();
+    expect(page['getAnalyse']()).toBe('Product Detail Page - 101');
+  });
+
   it('shows the cart count unformatted until the stream speaks, then two digits and "+"', () => {
     const { page } = setup(card(), 150);
     expect(page.cartCount()).toBe(150);

@@ -119,6 +119,14 @@ describe('ProductListPage', () => {
     });
   });
 
+  it('counts each entry as a view of "Product List Page", without the category id; the label keeps it', () => {
+    const { page } = setup();
+    page['ionViewDidEnter']();
+    page['ionViewDidEnter']();
+    expect(tracker.trackPageView.mock.calls).toEqual([['Product List Page'], ['Product List Page']]);
+    expect(page['getAnalyse']()).toMatch(/^Product List Page - \S+$/);
+  });
+
   it('zooms by pinches and scrolls to the pinched row', () => {
     const { fixture, page } = setup();
     loads[0].next(reply(Array.from({ length: 12 }, (_, i) => row(i, i))));

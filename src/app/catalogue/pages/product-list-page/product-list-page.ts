@@ -18,7 +18,6 @@ import { queryRecord } from '../../../core/ui/query-inputs';
 import { CartNav } from '../../../cart/cart-nav';
 import { CatalogueNav } from '../../catalogue-nav';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -30,7 +29,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { cart, close } from 'ionicons/icons';
 import { catchError, EMPTY, map, Subject, switchMap } from 'rxjs';
@@ -44,6 +43,7 @@ import { ProductFilter, ProductService } from '../../product-service';
 import { SortDirection } from '../../../core/formats/query-filter';
 import { getRuleData } from '../../../core/formats/rule-request';
 import { ShoppingCartService } from '../../../cart/shopping-cart-service';
+import { CartButton } from '../../../shared/components/cart-button/cart-button';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
 import { applyFilter, filterParam, nextZoomLevel, productRows, SortState, ZoomLevel, zoomScrollTarget } from './product-list-layout';
 
@@ -66,13 +66,13 @@ const LEVEL_ONE_SETTLE_MS = 500;
   templateUrl: './product-list-page.html',
   styleUrl: './product-list-page.scss',
   imports: [
+    CartButton,
     IonHeader,
     IonToolbar,
     IonButtons,
     IonBackButton,
     IonButton,
     IonIcon,
-    IonBadge,
     IonContent,
     IonFooter,
     IonRadioGroup,
@@ -86,7 +86,7 @@ const LEVEL_ONE_SETTLE_MS = 500;
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ProductListPage extends AnalyticsPage implements OnInit, ViewWillEnter, ViewWillLeave {
+export class ProductListPage extends AnalyticsPage implements OnInit, ViewWillEnter, ViewDidEnter, ViewWillLeave {
   readonly pageName = 'Product List Page';
 
   private readonly productService = inject(ProductService);
@@ -162,8 +162,9 @@ export class ProductListPage extends AnalyticsPage implements OnInit, ViewWillEn
     this.footerFlag.set(true);
   }
 
-  override ionViewDidEnter(): void {
-    super.ionViewDidEnter();
+  /** Each entry counts as a view of "Product List Page", whatever the category. */
+  ionViewDidEnter(): void {
+    this.reportPageView();
     if (this.small() <= 1) {
       this.getOffsetTops();
     }

@@ -21,6 +21,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 import { EMPTY, from, map, of, type Observable, switchMap } from 'rxjs';
+import type { ViewDidEnter } from '@ionic/angular';
 import type { ProductCard, ProductSummary } from '../../../catalogue/product-records';
 import { ProductService } from '../../../catalogue/product-service';
 import { AppConfig } from '../../../core/config/app-config';
@@ -88,9 +89,13 @@ export function collectFailure(error: unknown): string {
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CampaignPage extends AnalyticsPage {
-  // The page view carries the event tab's name.
-  readonly pageName = 'Event Page';
+export class CampaignPage extends AnalyticsPage implements ViewDidEnter {
+  readonly pageName = 'Campaign Page';
+
+  /** Its views are counted under the event tab's name. */
+  ionViewDidEnter(): void {
+    this.reportPageView('Event Page');
+  }
 
   /** The campaign card, handed as JSON text in the query; a malformed one shows an empty page. */
   readonly value = input(undefined, { transform: parseCampaignCard });
@@ -158,16 +163,17 @@ export class CampaignPage extends AnalyticsPage {
       .getVouchersList()
       .pipe(
         switchMap((held) => {
-          this.voucherList = Array.isArray(held?.Data) ? held.Data : [];
-          return this.vouchers.getCampaignCoupons(campaign.id);
+          const receipts = Array.isArray(held?.Data) ? held.Data : [];
+          return this.vouchers.getCampaignCoupons(campaign.id).pipe(map((reply) => ({ receipts, reply })));
         }),
         this.reported(),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe((reply) => {
+      .subscribe(({ receipts, reply }) => {
         if (load !== this.couponLoad) return;
+        this.voucherList = receipts;
         this.shellFlagCoupon.set(true);
-        this.coupons.set(couponCards(Array.isArray(reply?.Data) ? reply.Data : [], this.voucherList));
+        this.coupons.set(couponCards(Array.isArray(reply?.Data) ? reply.Data : [], receipts));
       });
   }
 

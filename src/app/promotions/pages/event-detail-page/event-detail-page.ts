@@ -103,18 +103,17 @@ export class EventDetailPage extends AnalyticsPage {
       });
   }
 
-  /** No page view of its own. */
-  override ionViewDidEnter(): void {
-    return;
-  }
-
   protected async share(): Promise<void> {
     const event = this.event();
     if (!event) return;
     try {
+      if (!(await this.shareLayer.canShare())) {
+        await this.toasts.show('Sharing is not available on this device.', { position: 'top' });
+        return;
+      }
       await this.shareLayer.share({ title: event.body, text: event.title });
     } catch {
-      // Cancelled, or no share sheet here: nothing to report.
+      // The user closed the share sheet: nothing to report.
     }
   }
 

@@ -22,6 +22,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
+import type { ViewDidEnter } from '@ionic/angular';
 import { AppConfig } from '../../../core/config/app-config';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
 import { injectReportErrors } from '../../../core/ui/report-errors';
@@ -69,8 +70,13 @@ const SETTLE_MS = 800;
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EventPage extends AnalyticsPage {
+export class EventPage extends AnalyticsPage implements ViewDidEnter {
   readonly pageName = 'Event Page';
+
+  /** Each time the tab becomes visible. */
+  ionViewDidEnter(): void {
+    this.reportPageView();
+  }
 
   private readonly events$ = inject(EventService);
   private readonly config = inject(AppConfig);
@@ -133,7 +139,7 @@ export class EventPage extends AnalyticsPage {
           const rows = Array.isArray(reply?.Data) ? reply.Data : [];
           if (rows.length === 0) {
             this.textInfo.set(NO_MORE);
-            this.ended.set(true);
+            void this.endList();
           } else {
             this.pageIndex = page;
             this.events.update((cards) => [...cards, ...rows.map(this.card)]);
@@ -147,6 +153,18 @@ export class EventPage extends AnalyticsPage {
           this.later(SETTLE_MS, complete);
         },
       });
+  }
+
+  /**
+   * Ends the infinite scroll, then disables it. Disabled while still loading, it would never fire
+   * again once a refresh enables it.
+   */
+  private async endList(): Promise<void> {
+    try {
+      await this.infiniteScroll()?.complete();
+    } finally {
+      this.ended.set(true);
+    }
   }
 
   private later(ms: number, run: () => void): ReturnType<typeof setTimeout> {

@@ -64,10 +64,6 @@ export class CommentPage extends AnalyticsPage {
   protected readonly sending = new BusyFlag();
   protected readonly canSend = computed(() => this.content() !== '' && this.rating() > 0 && !!this.target());
 
-  override ionViewDidEnter(): void {
-    // The page reports nothing of its own.
-  }
-
   /** One review per tap; the text goes as typed, the rate in tenths of a star. */
   protected send(): void {
     this.touched.set(true);

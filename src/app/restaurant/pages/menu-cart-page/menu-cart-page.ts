@@ -152,10 +152,6 @@ export class MenuCartPage extends AnalyticsPage implements ViewWillEnter {
       });
   }
 
-  override ionViewDidEnter(): void {
-    // The cart reports cart data only.
-  }
-
   protected hasStruckPrice(line: CartLine): boolean {
     const before = line.product.priceBeforeDiscount;
     return before !== undefined && before !== null && toCents(before) !== toCents(line.product.price);
@@ -287,7 +283,6 @@ export class MenuCartPage extends AnalyticsPage implements ViewWillEnter {
     const modal = await this.modalCtrl.create({
       component: ScannerPage,
       cssClass: 'my-qrscanner-modal-css',
-      componentProps: { announce: false },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<ScanOutcome>();
@@ -326,7 +321,7 @@ export class MenuCartPage extends AnalyticsPage implements ViewWillEnter {
       couponIdList: [...this.couponIds],
     };
     const overlay = await this.loading.present('Placing Order, Please Wait...');
-    let placed = false;
+    let placed: boolean;
     try {
       placed = await firstValueFrom(
         this.orders.add(draft).pipe(

@@ -24,6 +24,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import type { ViewDidEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowForward, basket, close, heart, heartOutline, star, starHalf, starOutline } from 'ionicons/icons';
 import { firstValueFrom, forkJoin, Subscription } from 'rxjs';
@@ -77,7 +78,7 @@ const SHEET_OPEN = '0px';
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MenuDetailPage extends AnalyticsPage {
+export class MenuDetailPage extends AnalyticsPage implements ViewDidEnter {
   readonly pageName = 'Menu Detail Page';
 
   private readonly productService = inject(ProductService);
@@ -126,12 +127,8 @@ export class MenuDetailPage extends AnalyticsPage {
     this.destroyRef.onDestroy(() => this.entry.unsubscribe());
   }
 
-  override getAnalyse(): string {
-    return this.pageName;
-  }
-
   /** Every entry reloads the item, the favourite mark and the first page of reviews. */
-  override ionViewDidEnter(): void {
+  ionViewDidEnter(): void {
     const id = this.itemId();
     this.analytics.setDocumentTitle(`Menu Details Page - ${id ?? ''}`);
     this.shellFlag.set(false);
@@ -185,7 +182,7 @@ export class MenuDetailPage extends AnalyticsPage {
     });
     const current = this.product() as MenuCard;
     this.analytics.addEcommerceItem(String(current.productId ?? ''), current.title, 'Food', Number(current.price) || 0, 1);
-    super.ionViewDidEnter();
+    this.reportPageView();
     const photos = imageIds(item.Images).map((fileId) => this.config.getImageUrl(fileId));
     if (photos.length) {
       const cover = this.item()?.cover;

@@ -14,7 +14,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { basket, close } from 'ionicons/icons';
 import { map, Subject, switchMap } from 'rxjs';
@@ -63,7 +63,7 @@ const LEVEL_ONE_SETTLE_MS = 300;
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MenuListPage extends AnalyticsPage implements OnInit, ViewWillEnter, ViewWillLeave {
+export class MenuListPage extends AnalyticsPage implements OnInit, ViewWillEnter, ViewDidEnter, ViewWillLeave {
   readonly pageName = 'Menu List Page';
 
   private readonly productService = inject(ProductService);
@@ -126,17 +126,13 @@ export class MenuListPage extends AnalyticsPage implements OnInit, ViewWillEnter
     this.sortProduct();
   }
 
-  override getAnalyse(): string {
-    return this.pageName;
-  }
-
   ionViewWillEnter(): void {
     this.footerFlag.set(true);
   }
 
-  override ionViewDidEnter(): void {
+  ionViewDidEnter(): void {
     this.analytics.setDocumentTitle(`${location.hostname}/${document.title}`);
-    super.ionViewDidEnter();
+    this.reportPageView();
     if (!this.offsetTops.length) {
       this.getOffsetTops();
     }

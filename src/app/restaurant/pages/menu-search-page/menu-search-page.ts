@@ -76,10 +76,6 @@ export class FuzzyMenuSearchPage extends AnalyticsPage {
       .subscribe(({ request, rows }) => this.pageArrived(request, rows));
   }
 
-  override ionViewDidEnter(): void {
-    // This page reports site searches only.
-  }
-
   protected getProducts(text: string | null | undefined): void {
     this.products.set([]);
     this.value.set(text ?? '');

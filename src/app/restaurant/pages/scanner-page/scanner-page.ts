@@ -3,7 +3,6 @@ import {
   Component,
   ElementRef,
   inject,
-  input,
   signal,
   viewChild,
   ViewEncapsulation,
@@ -16,7 +15,8 @@ import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular'
 import { addIcons } from 'ionicons';
 import { close, flash, flashOff } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { QrScanner, QrScannerLoader } from '../../../platform/qr-scanner';
+import type { QrScanner } from '../../../platform/qr-scanner';
+import { QrScannerLoader } from '../../../platform/qr-scanner-loader';
 import { ToastService } from '../../../core/ui/toast-service';
 import { TABLE_LINK_HOST, tableFromLink } from '../../table-link';
 
@@ -35,9 +35,6 @@ export type ScanOutcome = string | 'cancel' | 'invalid' | undefined;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ScannerPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
-  /** Whether the dialog tells the outcome in a toast itself; an opener that shows its own message turns it off. */
-  readonly announce = input(true);
-
   /** Whether the torch is on. */
   protected readonly light = signal(false);
   /** "has-bg" while the camera is not shown, "no-bg" while it is. */
@@ -139,17 +136,8 @@ export class ScannerPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
 
   private async read(text: string): Promise<void> {
     const seat = this.getSeat(text);
-    if (seat === 'invalid') {
-      if (this.announce()) {
-        void this.toasts.show('This QR code holds no table number.', { duration: 2000, position: 'top' });
-      }
-      await this.close('invalid');
-      return;
-    }
+    // The opener tells the customer what the code held.
     this.seatNumber.set(seat);
-    if (this.announce()) {
-      void this.scanSucceedToast(seat);
-    }
     await this.close(seat);
   }
 }
