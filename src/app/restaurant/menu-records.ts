@@ -1,7 +1,6 @@
 /** Page records of the menu and the mappers that build them from the catalogue's wire records. */
 import { AppConfig } from '../core/config/app-config';
 import { placeholderCover } from '../cart/shopping-cart-service';
-import { productAttributes } from '../catalogue/product-cards';
 import {
   AttributeLine,
   CategoryNode,
@@ -9,7 +8,9 @@ import {
   Id,
   ProductAttribute,
   ProductCard,
+  ProductComment,
   ProductSummary,
+  ReviewItem,
   SaleProduct,
 } from '../catalogue/product-records';
 
@@ -69,12 +70,47 @@ export function salesAttributes(products: SaleProduct['Products']): SalesAttribu
 
 /** The item's attributes, each with its first value chosen; an attribute without values is left out. */
 export function menuAttributes(lines: AttributeLine[] | null | undefined): ProductAttribute[] {
-  return productAttributes(lines)
-    .filter((attribute) => attribute.values?.length)
-    .map((attribute) => ({
-      ...attribute,
-      values: (attribute.values ?? []).map((value, i) => ({ ...value, isChecked: i === 0 })),
-    }));
+  return (lines ?? [])
+    .filter((line) => line.AttributeValues?.length)
+    .map((line) => {
+      const values = line.AttributeValues ?? [];
+      return {
+        id: line.Attribute.Id,
+        name: line.Attribute.Name,
+        value: values[0]!.Id,
+        values: values.map((v, i) => ({ id: v.Id, name: v.Name, color: v.Color, isChecked: i === 0 })),
+      };
+    });
+}
+
+export type Star = 'full' | 'half' | 'empty';
+
+/** Five stars for a rating in halves: whole stars full, a fraction one half star. */
+export function starRow(rate: number | null | undefined): Star[] {
+  const value = Math.min(5, Math.max(0, Number(rate) || 0));
+  const whole = Math.floor(value);
+  return Array.from({ length: 5 }, (_, i) => (i < whole ? 'full' : i === whole && value > whole ? 'half' : 'empty'));
+}
+
+/** Image file ids of a comma-separated text, empty pieces dropped. */
+export function imageIds(text: string | null | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((piece) => piece.trim())
+    .filter(Boolean);
+}
+
+/** A review as the item page lists it; the rate in stars. */
+export function reviewItem(comment: ProductComment, config: AppConfig): ReviewItem {
+  const photo = comment.User?.ProfilePhoto;
+  return {
+    name: comment.User?.Name ?? '',
+    avatar: photo ? config.getImageUrl(photo) : '',
+    text: comment.Content ?? '',
+    time: comment.CreateDate ?? '',
+    rate: (Number(comment.Rate) || 0) / 10,
+    attributes: comment.ProductAttributeValues,
+  };
 }
 
 /** The ids of the chosen values, one per attribute, in attribute order. */

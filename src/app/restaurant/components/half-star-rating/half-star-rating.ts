@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, model } from '@angular/co
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { star, starHalf, starOutline } from 'ionicons/icons';
-import { starRow } from '../../../catalogue/product-cards';
+import { starRow } from '../../menu-records';
 
 addIcons({ star, starHalf, starOutline });
 

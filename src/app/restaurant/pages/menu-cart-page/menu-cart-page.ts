@@ -36,7 +36,7 @@ import { deductionExceeds, fromCents, subtotalCents, totalCents, toCents } from 
 import { MenuCartStore } from '../../menu-cart-store';
 import { MenuNavigation } from '../../menu-navigation';
 import type { CouponReceipt } from '../../../promotions/promotions-records';
-import { VoucherChoice } from '../../../promotions/voucher-choice';
+import { VoucherChoiceService } from '../../../promotions/voucher-choice-service';
 import type { ScanOutcome } from '../scanner-page/scanner-page';
 
 addIcons({ add, arrowForward, basket, calculator, close, remove });
@@ -80,7 +80,7 @@ export class MenuCartPage extends AnalyticsPage implements ViewWillEnter {
   private readonly loading = inject(LoadingService);
   private readonly toasts = inject(ToastService);
   private readonly platform = inject(Platform);
-  private readonly vouchers = inject(VoucherChoice);
+  private readonly vouchers = inject(VoucherChoiceService);
   private readonly navigation = inject(MenuNavigation);
   private readonly reported = injectReportErrors();
 

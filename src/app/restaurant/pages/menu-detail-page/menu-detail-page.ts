@@ -35,14 +35,13 @@ import { AuthService } from '../../../core/session/auth-service';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
 import { injectReportErrors } from '../../../core/ui/report-errors';
 import { ShoppingCartService } from '../../../cart/shopping-cart-service';
-import { CommentsComponent } from '../../../catalogue/components/product-comments/comments-component';
-import { imageIds, reviewItem, starRow } from '../../../catalogue/product-cards';
+import { MenuReviews } from '../../components/menu-reviews/menu-reviews';
 import { queryRecord } from '../../../core/ui/query-inputs';
 import { Id, ReviewItem, SaleProduct } from '../../../catalogue/product-records';
 import { ProductService } from '../../../catalogue/product-service';
 import { CoverImageDirective } from '../../../shared/directives/cover-image-directive';
 import { LineBreakPipe } from '../../../shared/pipes/line-break-pipe';
-import { aveRate, MenuCard, menuAttributes, salesAttributes } from '../../menu-records';
+import { aveRate, imageIds, MenuCard, menuAttributes, reviewItem, salesAttributes, starRow } from '../../menu-records';
 import { MenuNavigation } from '../../menu-navigation';
 
 registerSwiper();
@@ -73,7 +72,7 @@ const SHEET_OPEN = '0px';
     CurrencyPipe,
     LineBreakPipe,
     CoverImageDirective,
-    CommentsComponent,
+    MenuReviews,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -21,7 +21,7 @@ const isResult = (data: unknown): data is VoucherChoiceResult =>
 
 /** Opens the voucher choice of a cart; answers the confirmed choice, or nothing when closed without one. */
 @Injectable({ providedIn: 'root' })
-export class VoucherChoice {
+export class VoucherChoiceService {
   private readonly modalCtrl = inject(ModalController);
 
   async choose(request: VoucherChoiceRequest): Promise<VoucherChoiceResult | undefined> {
