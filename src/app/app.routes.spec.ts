@@ -83,6 +83,7 @@ describe('route table', () => {
     ['/menu-search', '/menu-search', ['FuzzyMenuSearchPage']],
     ['/comment', '/comment', ['CommentPage']],
     ['/order/comment', '/order/comment', ['CommentPage']],
+    ['/generate-fnb-order', '/generate-fnb-order', ['GenerateFnbOrderPage']],
     ['/article', '/article', [place('Article')]],
   ])('%s shows %s', async (url, finalUrl, pages) => {
     expect(await open(url)).toEqual({ url: finalUrl, pages });

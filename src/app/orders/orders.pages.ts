@@ -8,6 +8,5 @@ export const ORDERS_PAGES: PageEntry[] = [
   { path: 'complete', group: 'order', atRoot: true, title: 'Complete' },
   { path: 'order-detail', group: 'order', atRoot: true, title: 'Order Detail' },
   { path: 'pay', group: 'order', atRoot: true, title: 'Pay' },
-  { path: 'generate-fnb-order', group: 'order', atRoot: true, title: 'Confirm Order' },
   { path: 'order-success', group: 'order', atRoot: true, title: 'Order Success' },
 ];

@@ -1,7 +1,7 @@
 import { authGuard } from '../core/session/auth-guard';
 import { PageEntry } from '../core/ui/page-entry';
 
-/** The restaurant: the menu tab, the menu pages at the root, and the review of an ordered item. */
+/** The restaurant: the menu tab, the menu pages at the root, the review of an ordered item and a table order's summary. */
 export const RESTAURANT_PAGES: PageEntry[] = [
   { path: '', group: 'restaurent', load: () => import('./pages/menu-page/menu-page').then((m) => m.MenuPage) },
   {
@@ -23,5 +23,11 @@ export const RESTAURANT_PAGES: PageEntry[] = [
     group: 'order',
     atRoot: true,
     load: () => import('./pages/comment-page/comment-page').then((m) => m.CommentPage),
+  },
+  {
+    path: 'generate-fnb-order',
+    group: 'order',
+    atRoot: true,
+    load: () => import('./pages/generate-fnb-order-page/generate-fnb-order-page').then((m) => m.GenerateFnbOrderPage),
   },
 ];
