@@ -135,6 +135,51 @@ test.describe('menu', () => {
   });
 });
 
+/** A two-finger pinch through real touch events; `closer` pinches in (more rows), else out. */
+async function pinch(page: Page, centre: { x: number; y: number }, closer: boolean): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+  const spread = (d: number) => [
+    { x: centre.x - d, y: centre.y - d, id: 0 },
+    { x: centre.x + d, y: centre.y + d, id: 1 },
+  ];
+  const [from, to] = closer ? [110, 30] : [30, 110];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: spread(from) });
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: spread(from + ((to - from) * step) / 8) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('menu list and item', () => {
+  test.beforeEach(({ mock }) => mock.reset());
+
+  test('a pinch in shows two rows across, a pinch out one again', async ({ page, mock, edition }) => {
+    await diner(page, mock, edition);
+    await openCategory(page, 'Mains');
+    await settled(page, 'page-menu-list');
+    const rows = list(page).locator('.rows');
+    await expect(rows).toHaveClass(/level-0/);
+    await pinch(page, { x: 206, y: 600 }, true);
+    await expect(rows).toHaveClass(/level-2/);
+    await expect(list(page).locator('.card .name')).toHaveCount(0);
+    await pinch(page, { x: 206, y: 500 }, false);
+    await expect(rows).toHaveClass(/level-1/);
+    await expect(list(page).locator('.card .name')).toHaveCount(3);
+  });
+
+  test('a device account that taps " Add to Cart " is sent to sign-up and nothing is added', async ({ page, mock, edition }) => {
+    await page.goto('/');
+    await waitForHome(page, edition);
+    await openItem(page, 'Mains', 'Hainanese Chicken Rice');
+    await detail(page).locator('.add').click();
+    await expect(page).toHaveURL(/\/signup$/);
+    expect(await mock.requests('/api/sales/shoppingcart/save')).toHaveLength(0);
+  });
+});
+
 test.describe('the table road', () => {
   test.describe.configure({ mode: 'serial' });
   test.use({ permissions: ['camera'] });
