@@ -188,6 +188,9 @@ test.describe('the table road', () => {
   test('options, remark, voucher, the table code and the order', async ({ page, mock, edition, showQr }, testInfo) => {
     await diner(page, mock, edition);
     await openItem(page, 'Drinks', 'House Wine');
+    await settled(page, 'page-menu-detail');
+    await expect(detail(page).locator('app-menu-reviews')).toContainText('The rosé is lovely by the glass.');
+    await shot(page, testInfo, 'menu-item');
     await detail(page).locator('.add').click();
     await expect(sheet(page).locator('.title')).toHaveText('House Wine');
     await expect(sheet(page).locator('.chosen-names')).toHaveText('Glass,Red');

@@ -49,9 +49,9 @@ addIcons({ arrowForward, basket, close, heart, heartOutline, star, starHalf, sta
 
 const STAR_ICONS = { full: 'star', half: 'star-half', empty: 'star-outline' } as const;
 
-/** Sheet tops, as shares of the content area's height. */
-const SHEET_FIRST = '74%';
-const SHEET_CLOSED = '75%';
+/** Sheet tops, as shares of the content area (above the footer): at rest it overlaps the photos' lower edge. */
+const SHEET_FIRST = '60%';
+const SHEET_CLOSED = '61%';
 const SHEET_OPEN = '0px';
 
 /** One menu item: pictures, description, price, rating, reviews and favourite mark; adds it to the cart. */
