@@ -337,7 +337,7 @@ const FAULTS: { name: string; arm: (mock: MockServer, path: string, page: Page) 
   { name: '500', arm: (mock, path) => mock.fail({ path, status: 500, body: '<html><body>Internal Server Error</body></html>' }) },
   { name: 'a non-JSON reply', arm: (mock, path) => mock.fail({ path, status: 200, body: 'OK' }) },
   // In the browser itself: Chromium repeats a request lost on a reused connection by itself.
-  { name: 'the connection refused', arm: (_mock, path, page) => page.route(`**${path}*`, (route) => route.abort('connectionrefused'), { times: 1 }) },
+  { name: 'the connection refused', arm: (_mock, path, page) => page.route(`**${path}**`, (route) => route.abort('connectionrefused'), { times: 1 }) },
 ];
 
 test.describe('fault matrix', () => {
@@ -355,6 +355,33 @@ test.describe('fault matrix', () => {
       await list(page).getByRole('button', { name: 'SERIES' }).click();
       await list(page).locator('.series-entry', { hasText: 'Mains' }).click();
       await expect(list(page).locator('.card .name')).toHaveCount(3);
+    });
+
+    test(`the item page with ${fault.name}: one message, the price held back, then the item`, async ({ page, mock, edition, guard }) => {
+      guard.allowConsole(/Failed to load resource|ERR_EMPTY_RESPONSE|ERR_CONNECTION/);
+      await diner(page, mock, edition);
+      await openCategory(page, 'Mains');
+      await fault.arm(mock, '/api/sales/saleProduct/find', page);
+      await list(page).locator('.card', { hasText: 'Laksa' }).click();
+      await expect(page.locator('ion-toast')).toHaveCount(1);
+      await expect(detail(page).locator('.shimmer')).toBeVisible();
+      await expect(detail(page).locator('.add')).toHaveAttribute('disabled', '');
+      await page.goBack();
+      await list(page).locator('.card', { hasText: 'Laksa' }).click();
+      await expect(detail(page).locator('.final')).toHaveText('$7.00');
+    });
+
+    test(`the vouchers with ${fault.name}: one message, the row unchanged`, async ({ page, mock, edition, guard }) => {
+      guard.allowConsole(/Failed to load resource|ERR_EMPTY_RESPONSE|ERR_CONNECTION/);
+      await diner(page, mock, edition);
+      await addPlain(page, 'Mains', 'Hainanese Chicken Rice');
+      await fault.arm(mock, '/api/sales/couponreceive/GetOptimalCoupons', page);
+      await openCart(page);
+      await expect(page.locator('ion-toast').filter({ hasNotText: 'Added to cart!' })).toHaveCount(1);
+      await expect(cart(page).locator('.voucher')).toContainText('(Please click on it)');
+      await cart(page).locator('.voucher').click();
+      await expect(page.locator('page-voucher-modal')).toHaveCount(0);
+      await expect(cart(page).locator('.place')).toBeEnabled();
     });
 
     test(`the order post with ${fault.name}: its toast, nothing ordered, the cart kept`, async ({ page, mock, edition, guard, showQr }) => {
