@@ -127,11 +127,13 @@ test('a signed-out member signs up by e-mail through the member rule and then si
     Password: 'Member#9',
     'Confirm Password': 'Member#9',
   });
+  const grantsBefore = await mock.calls('/oauth/connect/token');
   await button(page, 'Sign Up').click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(overlay(page)).toHaveCount(0);
   // The member rule signs nobody in: the new member signs in here.
-  expect(await mock.calls('/oauth/connect/token')).toBe(1);
+  expect(await mock.calls('/oauth/connect/token')).toBe(grantsBefore);
+  await expect(page.locator('page-signup')).toBeHidden();
   await fillAll(page, { Email: email, Password: 'Member#9' });
   await button(page, 'SIGN IN').click();
   await waitForHome(page, 'MemberShip');

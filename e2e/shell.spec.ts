@@ -243,6 +243,9 @@ test.describe('side menu and guards', () => {
 
     await tapMenuItem(page, 'Orders');
     await expect(page).toHaveURL(/\/signup$/);
+    // The sign-up page keeps the side menu shut once it is shown; it opens again once the customer is back home.
+    await page.waitForFunction(() => (document.querySelector('ion-menu') as (HTMLElement & { disabled?: boolean }) | null)?.disabled === true);
+    await navigateInApp(page, homePath(edition));
     await openMenu(page);
     await tapMenuItem(page, 'Contact Us');
     await expect(page).toHaveURL(/\/contact$/);

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/server.ts';
 import { settings } from '../src/settings.ts';
 import type { Store } from '../src/store.ts';
+import { clientBasic } from './support.ts';
 
 // The account calls of the sign-up, sign-in and reset pages: one-time codes, registration by
 // e-mail or telephone, upgrades of the device account, phone resets and the member rule.
@@ -15,7 +16,7 @@ before(async () => ({ app, store } = await buildServer()));
 after(() => app.close());
 beforeEach(() => store.reset());
 
-const basic = `Basic ${Buffer.from(`${settings.clientId}:${settings.clientSecret}`).toString('base64')}`;
+const basic = clientBasic();
 
 async function call(method: 'GET' | 'POST', url: string, payload?: unknown, token?: string) {
   const res = await app.inject({
