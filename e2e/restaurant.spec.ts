@@ -132,6 +132,12 @@ test.describe('menu', () => {
     await page.locator('page-fuzzy-menu-search .card', { hasText: 'Laksa' }).click();
     await expect(detail(page).locator('.name')).toHaveText('Laksa');
     await expect(detail(page).locator('.final')).toHaveText('$7.00');
+    // Each result page is a site search; the home and the item report their page views.
+    await expect
+      .poll(async () => (await mock.analytics()).filter((hit) => hit['search_cat'] === 'Search_Fnb').map((hit) => [hit['search'], hit['search_count']]))
+      .toEqual(expect.arrayContaining([['rice', '2'], ['pizza', '0'], ['laksa', '1']]));
+    const views = (await mock.analytics()).map((hit) => hit['action_name']);
+    expect(views).toEqual(expect.arrayContaining(['Menu Home Page', 'Menu Detail Page']));
   });
 });
 
