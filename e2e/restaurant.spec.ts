@@ -176,6 +176,35 @@ test.describe('menu list and item', () => {
     await expect(list(page).locator('.card .name')).toHaveCount(3);
   });
 
+  test('the information sheet opens by an upward drag; the heart marks a favourite', async ({ page, mock, edition }) => {
+    const token = await diner(page, mock, edition);
+    await openItem(page, 'Mains', 'Laksa');
+    await settled(page, 'page-menu-detail');
+    const sheet = detail(page).locator('.sheet');
+    await expect(async () => {
+      const top = (await sheet.boundingBox())!;
+      const cdp = await page.context().newCDPSession(page);
+      const at = (y: number) => [{ x: top.x + 60, y, id: 0 }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(top.y + 20) });
+      for (let step = 1; step <= 4; step++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(top.y + 20 - step * 15) });
+        await page.waitForTimeout(16);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+      await expect(sheet).toHaveClass(/open/, { timeout: 2_000 });
+    }).toPass({ timeout: 15_000 });
+    await expect(sheet.locator('app-menu-reviews .name')).toHaveText(['Amelia Tan', 'Ben Ong']);
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).not.toHaveClass(/open/);
+
+    await detail(page).locator('.heart').click();
+    await expect(detail(page).locator('.heart')).toHaveAttribute('aria-pressed', 'true');
+    await expect
+      .poll(() => mock.api<number>('GET', '/api/sales/productcomment/like?productId=203', undefined, token))
+      .toBe(1);
+  });
+
   test('a device account that taps " Add to Cart " is sent to sign-up and nothing is added', async ({ page, mock, edition }) => {
     await page.goto('/');
     await waitForHome(page, edition);
