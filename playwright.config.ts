@@ -10,6 +10,7 @@ const editions = [
 /** Specs that concern only some editions; every other spec runs in all three. */
 const specEditions: Record<string, string[]> = {
   'promotions.spec.ts': ['kartello', 'dishorra'],
+  'fault-matrix.spec.ts': ['kartello'],
   'catalogue.spec.ts': ['kartello'],
   'scanner.spec.ts': ['dishorra'],
   'accounts-member.spec.ts': ['membership'],

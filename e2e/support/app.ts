@@ -26,6 +26,17 @@ const SECURE_IDENTITY_KEY = 'capacitor-storage_auth';
  * signed in as after an earlier sign-in (no token call, no legacy storage involved).
  */
 export async function signIn(page: Page, mock: MockServer, edition: Edition) {
+  const user = await prepareSignIn(page, mock, edition);
+  await page.goto('/');
+  await waitForHome(page, edition);
+  return user;
+}
+
+/**
+ * Creates a registered user and leaves its identity for the app's next start, without starting it:
+ * for tests that arm a fault first. Returns the user with its access token.
+ */
+export async function prepareSignIn(page: Page, mock: MockServer, edition: Edition) {
   const user = await mock.registerUser(edition);
   const reply = await mock.tokensFor(user.username);
   const c = claims(reply.access_token);
@@ -41,8 +52,6 @@ export async function signIn(page: Page, mock: MockServer, edition: Edition) {
     },
     [SECURE_IDENTITY_KEY, JSON.stringify(record)] as const,
   );
-  await page.goto('/');
-  await waitForHome(page, edition);
   return { ...user, token: reply.access_token };
 }
 

@@ -22,6 +22,8 @@ import { AppNav } from './core/ui/app-nav';
 import { OrderService } from './orders/order-service';
 import { ProfileService } from './core/session/profile-service';
 import { ShoppingCartService } from './cart/shopping-cart-service';
+import { StartupNotice } from './shell/startup-notice/startup-notice';
+import { StartupStatus } from './shell/startup-status';
 
 /** Android status bar colour inside the native shell. */
 const STATUS_BAR_COLOUR = '#0abab5';
@@ -35,7 +37,7 @@ const START_EVENTS = { 'signed-up': 'auth:signup', 'signed-in': 'auth:login', fa
   selector: 'app-root',
   templateUrl: './app.html',
   styleUrl: './app.scss',
-  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, SideMenuComponent],
+  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, SideMenuComponent, StartupNotice],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent implements OnInit {
@@ -63,11 +65,14 @@ export class AppComponent implements OnInit {
   private readonly splash = inject(SplashScreenLayer);
   private readonly deepLinks = inject(DeepLinks);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly startup = inject(StartupStatus);
   /** Set once the first sign-in has made the home tab the root; until then deep links wait. */
   private homeShown = false;
   private pendingLink?: string;
 
   constructor() {
+    // "Try again" on the landing page runs start-up's sign-in once more.
+    this.startup.onRetry(() => this.checkLoginStatus());
     this.initializeApp();
     this.analytics.start(this.env.analyticsUri, this.edition.analyticsSiteId);
   }
@@ -129,8 +134,12 @@ export class AppComponent implements OnInit {
         this.cart.clear();
         void this.appNav.openLogin(true);
       },
-      'auth:failed': () => void this.appNav.openLogin(false),
+      'auth:failed': () => {
+        this.startup.failed();
+        void this.appNav.openLogin(false);
+      },
       'auth:login': () => {
+        this.startup.succeeded();
         this.readAnonymousFlag();
         this.profiles.init();
         this.cart.init();

@@ -231,6 +231,58 @@ describe('ShoppingCartService', () => {
       expect(counts).toEqual([1]);
     });
 
+    it('shows "Added to cart!" only once the add and its reload have both succeeded', async () => {
+      const cart = setup('Kartello');
+      await load(cart, [item(1, 11)]);
+      let failure: unknown;
+      cart.saveShop$({ productId: 12 }, {}).subscribe({ error: (e) => (failure = e) });
+      http.expectOne(url('/api/sales/shoppingcart/save')).flush({});
+      expect(toast.show).not.toHaveBeenCalled();
+      http.expectOne(url('/api/rule/executerule')).flush('', { status: 500, statusText: 'Internal Server Error' });
+      expect(toast.show).not.toHaveBeenCalled();
+      expect((failure as { status: number }).status).toBe(500);
+      expect([cart.getCount(), cart.isStale()]).toEqual([1, true]);
+    });
+
+    it('a failed add changes nothing locally, shows no success and reloads the cart quietly', async () => {
+      const cart = setup('Kartello');
+      await load(cart, [item(1, 11)]);
+      let failed = false;
+      cart.saveShop$({ productId: 11 }, {}).subscribe({ error: () => (failed = true) });
+      http.expectOne(url('/api/sales/shoppingcart/save')).flush('', { status: 0, statusText: 'Unknown Error' });
+      await settle();
+      http.expectOne(url('/api/rule/executerule')).flush('', { status: 503, statusText: 'Service Unavailable' });
+      expect([failed, cart.getLocalCart()[0].quantity, cart.getCount()]).toEqual([true, 2, 1]);
+      expect(toast.show).not.toHaveBeenCalled();
+      expect(errors.handleError).not.toHaveBeenCalled();
+    });
+
+    it('keeps the last good count when a load fails, and loads again at the next add', async () => {
+      const cart = setup('Kartello');
+      await load(cart, [item(1, 11), item(2, 12)]);
+      cart.init();
+      await settle();
+      http.expectOne(url('/api/rule/executerule')).flush('<html>', { status: 502, statusText: 'Bad Gateway' });
+      expect([cart.getCount(), cart.isStale(), errors.handleError.mock.calls.length]).toEqual([2, true, 1]);
+      // A known line: a trusted cart would only fly; a stale one is loaded again instead.
+      cart.saveShop({ productId: 11 }, {});
+      http.expectOne(url('/api/sales/shoppingcart/save')).flush({});
+      http.expectOne(url('/api/rule/executerule')).flush(ruleReply([item(1, 11), item(2, 12), item(3, 13)]));
+      expect(fly.controllPath).not.toHaveBeenCalled();
+      expect([cart.getCount(), cart.isStale()]).toEqual([3, false]);
+      expect(toast.show).toHaveBeenCalledExactlyOnceWith('Added to cart!');
+    });
+
+    it('a rule reply without cart items counts as a failed load', async () => {
+      const cart = setup('Kartello');
+      await load(cart, [item(1, 11)]);
+      let failure: unknown;
+      cart.getCartRule().subscribe({ error: (e) => (failure = e) });
+      http.expectOne(url('/api/rule/executerule')).flush({ IsSuccess: true, Content: [] });
+      expect(failure).toMatchObject({ status: 200, message: expect.stringMatching(/server could not answer/i) });
+      expect([cart.getCount(), cart.isStale()]).toEqual([1, true]);
+    });
+
     it('updateCount matches ids loosely, stops at 0 and answers the quantity before', async () => {
       const cart = setup('Dishorra');
       await load(cart, [item(1, 11)]);

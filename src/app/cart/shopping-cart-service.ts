@@ -1,6 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { ErrorHandler, inject, Injectable } from '@angular/core';
-import { firstValueFrom, map, Observable, Subject, tap } from 'rxjs';
+import { catchError, defer, firstValueFrom, last, map, Observable, of, Subject, switchMap, tap, throwError } from 'rxjs';
+import { ReplyError, SERVER_FAILED } from '../core/http/api-error';
 import { AnalyticsTracker } from '../platform/analytics-tracker';
 import { AppConfig } from '../core/config/app-config';
 import { EDITION_PROFILE } from '../core/config/edition-profile';
@@ -163,6 +164,8 @@ export class ShoppingCartService {
   token = '';
 
   private cartsObj: LocalCart = { carts: [], count: 0 };
+  /** The last load failed: the next cart action loads again rather than trust the local lines. */
+  private stale = false;
   /** Bumped by `clear` (sign-out), so a load still under way for the last user cannot refill the cart. */
   private cartEpoch = 0;
   /** Fed with the count; exposed for the fly-to-cart animation, which emits when it lands. */
@@ -170,13 +173,27 @@ export class ShoppingCartService {
   /** The number of cart lines after every change; no replay, so read `getCount` first. */
   readonly cartChanged$ = this.cartChangedSource.asObservable();
 
-  /** Loads the cart of the edition: the REST cart for the restaurant editions, the cart rule for the shop. */
-  init(): void {
+  /**
+   * Loads the cart of the edition: the REST cart for the restaurant editions, the cart rule for the
+   * shop. A failed load keeps the last good cart (the badge never drops below it) and is retried at
+   * the next cart action; `quiet` leaves its failure unreported where another toast already tells it.
+   */
+  init(quiet = false): void {
+    const report = (error: unknown) => {
+      if (!quiet) {
+        this.errors.handleError(error);
+      }
+    };
     if (this.edition.cartSource === 'rest') {
-      this.run(this.getCart());
+      this.getCart().subscribe({ error: report });
     } else if (this.edition.cartSource === 'rule') {
-      this.getTokenForRule().then(() => this.run(this.getCartRule()), (error) => this.errors.handleError(error));
+      this.getTokenForRule().then(() => this.getCartRule().subscribe({ error: report }), report);
     }
+  }
+
+  /** Whether the last load failed, so the local cart may be behind the server's. */
+  isStale(): boolean {
+    return this.stale;
   }
 
   async getTokenForRule(): Promise<void> {
@@ -189,10 +206,14 @@ export class ShoppingCartService {
     return this.http
       .post<ListReply<CartItemRecord>>(this.config.getUrl('/api/sales/shoppingcart/my'), {})
       .pipe(
-        tap((reply) => {
-          if (epoch === this.cartEpoch) {
-            this.replaceCart(reply.Data ?? [], (item) => this.restLine(item));
-          }
+        tap({
+          next: (reply) => {
+            if (epoch === this.cartEpoch) {
+              this.stale = false;
+              this.replaceCart(reply.Data ?? [], (item) => this.restLine(item));
+            }
+          },
+          error: () => (this.stale = epoch === this.cartEpoch),
         }),
       );
   }
@@ -212,10 +233,12 @@ export class ShoppingCartService {
         }
         const items = getRuleData<{ Data?: CartItemRecord[] }>(reply, 'CartItems').Data;
         if (!Array.isArray(items)) {
-          throw new Error('The cart reply holds no cart items.');
+          throw new ReplyError(200, SERVER_FAILED);
         }
+        this.stale = false;
         this.replaceCart(items, (item) => this.ruleLine(item));
       }),
+      tap({ error: () => (this.stale = epoch === this.cartEpoch) }),
     );
   }
 
@@ -230,49 +253,70 @@ export class ShoppingCartService {
 
   /**
    * Adds one unit of a menu item (`attrProductId` when chosen). With `countRequest` set, the local line
-   * is raised, or the cart reloaded when the line is new, and the count announced.
+   * is raised, or the cart reloaded when the line is new, and the count announced. A failure goes to
+   * the app-wide error hook; `save$` is the same road for a caller that waits for its end.
    */
   save(product: CartProductRef, countRequest?: unknown): void {
+    this.save$(product, countRequest).subscribe({ error: (error) => this.errors.handleError(error) });
+  }
+
+  save$(product: CartProductRef, countRequest?: unknown): Observable<void> {
     const productId = isSet(product.attrProductId) ? product.attrProductId : product.productId;
     const body = { ProductId: productId, ProductQty: 1, Description: product.remarks || '' };
-    this.http.post(this.config.getUrl('/api/sales/shoppingcart/save'), body).subscribe({
-      next: () => {
-        if (countRequest) {
-          if (this.updateCount(productId, 1) === 0) {
-            this.run(this.getCart());
-          } else {
-            this.emitCount();
-          }
-        }
-        this.presentToast();
-      },
-      error: (error) => this.errors.handleError(error),
+    return this.addRoad(body, () => {
+      if (!countRequest) {
+        return of(undefined);
+      }
+      if (this.stale || this.updateCount(productId, 1) === 0) {
+        return this.getCart().pipe(map(() => undefined));
+      }
+      this.emitCount();
+      return of(undefined);
     });
   }
 
   /** Adds one unit of a shop product; a known line flies into the cart icon, a new one reloads the cart. */
   saveShop(product: CartProductRef, anchors?: FlyAnchors): void {
+    this.saveShop$(product, anchors).subscribe({ error: (error) => this.errors.handleError(error) });
+  }
+
+  saveShop$(product: CartProductRef, anchors?: FlyAnchors): Observable<void> {
     const body = { ProductId: product.productId, ProductQty: 1 };
-    this.http.post(this.config.getUrl('/api/sales/shoppingcart/save'), body).subscribe({
-      next: () => {
-        if (anchors) {
-          if (this.updateCount(product.productId, 1) === 0) {
-            this.run(this.getCartRule());
-          } else {
-            this.flyToCart.controllPath(anchors, product.cover, this.cartChangedSource, this.cartsObj.count);
-          }
-        }
-        this.presentToast();
-      },
-      error: (error) => this.errors.handleError(error),
+    return this.addRoad(body, () => {
+      if (!anchors) {
+        return of(undefined);
+      }
+      if (this.stale || this.updateCount(product.productId, 1) === 0) {
+        return this.getCartRule();
+      }
+      this.flyToCart.controllPath(anchors, product.cover, this.cartChangedSource, this.cartsObj.count);
+      return of(undefined);
     });
+  }
+
+  /**
+   * One add: the post, then what follows it locally. "Added to cart!" only once both have succeeded;
+   * a failed post changes nothing locally and brings the server's cart back quietly; a failed reload
+   * after a good post fails the road (the unit is in the server's cart, the next cart action reloads).
+   */
+  private addRoad(body: object, after: () => Observable<void>): Observable<void> {
+    return defer(() => this.http.post(this.config.getUrl('/api/sales/shoppingcart/save'), body)).pipe(
+      catchError((error: unknown) => {
+        this.init(true);
+        return throwError(() => error);
+      }),
+      switchMap(() => after()),
+      last(undefined, undefined),
+      tap(() => this.presentToast()),
+      map(() => undefined),
+    );
   }
 
   /** Sends a quantity change the page has already made on its line; a failure brings the server's cart back. */
   changeCartNum(product: Pick<CartProduct, 'productId'>, delta: number): void {
     const body = { ProductId: product.productId, ProductQty: delta };
     this.http.post(this.config.getUrl('/api/sales/shoppingcart/save'), body).subscribe({
-      next: () => this.emitCount(),
+      next: () => (this.stale ? this.init() : this.emitCount()),
       error: (error) => this.reloadAfterFailure(error),
     });
   }
@@ -294,6 +338,7 @@ export class ShoppingCartService {
       next: () => {
         this.cartsObj.count = Math.max(0, this.cartsObj.count - 1);
         this.emitCount();
+        this.reloadIfStale();
       },
       error: (error) => this.reloadAfterFailure(error),
     });
@@ -313,6 +358,7 @@ export class ShoppingCartService {
         this.cartsObj.count = carts.length;
         this.emitCount();
         this.orders.onNewOrder();
+        this.reloadIfStale();
       },
       error: (error) => this.reloadAfterFailure(error),
     });
@@ -321,6 +367,7 @@ export class ShoppingCartService {
   /** Empties the list a page may hold, then starts a fresh one. */
   clear(): void {
     this.cartEpoch++;
+    this.stale = false;
     this.cartsObj.carts.length = 0;
     this.cartsObj = { carts: [], count: 0 };
     this.emitCount();
@@ -450,9 +497,10 @@ export class ShoppingCartService {
     this.cartChangedSource.next(this.cartsObj.count);
   }
 
-  /** Starts a load; its failure goes to the app-wide error hook. */
-  private run(load: Observable<unknown>): void {
-    load.subscribe({ error: (error) => this.errors.handleError(error) });
+  private reloadIfStale(): void {
+    if (this.stale) {
+      this.init();
+    }
   }
 
   /** The page's local change did not reach the server: bring the server's cart back, then report. */

@@ -1,4 +1,5 @@
-import { CurrencyPipe, DatePipe } from '@angular/common';
+import { DatePipe } from '@angular/common';
+import { PricePipe } from '../../../shared/pipes/price-pipe';
 import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { queryText } from '../../../core/ui/query-inputs';
@@ -29,7 +30,7 @@ export function isWideCard(index: number): boolean {
   selector: 'page-fuzzy-search',
   templateUrl: './fuzzy-search-page.html',
   styleUrl: './fuzzy-search-page.scss',
-  imports: [IonHeader, IonToolbar, IonSearchbar, IonButtons, IonButton, IonContent, CurrencyPipe, DatePipe],
+  imports: [IonHeader, IonToolbar, IonSearchbar, IonButtons, IonButton, IonContent, PricePipe, DatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FuzzySearchPage extends AnalyticsPage {

@@ -1,4 +1,3 @@
-import { CurrencyPipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -35,7 +34,7 @@ import { cart, close } from 'ionicons/icons';
 import { catchError, EMPTY, map, Subject, switchMap } from 'rxjs';
 import { CoverImageDirective } from '../../../shared/directives/cover-image-directive';
 import { PinchEnd, PinchZoomDirective } from '../../../shared/directives/pinch-zoom-directive';
-import { LineBreakPipe } from '../../../shared/pipes/line-break-pipe';
+import { PricePipe } from '../../../shared/pipes/price-pipe';
 import { AppConfig } from '../../../core/config/app-config';
 import { categoryTile, isMarked, listCard } from '../../product-cards';
 import { CategoryTile, Id, ProductCard, ProductSummary } from '../../product-records';
@@ -79,8 +78,7 @@ const LEVEL_ONE_SETTLE_MS = 500;
     IonRadio,
     IonItem,
     IonInput,
-    CurrencyPipe,
-    LineBreakPipe,
+    PricePipe,
     CoverImageDirective,
     PinchZoomDirective,
   ],
@@ -119,6 +117,11 @@ export class ProductListPage extends AnalyticsPage implements OnInit, ViewWillEn
   protected readonly footerFlag = signal(false);
   protected readonly cartCount = signal(this.cart.getCount());
 
+  /** A load that failed is tried again at the next entry (back from a product, say). */
+  private failedLoad?: { filter?: ProductFilter };
+  private seriesFailed = false;
+  private left = false;
+
   /** Only the reply of the latest load is applied: a slower, older one never replaces a newer choice. */
   private readonly loads = new Subject<{ id: Id; filter?: ProductFilter }>();
 
@@ -131,6 +134,7 @@ export class ProductListPage extends AnalyticsPage implements OnInit, ViewWillEn
           this.productService.productsRule(id, filter).pipe(
             map((reply) => ({ reply, filter })),
             catchError((error: unknown) => {
+              this.failedLoad = { filter };
               this.errors.handleError(error);
               return EMPTY;
             }),
@@ -139,6 +143,7 @@ export class ProductListPage extends AnalyticsPage implements OnInit, ViewWillEn
         takeUntilDestroyed(),
       )
       .subscribe(({ reply, filter }) => {
+        this.failedLoad = undefined;
         const data = getRuleData<{ Data?: ProductSummary[] }>(reply, 'Products').Data;
         const rows = applyFilter(Array.isArray(data) ? data : [], filter);
         this.offsetTops = [];
@@ -160,6 +165,13 @@ export class ProductListPage extends AnalyticsPage implements OnInit, ViewWillEn
 
   ionViewWillEnter(): void {
     this.footerFlag.set(true);
+    if (this.left && this.failedLoad) {
+      this.sortProduct(this.failedLoad.filter);
+    }
+    if (this.left && this.seriesFailed) {
+      this.classifyPro();
+    }
+    this.left = false;
   }
 
   /** Each entry counts as a view of "Product List Page", whatever the category. */
@@ -171,6 +183,7 @@ export class ProductListPage extends AnalyticsPage implements OnInit, ViewWillEn
   }
 
   ionViewWillLeave(): void {
+    this.left = true;
     this.closePanels();
     this.footerFlag.set(false);
   }
@@ -187,6 +200,7 @@ export class ProductListPage extends AnalyticsPage implements OnInit, ViewWillEn
   }
 
   private classifyPro(): void {
+    this.seriesFailed = false;
     this.productService
       .catalogs()
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -196,7 +210,10 @@ export class ProductListPage extends AnalyticsPage implements OnInit, ViewWillEn
             this.catalogs.set(nodes.map((node) => categoryTile(node, this.config, 'image')));
           }
         },
-        error: (error: unknown) => this.errors.handleError(error),
+        error: (error: unknown) => {
+          this.seriesFailed = true;
+          this.errors.handleError(error);
+        },
       });
   }
 

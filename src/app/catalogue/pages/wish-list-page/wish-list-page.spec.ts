@@ -67,6 +67,14 @@ describe('WishListPage', () => {
     expect(items().map((i) => i.id)).toEqual([102]);
   });
 
+  it('sends one removal for fast taps on a row', () => {
+    const { page, items } = setup([entry(1, 101)]);
+    page['del'](items()[0]);
+    page['del'](items()[0]);
+    expect(cart['wishdelete']).toHaveBeenCalledTimes(1);
+    expect(unlike).toHaveBeenCalledTimes(1);
+  });
+
   it('drops every entry of a removed product, a number matching its text', () => {
     const { items } = setup([entry(1, 7), entry(2, 8), entry(3, '7')]);
     TestBed.inject(AppEvents).publish('wishlist:remove', 7);

@@ -1,6 +1,7 @@
-import { CurrencyPipe } from '@angular/common';
+import { PricePipe } from '../../../shared/pipes/price-pipe';
 import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, inject, signal } from '@angular/core';
 import { RestaurantNav } from '../../../restaurant/restaurant-nav';
+import { finalize } from 'rxjs';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -56,7 +57,7 @@ export interface WishItem {
     IonItemOptions,
     IonItemOption,
     IonIcon,
-    CurrencyPipe,
+    PricePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -73,6 +74,10 @@ export class WishListPage extends AnalyticsPage {
   protected readonly wishList = signal<WishItem[]>([]);
   protected readonly shellFlag = signal(false);
   protected readonly shells = [1, 2, 3, 4, 5];
+  private failed = false;
+  /** Rows whose removal is under way. */
+  private readonly removing = new Set<WishItem>();
+  private left = false;
 
   constructor() {
     super();
@@ -84,8 +89,21 @@ export class WishListPage extends AnalyticsPage {
     this.load();
   }
 
-  /** A failure is left to the app's error hook; the placeholders stay. */
+  /** After a failed load, coming back to the page loads the wish list again. */
+  ionViewWillEnter(): void {
+    if (this.left && this.failed) {
+      this.load();
+    }
+    this.left = false;
+  }
+
+  ionViewWillLeave(): void {
+    this.left = true;
+  }
+
+  /** A failure shows the app's error toast; the placeholders stay until a load succeeds. */
   private load(): void {
+    this.failed = false;
     this.shellFlag.set(false);
     this.cart
       .wishlist()
@@ -96,7 +114,10 @@ export class WishListPage extends AnalyticsPage {
           const entries = Array.isArray(reply?.Data) ? reply.Data : [];
           this.wishList.update((items) => [...items, ...entries.map((entry) => this.item(entry))]);
         },
-        error: (error: unknown) => this.errors.handleError(error),
+        error: (error: unknown) => {
+          this.failed = true;
+          this.errors.handleError(error);
+        },
       });
   }
 
@@ -110,12 +131,22 @@ export class WishListPage extends AnalyticsPage {
     };
   }
 
-  /** The row goes once the removal succeeded; the like is dropped alongside, unawaited. */
+  /**
+   * The row goes once the removal succeeded; the like is dropped alongside, unawaited. A second tap
+   * on a row whose removal is under way sends nothing.
+   */
   protected del(item: WishItem, sliding?: IonItemSliding): void {
     void sliding?.close();
+    if (this.removing.has(item)) {
+      return;
+    }
+    this.removing.add(item);
     this.cart
       .wishdelete(item.productId)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(
+        finalize(() => this.removing.delete(item)),
+        takeUntilDestroyed(this.destroyRef),
+      )
       .subscribe({
         next: () => this.wishList.update((items) => items.filter((i) => i !== item)),
         error: (error: unknown) => this.errors.handleError(error),
