@@ -15,6 +15,8 @@ const specEditions: Record<string, string[]> = {
   'scanner.spec.ts': ['dishorra'],
   'accounts-member.spec.ts': ['membership'],
   'accounts-faults.spec.ts': ['kartello'],
+  'restaurant.spec.ts': ['dishorra', 'membership'],
+  'restaurant-faults.spec.ts': ['dishorra'],
 };
 const ignoredIn = (project: string) =>
   Object.entries(specEditions)
@@ -49,8 +51,6 @@ export default defineConfig({
   // E2E_DIST points the roads at builds elsewhere (default: the production builds in dist/).
   projects: editions.map(({ name, edition }) => ({
     name,
-    // The restaurant road belongs to the restaurant and club editions.
-    ...(edition === 'Kartello' ? { testIgnore: /restaurant\.spec\.ts/ } : {}),
     metadata: { edition, dist: `${process.env.E2E_DIST || 'dist'}/${name}/browser` },
     testIgnore: ignoredIn(name),
   })),

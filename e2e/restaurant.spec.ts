@@ -2,7 +2,7 @@ import { type Page, type Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { test as base, expect } from './support/fixtures';
-import { claims, shot, waitForHome } from './support/app';
+import { prepareIdentity, shot, waitForHome } from './support/app';
 import type { Edition } from './support/fixtures';
 import type { MockServer } from './support/mock';
 
@@ -43,22 +43,15 @@ async function settled(page: Page, selector: string): Promise<void> {
 }
 
 /** Starts the app signed in as a seeded account (its vouchers and orders are the seed's). */
-async function signInAs(page: Page, mock: MockServer, edition: Edition, username: string, password: string) {
-  const reply = await mock.token(username, password);
-  const c = claims(reply.access_token);
-  const record: Record<string, unknown> = { ...reply, flag: c['flag'] ? JSON.parse(c['flag']) : {} };
-  await page.addInitScript((r) => {
-    if (sessionStorage.getItem('e2e-seeded')) return;
-    sessionStorage.setItem('e2e-seeded', '1');
-    localStorage.setItem('auth', r);
-  }, JSON.stringify(record));
+async function signInAs(page: Page, mock: MockServer, edition: Edition, username: string) {
+  const token = await prepareIdentity(page, mock, username);
   await page.goto('/');
   await waitForHome(page, edition);
-  return reply.access_token;
+  return token;
 }
 
-const diner = (page: Page, mock: MockServer, edition: Edition) =>
-  signInAs(page, mock, edition, 'diner@zanvo.example', 'Diner#123');
+const DINER = 'diner@zanvo.example';
+const diner = (page: Page, mock: MockServer, edition: Edition) => signInAs(page, mock, edition, DINER);
 
 const home = (page: Page) => page.locator('page-menu');
 const list = (page: Page) => page.locator('page-menu-list');
@@ -325,7 +318,7 @@ test.describe('the table road', () => {
       'POST',
       '/api/sales/salesorder/my',
       { Filter: null, Paging: { P: 1, Ps: 50, Ts: 0, Tps: 0 } },
-      (await mock.token('diner@zanvo.example', 'Diner#123')).access_token,
+      (await mock.tokensFor(DINER)).access_token,
     );
     expect(placed.Data.filter((o) => o.TableNumber === '7')).toHaveLength(2);
   });

@@ -38,7 +38,15 @@ export async function signIn(page: Page, mock: MockServer, edition: Edition) {
  */
 export async function prepareSignIn(page: Page, mock: MockServer, edition: Edition) {
   const user = await mock.registerUser(edition);
-  const reply = await mock.tokensFor(user.username);
+  return { ...user, token: await prepareIdentity(page, mock, user.username) };
+}
+
+/**
+ * Leaves the identity of an existing account (a seeded one, say) for the app's next start, without
+ * starting it. Returns its access token.
+ */
+export async function prepareIdentity(page: Page, mock: MockServer, username: string): Promise<string> {
+  const reply = await mock.tokensFor(username);
   const c = claims(reply.access_token);
   const record: Record<string, unknown> = { ...reply, flag: c['flag'] ? JSON.parse(c['flag']) : {} };
   if (c['uniqueCode']) record['unique_code'] = c['uniqueCode'];
@@ -52,7 +60,7 @@ export async function prepareSignIn(page: Page, mock: MockServer, edition: Editi
     },
     [SECURE_IDENTITY_KEY, JSON.stringify(record)] as const,
   );
-  return { ...user, token: reply.access_token };
+  return reply.access_token;
 }
 
 /** Moves to a path inside the running app, as a link would (a page load would start the app anew). */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -10,7 +10,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { ScrollCustomEvent, ViewDidEnter } from '@ionic/angular';
+import type { ScrollCustomEvent, ViewDidEnter, ViewWillEnter } from '@ionic/angular';
+import { finalize, Subscription } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { arrowUp, basket, search } from 'ionicons/icons';
 import { AppConfig } from '../../../core/config/app-config';
@@ -50,13 +51,15 @@ addIcons({ arrowUp, basket, search });
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MenuPage implements ViewDidEnter {
+export class MenuPage implements ViewWillEnter, ViewDidEnter {
   private readonly products = inject(ProductService);
   private readonly cart = inject(ShoppingCartService);
   private readonly config = inject(AppConfig);
   private readonly analytics = inject(AnalyticsTracker);
   private readonly navigation = inject(MenuNavigation);
   private readonly reported = injectReportErrors();
+  private readonly destroyRef = inject(DestroyRef);
+  private loading?: Subscription;
 
   protected readonly catalogs = signal<CategoryTile[] | undefined>(undefined);
   protected readonly shellFlag = signal(false);
@@ -71,9 +74,24 @@ export class MenuPage implements ViewDidEnter {
     inject(OrderService)
       .orderChanged$.pipe(takeUntilDestroyed())
       .subscribe((hasNewOrder) => this.hasNewOrder.set(hasNewOrder));
-    this.products
+    this.loadCatalogs();
+  }
+
+  /** A menu that failed to load is asked for again when the customer comes back to the tab. */
+  ionViewWillEnter(): void {
+    if (!this.catalogs() && !this.loading) {
+      this.loadCatalogs();
+    }
+  }
+
+  private loadCatalogs(): void {
+    this.loading = this.products
       .catalogs()
-      .pipe(this.reported(), takeUntilDestroyed())
+      .pipe(
+        this.reported(),
+        finalize(() => (this.loading = undefined)),
+        takeUntilDestroyed(this.destroyRef),
+      )
       .subscribe((nodes) => {
         if (!Array.isArray(nodes)) {
           return;
