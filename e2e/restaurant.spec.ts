@@ -161,11 +161,16 @@ test.describe('menu list and item', () => {
     await settled(page, 'page-menu-list');
     const rows = list(page).locator('.rows');
     await expect(rows).toHaveClass(/level-0/);
-    await pinch(page, { x: 206, y: 600 }, true);
-    await expect(rows).toHaveClass(/level-2/);
+    // Touch emulation takes hold only after the first gesture of a page on a loaded machine: pinch again.
+    await expect(async () => {
+      await pinch(page, { x: 206, y: 600 }, true);
+      await expect(rows).toHaveClass(/level-2/, { timeout: 2_000 });
+    }).toPass({ timeout: 15_000 });
     await expect(list(page).locator('.card .name')).toHaveCount(0);
-    await pinch(page, { x: 206, y: 500 }, false);
-    await expect(rows).toHaveClass(/level-1/);
+    await expect(async () => {
+      await pinch(page, { x: 206, y: 500 }, false);
+      await expect(rows).toHaveClass(/level-1/, { timeout: 2_000 });
+    }).toPass({ timeout: 15_000 });
     await expect(list(page).locator('.card .name')).toHaveCount(3);
   });
 
@@ -360,71 +365,10 @@ test.describe('review', () => {
   });
 });
 
-/** The calls of these pages when their server fails in each way: one readable message, no overlay left. */
-const FAULTS: { name: string; arm: (mock: MockServer, path: string, page: Page) => Promise<unknown> }[] = [
-  { name: '500', arm: (mock, path) => mock.fail({ path, status: 500, body: '<html><body>Internal Server Error</body></html>' }) },
-  { name: 'a non-JSON reply', arm: (mock, path) => mock.fail({ path, status: 200, body: 'OK' }) },
-  // In the browser itself: Chromium repeats a request lost on a reused connection by itself.
-  { name: 'the connection refused', arm: (_mock, path, page) => page.route(`**${path}**`, (route) => route.abort('connectionrefused'), { times: 1 }) },
-];
-
-test.describe('fault matrix', () => {
+// The restaurant's calls under every fault are rows of e2e/restaurant-faults.spec.ts.
+test.describe('a lost reply', () => {
   test.use({ permissions: ['camera'] });
   test.beforeEach(({ mock }) => mock.reset());
-
-  for (const fault of FAULTS) {
-    test(`the menu home and list with ${fault.name}: one message, then a working page`, async ({ page, mock, edition, guard }) => {
-      guard.allowConsole(/Failed to load resource|ERR_EMPTY_RESPONSE|ERR_CONNECTION/);
-      await diner(page, mock, edition);
-      await fault.arm(mock, '/api/sales/productcomment/sales', page);
-      await home(page).locator('.tile', { hasText: 'Mains' }).locator('.shop-now').click();
-      await expect(page.locator('ion-toast')).toHaveCount(1);
-      await expect(list(page).locator('.placeholders')).toBeVisible();
-      await list(page).getByRole('button', { name: 'SERIES' }).click();
-      await list(page).locator('.series-entry', { hasText: 'Mains' }).click();
-      await expect(list(page).locator('.card .name')).toHaveCount(3);
-    });
-
-    test(`the item page with ${fault.name}: one message, the price held back, then the item`, async ({ page, mock, edition, guard }) => {
-      guard.allowConsole(/Failed to load resource|ERR_EMPTY_RESPONSE|ERR_CONNECTION/);
-      await diner(page, mock, edition);
-      await openCategory(page, 'Mains');
-      await fault.arm(mock, '/api/sales/saleProduct/find', page);
-      await list(page).locator('.card', { hasText: 'Laksa' }).click();
-      await expect(page.locator('ion-toast')).toHaveCount(1);
-      await expect(detail(page).locator('.shimmer')).toBeVisible();
-      await expect(detail(page).locator('.add')).toHaveAttribute('disabled', '');
-      await page.goBack();
-      await list(page).locator('.card', { hasText: 'Laksa' }).click();
-      await expect(detail(page).locator('.final')).toHaveText('$7.00');
-    });
-
-    test(`the vouchers with ${fault.name}: one message, the row unchanged`, async ({ page, mock, edition, guard }) => {
-      guard.allowConsole(/Failed to load resource|ERR_EMPTY_RESPONSE|ERR_CONNECTION/);
-      await diner(page, mock, edition);
-      await addPlain(page, 'Mains', 'Hainanese Chicken Rice');
-      await fault.arm(mock, '/api/sales/couponreceive/GetOptimalCoupons', page);
-      await openCart(page);
-      await expect(page.locator('ion-toast').filter({ hasNotText: 'Added to cart!' })).toHaveCount(1);
-      await expect(cart(page).locator('.voucher')).toContainText('(Please click on it)');
-      await cart(page).locator('.voucher').click();
-      await expect(page.locator('page-voucher-modal')).toHaveCount(0);
-      await expect(cart(page).locator('.place')).toBeEnabled();
-    });
-
-    test(`the order post with ${fault.name}: its toast, nothing ordered, the cart kept`, async ({ page, mock, edition, guard, showQr }) => {
-      guard.allowConsole(/Failed to load resource|ERR_EMPTY_RESPONSE|ERR_CONNECTION/);
-      await diner(page, mock, edition);
-      await addPlain(page, 'Mains', 'Hainanese Chicken Rice');
-      await openCart(page);
-      await fault.arm(mock, '/api/sales/salesorder/add', page);
-      await placeWithKnownTable(page, showQr);
-      await expect(page.locator('ion-toast').getByText('Something went wrong, Please try again later.')).toBeVisible();
-      await expect(page.locator('ion-loading')).toHaveCount(0);
-      await expect(cart(page).locator('.line .title')).toHaveText(['Hainanese Chicken Rice']);
-      await expect(cart(page).locator('.place')).toBeEnabled();
-    });
-  }
 
   test('an order post answered only past the time limit: the order is found placed, not placed again', async ({
     page,

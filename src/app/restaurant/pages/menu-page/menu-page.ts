@@ -11,7 +11,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ScrollCustomEvent, ViewDidEnter, ViewWillEnter } from '@ionic/angular';
-import { finalize, Subscription } from 'rxjs';
+import { filter, finalize, Subscription } from 'rxjs';
+import { NavigationEnd, Router } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { arrowUp, basket, search } from 'ionicons/icons';
 import { AppConfig } from '../../../core/config/app-config';
@@ -28,6 +29,8 @@ import { groupAndSort, menuTile } from '../../menu-records';
 import { MenuNavigation } from '../../menu-navigation';
 
 addIcons({ arrowUp, basket, search });
+
+const MENU_TAB = '/app/tabs/restaurent';
 
 /** The restaurant tab: the menu's categories as picture tiles, with search, basket and the new-order dot. */
 @Component({
@@ -75,10 +78,21 @@ export class MenuPage implements ViewWillEnter, ViewDidEnter {
       .orderChanged$.pipe(takeUntilDestroyed())
       .subscribe((hasNewOrder) => this.hasNewOrder.set(hasNewOrder));
     this.loadCatalogs();
+    // A tab page is not told when a root page above it closes; the router is.
+    inject(Router)
+      .events.pipe(
+        filter((event) => event instanceof NavigationEnd && event.urlAfterRedirects.split('?')[0] === MENU_TAB),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.retryMissingMenu());
   }
 
   /** A menu that failed to load is asked for again when the customer comes back to the tab. */
   ionViewWillEnter(): void {
+    this.retryMissingMenu();
+  }
+
+  private retryMissingMenu(): void {
     if (!this.catalogs() && !this.loading) {
       this.loadCatalogs();
     }
