@@ -17,6 +17,9 @@ const specEditions: Record<string, string[]> = {
   'accounts-faults.spec.ts': ['kartello'],
   'restaurant.spec.ts': ['dishorra', 'membership'],
   'restaurant-faults.spec.ts': ['dishorra'],
+  'cart.spec.ts': ['kartello'],
+  'orders.spec.ts': ['kartello'],
+  'orders-menu.spec.ts': ['dishorra'],
 };
 const ignoredIn = (project: string) =>
   Object.entries(specEditions)

@@ -35,6 +35,23 @@ import {
   wishListAtMock,
   wishListPage,
 } from './support/shop';
+import { cartAt, checkout, fillShipping, footerButton, ordersAt, placeOrder, toConfirmation, withCart } from './support/sales';
+import {
+  campaignPage,
+  COLLECTED,
+  collectButton,
+  EVENT_CARD,
+  eventDetailPage,
+  eventDetailPath,
+  eventPage,
+  leaveCampaign,
+  openCampaign,
+  openEventTab,
+  pullToRefresh,
+  receiptsAtMock,
+  tapEventTab,
+  voucherPage,
+} from './support/promotions';
 
 // Every main-road call of the shop's built pages under every fault: the customer is told once and
 // readably, no overlay stays, the server keeps what it had (nothing lost, nothing doubled), and
@@ -64,6 +81,27 @@ const heldLongEnough = (ctx: RoadContext) => ctx.page.waitForTimeout(ctx.fault =
 const heldUnits = (ctx: RoadContext) => (ctx.fault === 'held past the time limit' ? 1 : 0);
 const addedToCart = (ctx: RoadContext) => expect.poll(() => toastsShown(ctx.page)).toContain('Added to cart!');
 const badge = (ctx: RoadContext) => detailPage(ctx.page).locator('ion-button.cart ion-badge');
+
+/** The checkout of a cart with two dresses and the jacket (the sold-out T-shirt stays behind). */
+const startAtConfirmation = async (ctx: RoadContext) => {
+  ctx.user = { ...(await withCart(ctx.page, ctx.mock, 'Kartello')) };
+  await toConfirmation(ctx.page);
+};
+/** A held money-moving call is carried out by the server after the app gave up: wait until it has. */
+const serverCaughtUp = async (ctx: RoadContext, statuses: number[]) => {
+  if (ctx.fault === 'held past the time limit') {
+    await expect
+      .poll(async () => (await ordersAt(ctx.mock, user(ctx).token)).map((o) => o.Status), { timeout: 15_000 })
+      .toEqual(statuses);
+  }
+};
+/** After the next try: one order, paid, and only the sold-out line left in the cart. */
+const paidOnce = async (ctx: RoadContext) => {
+  await expect(ctx.page).toHaveURL(/\/complete$/, { timeout: 20_000 });
+  expect((await ordersAt(ctx.mock, user(ctx).token)).map((o) => o.Status)).toEqual([4]);
+  await expect.poll(async () => (await cartAt(ctx.mock, user(ctx).token)).length).toBe(1);
+};
+const orderCards = (page: Page) => page.locator('page-order-product article.order-card:not(.shell)');
 
 const rows: FaultRow[] = [
   {
@@ -372,6 +410,230 @@ const rows: FaultRow[] = [
       await settled(page, 'page-product-list');
       await tapProduct(page, dress.name);
       await expect(detailPage(page).locator('comments .review')).toHaveCount(5);
+    },
+  },
+  {
+    call: 'order creation',
+    target: { path: '/api/rule/executerule', rule: 'Sales_AddOrderAndPick' },
+    setup: startAtConfirmation,
+    act: async ({ page }) => {
+      await footerButton(page, /CONFIRM & PAY/).click();
+    },
+    check: async (ctx) => {
+      await expect(ctx.page).toHaveURL(/\/checkout\?/);
+      await expect(checkout(ctx.page).locator('.step.active')).toHaveText('CONFIRMATION');
+      await serverCaughtUp(ctx, [1]);
+      if (ctx.fault !== 'held past the time limit') {
+        expect(await ordersAt(ctx.mock, user(ctx).token)).toEqual([]);
+        expect(await cartAt(ctx.mock, user(ctx).token)).toHaveLength(3);
+      }
+    },
+    retry: async (ctx) => {
+      // Pays the order the held call placed, or places it now: one order either way.
+      await footerButton(ctx.page, /CONFIRM & PAY/).click();
+      await paidOnce(ctx);
+    },
+  },
+  {
+    call: 'card payment',
+    target: { path: '/api/sales/pay/mstripe', method: 'POST' },
+    setup: startAtConfirmation,
+    act: async ({ page }) => {
+      await footerButton(page, /CONFIRM & PAY/).click();
+    },
+    check: async (ctx) => {
+      await expect(ctx.page).toHaveURL(/\/checkout\?/);
+      await serverCaughtUp(ctx, [4]);
+      if (ctx.fault !== 'held past the time limit') {
+        expect((await ordersAt(ctx.mock, user(ctx).token)).map((o) => o.Status)).toEqual([1]);
+      }
+    },
+    retry: async (ctx) => {
+      // The same order is paid (or found paid): never a second order or a second charge.
+      await footerButton(ctx.page, /CONFIRM & PAY/).click();
+      await paidOnce(ctx);
+    },
+  },
+  {
+    call: 'sheet payment',
+    target: { path: '/api/sales/pay/braintree', method: 'POST' },
+    setup: async (ctx) => {
+      ctx.user = { ...(await withCart(ctx.page, ctx.mock, 'Kartello')) };
+      await placeOrder(ctx.page);
+      await fillShipping(ctx.page);
+      await footerButton(ctx.page, /CONTINUE TO PAYMENT/).click();
+      await checkout(ctx.page).getByRole('radio', { name: 'Paypal' }).click();
+      await footerButton(ctx.page, /PLACE ORDER/).click();
+    },
+    act: async ({ page }) => {
+      await footerButton(page, /CONFIRM & PAY/).click();
+      await page.locator('ion-action-sheet').getByRole('button', { name: 'Pay' }).click();
+    },
+    check: async (ctx) => {
+      await expect(ctx.page).toHaveURL(/\/checkout\?/);
+      await serverCaughtUp(ctx, [4]);
+    },
+    retry: async (ctx) => {
+      await footerButton(ctx.page, /CONFIRM & PAY/).click();
+      await ctx.page.locator('ion-action-sheet').getByRole('button', { name: 'Pay' }).click();
+      await paidOnce(ctx);
+    },
+  },
+  {
+    call: 'order list',
+    target: { path: '/api/sales/salesorder/my', method: 'POST' },
+    setup: async (ctx) => {
+      await startSignedIn(ctx);
+    },
+    act: async ({ page }) => {
+      await navigateInApp(page, '/orders-product');
+    },
+    check: async ({ page }) => {
+      await expect(page.locator('page-order-product')).toContainText('Your orders could not be loaded.');
+    },
+    retry: async ({ page }) => {
+      await page.locator('page-order-product ion-button.retry').click();
+      await expect(page.locator('page-order-product')).toContainText('Your order is empty.');
+      await expect(orderCards(page)).toHaveCount(0);
+    },
+  },
+  // Promotions: the event tab, a campaign, my vouchers, an event.
+  {
+    call: 'effective campaigns',
+    target: { path: '/api/sales/customcampaign/effective', method: 'POST' },
+    setup: startSignedIn,
+    act: async ({ page }) => {
+      await tapEventTab(page);
+    },
+    check: async ({ page }) => {
+      // The slides come; the placeholders stay until a refresh succeeds.
+      await expect(eventPage(page).locator('swiper-slide')).toHaveCount(2);
+      await expect(eventPage(page).locator('shell-card')).toHaveCount(3);
+    },
+    retry: async ({ page }) => {
+      await pullToRefresh(page);
+      await expect(eventPage(page).locator('.campaign')).toHaveCount(11);
+      await expect(eventPage(page).locator('shell-card')).toHaveCount(0);
+    },
+  },
+  {
+    call: 'top campaigns',
+    target: { path: '/api/sales/customcampaign/top', method: 'POST' },
+    setup: startSignedIn,
+    act: async ({ page }) => {
+      await tapEventTab(page);
+    },
+    check: async ({ page }) => {
+      await expect(eventPage(page).locator('.campaign')).toHaveCount(11);
+      await expect(eventPage(page).locator('swiper-slide')).toHaveCount(0);
+    },
+    retry: async ({ page }) => {
+      await pullToRefresh(page);
+      await expect(eventPage(page).locator('swiper-slide')).toHaveCount(2);
+      await expect(eventPage(page).locator('.campaign')).toHaveCount(11);
+    },
+  },
+  {
+    call: 'campaign coupons',
+    target: { path: '/api/sales/coupon/search', method: 'POST' },
+    setup: async (ctx) => {
+      await startSignedIn(ctx);
+      await openEventTab(ctx.page);
+    },
+    act: async ({ page }) => {
+      await openCampaign(page, 0);
+    },
+    check: async ({ page }) => {
+      await expect(campaignPage(page).locator('.subtitle')).not.toBeEmpty();
+      await expect(campaignPage(page).locator('.coupons')).toHaveCount(0);
+    },
+    retry: async ({ page }) => {
+      await leaveCampaign(page);
+      await openCampaign(page, 0);
+      await expect(collectButton(page)).toBeVisible();
+    },
+  },
+  {
+    call: 'campaign products',
+    target: { path: '/api/sales/customcampaign/find', method: 'GET' },
+    setup: async (ctx) => {
+      await startSignedIn(ctx);
+      await openEventTab(ctx.page);
+    },
+    act: async ({ page }) => {
+      await openCampaign(page, 0);
+    },
+    check: async ({ page }) => {
+      await expect(collectButton(page)).toBeVisible();
+      await expect(campaignPage(page).locator('swiper-slide')).toHaveCount(0);
+    },
+    retry: async ({ page }) => {
+      await leaveCampaign(page);
+      await openCampaign(page, 0);
+      await expect(campaignPage(page).locator('swiper-slide').first()).toBeAttached();
+    },
+  },
+  {
+    call: 'coupon collect',
+    target: { path: '/api/sales/couponreceive/add', method: 'POST' },
+    setup: async (ctx) => {
+      await startSignedIn(ctx);
+      await openEventTab(ctx.page);
+      await openCampaign(ctx.page, 0);
+      await expect(collectButton(ctx.page)).toBeEnabled();
+    },
+    act: async ({ page }) => {
+      await collectButton(page).click();
+    },
+    check: async (ctx) => {
+      await expect(collectButton(ctx.page)).toBeEnabled();
+      expect(await toastsShown(ctx.page)).not.toContain(COLLECTED);
+      // The server keeps what it took: nothing, or the one held call it carried out after the app gave up.
+      await heldLongEnough(ctx);
+      expect(await receiptsAtMock(ctx.mock, user(ctx).token)).toHaveLength(heldUnits(ctx));
+    },
+    retry: async (ctx) => {
+      await collectButton(ctx.page).click();
+      await expect.poll(() => toastsShown(ctx.page)).toEqual([COLLECTED]);
+      expect(await receiptsAtMock(ctx.mock, user(ctx).token)).toHaveLength(1 + heldUnits(ctx));
+      // The success notice is no failure of the next try.
+      await forgetToasts(ctx.page);
+    },
+  },
+  {
+    call: 'my vouchers',
+    target: { path: '/api/sales/couponreceive/my', method: 'POST' },
+    setup: startSignedIn,
+    act: async ({ page }) => {
+      await navigateInApp(page, '/voucher');
+    },
+    check: async ({ page }) => {
+      await expect(voucherPage(page).locator('.voucher.shell')).toHaveCount(5);
+    },
+    retry: async ({ page, edition }) => {
+      await page.reload();
+      await waitForHome(page, edition);
+      await navigateInApp(page, '/voucher');
+      await expect(voucherPage(page).getByText('Your voucher is empty.')).toBeVisible();
+    },
+  },
+  {
+    call: 'event lookup',
+    target: { path: '/api/Event/Activity/Find', method: 'POST' },
+    setup: startSignedIn,
+    act: async ({ page }) => {
+      await navigateInApp(page, eventDetailPath());
+    },
+    check: async ({ page }) => {
+      // Shown from the card alone.
+      await expect(eventDetailPage(page).locator('.title')).toHaveText(EVENT_CARD.title);
+      await expect(eventDetailPage(page).locator('swiper-slide')).toHaveCount(1);
+    },
+    retry: async ({ page, edition }) => {
+      await page.reload();
+      await waitForHome(page, edition);
+      await navigateInApp(page, eventDetailPath());
+      await expect(eventDetailPage(page).locator('swiper-slide')).toHaveCount(3);
     },
   },
 ];

@@ -2,7 +2,7 @@ import { type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { test, expect } from './support/fixtures';
-import { navigateInApp, prepareIdentity, shot, waitForHome } from './support/app';
+import { navigateInApp, prepareSignInAs, shot, waitForHome } from './support/app';
 import {
   arm,
   expectToldOnce,
@@ -34,7 +34,7 @@ const cart = (page: Page) => page.locator('page-menu-cart:not(.ion-page-hidden)'
 type RestaurantRow = FaultRow & { faults?: FaultName[] };
 
 const asDiner = async (ctx: RoadContext) => {
-  ctx.user = { username: DINER, password: '', token: await prepareIdentity(ctx.page, ctx.mock, DINER) };
+  ctx.user = { username: DINER, password: '', token: (await prepareSignInAs(ctx.page, ctx.mock, DINER)).token };
 };
 const startAsDiner = async (ctx: RoadContext) => {
   await asDiner(ctx);

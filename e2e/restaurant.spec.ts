@@ -2,7 +2,7 @@ import { type Page, type Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { test as base, expect } from './support/fixtures';
-import { prepareIdentity, shot, waitForHome } from './support/app';
+import { shot, signInAs, waitForHome } from './support/app';
 import type { Edition } from './support/fixtures';
 import type { MockServer } from './support/mock';
 
@@ -42,16 +42,8 @@ async function settled(page: Page, selector: string): Promise<void> {
     .toBe(true);
 }
 
-/** Starts the app signed in as a seeded account (its vouchers and orders are the seed's). */
-async function signInAs(page: Page, mock: MockServer, edition: Edition, username: string) {
-  const token = await prepareIdentity(page, mock, username);
-  await page.goto('/');
-  await waitForHome(page, edition);
-  return token;
-}
-
 const DINER = 'diner@zanvo.example';
-const diner = (page: Page, mock: MockServer, edition: Edition) => signInAs(page, mock, edition, DINER);
+const diner = async (page: Page, mock: MockServer, edition: Edition) => (await signInAs(page, mock, edition, DINER)).token;
 
 const home = (page: Page) => page.locator('page-menu');
 const list = (page: Page) => page.locator('page-menu-list');

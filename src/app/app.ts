@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -47,7 +47,7 @@ export class AppComponent implements OnInit {
   /** The orders page: "/orders-menu" or "/orders-product". */
   readonly orderType = signal('');
   /** True while the signed-in account is the device's own. */
-  readonly isAnonymousUser = signal(false);
+  readonly isAnonymousUser = computed(() => this.session.state() === 'device-account');
 
   private readonly env = inject(APP_ENVIRONMENT);
   private readonly platform = inject(Platform);
@@ -129,7 +129,8 @@ export class AppComponent implements OnInit {
       });
     type SignInTopic = 'auth:change' | 'auth:logout' | 'auth:failed' | 'auth:login' | 'auth:signup' | 'token:refresh';
     const handlers: Record<SignInTopic, () => void> = {
-      'auth:change': () => this.readAnonymousFlag(),
+      // The account kind follows the stored identity in the session state.
+      'auth:change': () => undefined,
       'auth:logout': () => {
         this.cart.clear();
         void this.appNav.openLogin(true);
@@ -140,7 +141,6 @@ export class AppComponent implements OnInit {
       },
       'auth:login': () => {
         this.startup.succeeded();
-        this.readAnonymousFlag();
         this.profiles.init();
         this.cart.init();
         this.orders.init();
@@ -156,10 +156,6 @@ export class AppComponent implements OnInit {
     for (const [topic, handler] of Object.entries(handlers) as [SignInTopic, () => void][]) {
       this.destroyRef.onDestroy(this.events.subscribe(topic, handler));
     }
-  }
-
-  private readAnonymousFlag(): void {
-    this.auth.isAutoRegisterUser().subscribe((anonymous) => this.isAnonymousUser.set(anonymous));
   }
 
   private openDeepLink(target: string): void {

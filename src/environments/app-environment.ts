@@ -23,6 +23,11 @@ export interface AppEnvironment {
   cardTokenUri: string;
   /** The public web host of the restaurant's table links; a scanned table code must name it. */
   tableLinkHost: string;
+  /**
+   * Which payment sheet pays: "device" (the native shell's drop-in sheet) or "development" (a stand-in
+   * with Pay and Cancel, for development and test builds only).
+   */
+  paymentSheet: 'device' | 'development';
   /** Deployment values of the OAuth server and user management. */
   auth: DeploymentAuthSettings;
 }

@@ -35,6 +35,7 @@ export function testEnvironment(type: Edition = 'Kartello'): AppEnvironment {
     analyticsUri: `${TEST_API}/matomo/`,
     cardTokenUri: `${TEST_API}/card-processor`,
     tableLinkHost: 'zanvo.example',
+    paymentSheet: 'development',
     shopUri: TEST_API,
     auth: {
       clientId: 'zanvo',

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import type { CartLine } from '../cart/shopping-cart-service';
+import type { CartLine } from '../cart/cart-records';
 import type { CouponReceipt, RecordId, VoucherChoiceResult } from './promotions-records';
 
 /** What the opener hands the voucher choice. */

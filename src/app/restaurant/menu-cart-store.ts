@@ -1,7 +1,11 @@
 import { inject, Injectable } from '@angular/core';
-import { Observable, of } from 'rxjs';
+import { Observable, tap } from 'rxjs';
+import { CartLine, RecordId, TableQrRecord, VoucherCartLine } from '../cart/cart-records';
+import { DiscountService } from '../cart/discount-service';
+import { ShoppingCartService } from '../cart/shopping-cart-service';
+import { TableService } from '../cart/table-service';
 import { ListReply } from '../core/formats/query-filter';
-import { CartLine, RecordId, ShoppingCartService, TableQrRecord, VoucherCartLine } from '../cart/shopping-cart-service';
+import { OrderService } from '../orders/order-service';
 
 /**
  * What the menu cart needs of the shared cart, in one place: its lines, quantity changes, removals,
@@ -11,61 +15,50 @@ import { CartLine, RecordId, ShoppingCartService, TableQrRecord, VoucherCartLine
 @Injectable({ providedIn: 'root' })
 export class MenuCartStore {
   private readonly cart = inject(ShoppingCartService);
+  private readonly tables = inject(TableService);
+  private readonly discounts = inject(DiscountService);
+  private readonly orders = inject(OrderService);
 
   readonly cartChanged$ = this.cart.cartChanged$;
 
-  /** The lines as they stand, as copies the page may show. */
+  /** The lines as they stand. */
   lines(): CartLine[] {
-    return this.cart.getLocalCart().map((line) => ({ ...line, product: { ...line.product } }));
+    return [...this.cart.getLocalCart()];
   }
 
   /** Changes a line's quantity by `delta` at once and sends the difference. */
   changeQuantity(line: CartLine, delta: 1 | -1): void {
-    const own = this.own(line);
-    if (own) {
-      own.quantity = Math.max(0, own.quantity + delta);
-    }
     this.cart.changeCartNum(line.product, delta);
   }
 
   /** Takes the line out of the cart at once and removes it on the server. */
   delete(line: CartLine): void {
-    const list = this.cart.getLocalCart();
-    const own = this.own(line);
-    if (own) {
-      list.splice(list.indexOf(own), 1);
-    }
     this.cart.delete(line.product.id);
   }
 
-  /** After a placed order: the ordered lines leave the cart. */
+  /** After a placed order: the ordered lines leave the cart, and the new-order mark goes up. */
   ordered(lineIds: RecordId[]): Observable<void> {
-    this.cart.batchdelete(lineIds);
-    return of(undefined);
+    return this.cart.batchdelete(lineIds).pipe(tap(() => this.orders.onNewOrder()));
   }
 
   table(): string {
-    return this.cart.table ?? '';
+    return this.tables.table();
   }
 
   setTable(table: string): void {
-    this.cart.table = table;
+    this.tables.setTable(table);
   }
 
   clearTable(): void {
-    this.cart.table = '';
+    this.tables.clearTable();
   }
 
   optimalVouchers<T>(lines: VoucherCartLine[]): Observable<T[]> {
-    return this.cart.getAvailableVouchers<T>(lines);
+    return this.discounts.getAvailableVouchers<T>(lines);
   }
 
   /** The venue's table codes. */
-  tables(): Observable<ListReply<TableQrRecord>> {
-    return this.cart.tableNUmber();
-  }
-
-  private own(line: CartLine): CartLine | undefined {
-    return this.cart.getLocalCart().find((l) => String(l.product.id) === String(line.product.id));
+  tableCodes(): Observable<ListReply<TableQrRecord>> {
+    return this.tables.tableNUmber();
   }
 }

@@ -1,6 +1,6 @@
 /** Page records of the menu and the mappers that build them from the catalogue's wire records. */
 import { AppConfig } from '../core/config/app-config';
-import { placeholderCover } from '../cart/shopping-cart-service';
+import { placeholderCover } from '../shared/placeholder-cover';
 import {
   AttributeLine,
   CategoryNode,

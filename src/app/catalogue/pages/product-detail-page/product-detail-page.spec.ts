@@ -6,12 +6,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { of, Subject, throwError } from 'rxjs';
 import { AnalyticsTracker } from '../../../platform/analytics-tracker';
 import { ShareLayer } from '../../../platform/share';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AppSettings } from '../../../core/config/app-config';
 import { AppEvents } from '../../../core/events/app-events';
 import { ProductCard, ProductComment, ProductVariant } from '../../product-records';
-import { ProductService } from '../../product-service';
+import { ProductService, SHOP_WEB_ADDRESS } from '../../product-service';
 import { RuleResponse } from '../../../core/formats/rule-request';
 import { ShoppingCartService } from '../../../cart/shopping-cart-service';
+import { WishListService } from '../../../cart/wish-list-service';
 import { ToastService } from '../../../core/ui/toast-service';
 import { CHOICE_NOT_AVAILABLE, ProductDetailPage } from './product-detail-page';
 
@@ -42,11 +44,21 @@ describe('ProductDetailPage', () => {
   let errors: { handleError: ReturnType<typeof vi.fn> };
   let detail: Subject<RuleResponse>;
 
+  let sheets: { create: ReturnType<typeof vi.fn> };
+  let sheetButtons: { text: string; handler?: () => void }[];
+
   function setup(
     item: string | null,
     count = 0,
     adjust?: (products: Record<string, ReturnType<typeof vi.fn>>, cart: Record<string, unknown>) => void,
   ) {
+    sheetButtons = [];
+    sheets = {
+      create: vi.fn(async (options: { buttons: { text: string; handler?: () => void }[] }) => {
+        sheetButtons = options.buttons;
+        return { present: async () => undefined };
+      }),
+    };
     finds = [];
     detail = new Subject();
     products = {
@@ -79,11 +91,14 @@ describe('ProductDetailPage', () => {
         { provide: AppSettings, useValue: { baseUrl: 'http://api.test' } },
         { provide: ProductService, useValue: products },
         { provide: ShoppingCartService, useValue: cart },
+        { provide: WishListService, useValue: cart },
         { provide: ToastService, useValue: toast },
         { provide: ErrorHandler, useValue: errors },
         { provide: NavController, useValue: { navigateForward: vi.fn() } },
         { provide: AnalyticsTracker, useValue: { trackPageView: vi.fn() } },
         { provide: ShareLayer, useValue: { share: vi.fn(() => Promise.resolve()) } },
+        { provide: SHOP_WEB_ADDRESS, useValue: 'https://shop.test/' },
+        { provide: ActionSheetController, useValue: sheets },
       ],
     });
     const fixture = TestBed.createComponent(ProductDetailPage);
@@ -99,6 +114,16 @@ describe('ProductDetailPage', () => {
   }
 
   const card = (extra: Partial<ProductCard> = {}) => JSON.stringify({ id: 101, title: 'Linen Dress', cover: 'c.png', price: 59.9, ...extra });
+
+  it.each([
+    [101, 'https://shop.test/products/101'],
+    ['a/b c?d#e&f', 'https://shop.test/products/a%2Fb%20c%3Fd%23e%26f'],
+  ])('shares product %j outside the app under the encoded link %s', async (id, link) => {
+    const { page } = setup(card({ id: id as number }));
+    await (page['shareMsg'] as unknown as () => Promise<void>)();
+    sheetButtons.find((b) => b.text === 'Share outside app')!.handler!();
+    expect(TestBed.inject(ShareLayer).share).toHaveBeenCalledWith({ title: 'Linen Dress', text: 'Linen Dress', url: link });
+  });
 
   it('reports no page view of its own; its label names the product', () => {
     const { page } = setup(card());

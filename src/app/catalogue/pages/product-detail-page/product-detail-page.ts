@@ -48,7 +48,6 @@ import { FlyAnchors } from '../../../shared/fly-to-cart-service';
 import {
   cartBadge,
   imageIds,
-  isMarked,
   productAttributes,
   resolvedVariant,
   reviewItem,
@@ -67,9 +66,11 @@ import {
 import { ProductService, SHOP_WEB_ADDRESS } from '../../product-service';
 import { getRuleData } from '../../../core/formats/rule-request';
 import { ShoppingCartService } from '../../../cart/shopping-cart-service';
+import { WishListService } from '../../../cart/wish-list-service';
 import { joinUrl } from '../../../core/formats/text-utils';
 import { ToastService } from '../../../core/ui/toast-service';
 import { CartButton } from '../../../shared/components/cart-button/cart-button';
+import { StockRibbons } from '../../components/stock-ribbons/stock-ribbons';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
 
 registerSwiper();
@@ -91,6 +92,7 @@ type VariantState = 'resolved' | 'pending' | 'unavailable';
   templateUrl: './product-detail-page.html',
   styleUrl: './product-detail-page.scss',
   imports: [
+    StockRibbons,
     CartButton,
     IonHeader,
     IonToolbar,
@@ -117,6 +119,7 @@ export class ProductDetailPage extends AnalyticsPage implements ViewWillEnter, V
 
   private readonly productService = inject(ProductService);
   private readonly cart = inject(ShoppingCartService);
+  private readonly wishes = inject(WishListService);
   private readonly config = inject(AppConfig);
   private readonly events = inject(AppEvents);
   private readonly socialNav = inject(SocialNav);
@@ -163,7 +166,6 @@ export class ProductDetailPage extends AnalyticsPage implements ViewWillEnter, V
   /** Numbers the variant lookups, so that only the latest one's answer is applied. */
   private lookup = 0;
   private entry = new Subscription();
-  protected readonly isMarked = isMarked;
 
   constructor() {
     super();
@@ -213,7 +215,7 @@ export class ProductDetailPage extends AnalyticsPage implements ViewWillEnter, V
    * wish-list answer the like answer alone decides.
    */
   private likeState(id: Id): Observable<boolean> {
-    const onWishList = this.cart.wishlist().pipe(
+    const onWishList = this.wishes.wishlist().pipe(
       map((reply) => (reply?.Data ?? []).some((entry) => String(entry.ProductTemplateId) === String(id))),
       catchError(() => of(true)),
     );
@@ -396,9 +398,9 @@ export class ProductDetailPage extends AnalyticsPage implements ViewWillEnter, V
         const liked = !this.product()?.favorite;
         this.patch({ favorite: liked });
         const like = () => (liked ? this.productService.like(id) : this.productService.unlike(id));
-        const wish = () => (liked ? this.cart.wishadd(id) : this.cart.wishdeleteByProductId(id));
+        const wish = () => (liked ? this.wishes.wishadd(id) : this.wishes.wishdeleteByProductId(id));
         const undoLike = () => (liked ? this.productService.unlike(id) : this.productService.like(id));
-        const undoWish = () => (liked ? this.cart.wishdeleteByProductId(id) : this.cart.wishadd(id));
+        const undoWish = () => (liked ? this.wishes.wishdeleteByProductId(id) : this.wishes.wishadd(id));
         const outcome = (call: Observable<unknown>) =>
           call.pipe(
             map((): unknown => null),

@@ -36,13 +36,14 @@ import { CoverImageDirective } from '../../../shared/directives/cover-image-dire
 import { PinchEnd, PinchZoomDirective } from '../../../shared/directives/pinch-zoom-directive';
 import { PricePipe } from '../../../shared/pipes/price-pipe';
 import { AppConfig } from '../../../core/config/app-config';
-import { categoryTile, isMarked, listCard } from '../../product-cards';
+import { categoryTile, listCard } from '../../product-cards';
 import { CategoryTile, Id, ProductCard, ProductSummary } from '../../product-records';
 import { ProductFilter, ProductService } from '../../product-service';
 import { SortDirection } from '../../../core/formats/query-filter';
 import { getRuleData } from '../../../core/formats/rule-request';
 import { ShoppingCartService } from '../../../cart/shopping-cart-service';
 import { CartButton } from '../../../shared/components/cart-button/cart-button';
+import { StockRibbons } from '../../components/stock-ribbons/stock-ribbons';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
 import { applyFilter, filterParam, nextZoomLevel, productRows, SortState, ZoomLevel, zoomScrollTarget } from './product-list-layout';
 
@@ -65,6 +66,7 @@ const LEVEL_ONE_SETTLE_MS = 500;
   templateUrl: './product-list-page.html',
   styleUrl: './product-list-page.scss',
   imports: [
+    StockRibbons,
     CartButton,
     IonHeader,
     IonToolbar,
@@ -343,5 +345,4 @@ export class ProductListPage extends AnalyticsPage implements OnInit, ViewWillEn
     }
   }
 
-  protected readonly isMarked = isMarked;
 }

@@ -27,7 +27,8 @@ import { OrderService } from '../../../orders/order-service';
 import { categoryTile } from '../../product-cards';
 import { CategoryTile } from '../../product-records';
 import { ProductService } from '../../product-service';
-import { placeholderCover, ShoppingCartService } from '../../../cart/shopping-cart-service';
+import { ShoppingCartService } from '../../../cart/shopping-cart-service';
+import { placeholderCover } from '../../../shared/placeholder-cover';
 
 addIcons({ arrowUp, cart, search });
 

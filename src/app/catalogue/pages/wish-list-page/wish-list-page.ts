@@ -22,7 +22,10 @@ import { AppConfig } from '../../../core/config/app-config';
 import { AppEvents } from '../../../core/events/app-events';
 import { Id } from '../../product-records';
 import { ProductService } from '../../product-service';
-import { placeholderCover, ShoppingCartService, WishListEntry } from '../../../cart/shopping-cart-service';
+import { WishListEntry } from '../../../cart/cart-records';
+import { ShoppingCartService } from '../../../cart/shopping-cart-service';
+import { WishListService } from '../../../cart/wish-list-service';
+import { placeholderCover } from '../../../shared/placeholder-cover';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
 
 addIcons({ close });
@@ -65,6 +68,7 @@ export class WishListPage extends AnalyticsPage {
   readonly pageName = 'Menu Favourites Page';
 
   private readonly cart = inject(ShoppingCartService);
+  private readonly wishes = inject(WishListService);
   private readonly productService = inject(ProductService);
   private readonly config = inject(AppConfig);
   private readonly restaurantNav = inject(RestaurantNav);
@@ -105,7 +109,7 @@ export class WishListPage extends AnalyticsPage {
   private load(): void {
     this.failed = false;
     this.shellFlag.set(false);
-    this.cart
+    this.wishes
       .wishlist()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
@@ -141,7 +145,7 @@ export class WishListPage extends AnalyticsPage {
       return;
     }
     this.removing.add(item);
-    this.cart
+    this.wishes
       .wishdelete(item.productId)
       .pipe(
         finalize(() => this.removing.delete(item)),

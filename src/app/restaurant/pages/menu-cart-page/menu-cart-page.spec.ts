@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { of, Subject } from 'rxjs';
-import { CartLine } from '../../../cart/shopping-cart-service';
+import { CartLine } from '../../../cart/cart-records';
 import { AuthService } from '../../../core/session/auth-service';
 import { LoadingService } from '../../../core/ui/loading-service';
 import { ToastService } from '../../../core/ui/toast-service';

@@ -35,6 +35,7 @@ import { AuthService } from '../../../core/session/auth-service';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
 import { injectReportErrors } from '../../../core/ui/report-errors';
 import { ShoppingCartService } from '../../../cart/shopping-cart-service';
+import { WishListService } from '../../../cart/wish-list-service';
 import { MenuReviews } from '../../components/menu-reviews/menu-reviews';
 import { queryRecord } from '../../../core/ui/query-inputs';
 import { Id, ReviewItem, SaleProduct } from '../../../catalogue/product-records';
@@ -82,6 +83,7 @@ export class MenuDetailPage extends AnalyticsPage implements ViewDidEnter {
 
   private readonly productService = inject(ProductService);
   private readonly cart = inject(ShoppingCartService);
+  private readonly wishList = inject(WishListService);
   private readonly config = inject(AppConfig);
   private readonly events = inject(AppEvents);
   private readonly auth = inject(AuthService);
@@ -228,8 +230,8 @@ export class MenuDetailPage extends AnalyticsPage implements ViewDidEnter {
     const liked = !this.product()?.favorite;
     this.patch({ favorite: liked });
     const calls = liked
-      ? [this.productService.like(id), this.cart.wishadd(id)]
-      : [this.productService.unlike(id), this.cart.wishdeleteByProductId(id)];
+      ? [this.productService.like(id), this.wishList.wishadd(id)]
+      : [this.productService.unlike(id), this.wishList.wishdeleteByProductId(id)];
     forkJoin(calls)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({

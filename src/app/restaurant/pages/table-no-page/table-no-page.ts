@@ -12,7 +12,7 @@ import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import type { TableQrRecord } from '../../../cart/shopping-cart-service';
+import type { TableQrRecord } from '../../../cart/cart-records';
 import { injectReportErrors } from '../../../core/ui/report-errors';
 import { MenuCartStore } from '../../menu-cart-store';
 
@@ -151,7 +151,7 @@ export class TableNoPage extends TableChoice implements OnInit {
 
   protected override getTableNumber(): void {
     this.store
-      .tables()
+      .tableCodes()
       .pipe(this.reported(), takeUntilDestroyed(this.destroyRef))
       .subscribe((reply) => {
         if (Array.isArray(reply?.Data)) {
