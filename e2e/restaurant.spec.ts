@@ -261,7 +261,8 @@ test.describe('the table road', () => {
     await confirm.getByRole('button', { name: 'Confirm' }).click();
     await expect(page).toHaveURL(/\/order-success$/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await page.waitForTimeout(700);
+    await expect(page.locator('page-order-success').getByText('CONGRATULATION!')).toBeVisible();
+    await settled(page, 'page-order-success');
     await shot(page, testInfo, 'order-success');
 
     const orders = await orderCalls(mock);
@@ -324,40 +325,34 @@ test.describe('the table road', () => {
 test.describe('review', () => {
   test.beforeEach(({ mock }) => mock.reset());
 
-  test('an item of an order is rated with half stars and reviewed', async ({ page, mock, edition }, testInfo) => {
+  test('an item of an order from the order list is rated with half stars and reviewed', async ({ page, mock, edition }, testInfo) => {
     const token = await diner(page, mock, edition);
-    const orders = await mock.api<{ Data: { Id: number; TableNumber?: string; OrderItems: { ProductId: number; ProductTemplateId: number }[] }[] }>(
-      'POST',
-      '/api/sales/salesorder/my',
-      { Paging: { P: 1, Ps: 10, Ts: 0, Tps: 0 } },
-      token,
-    );
-    const order = orders.Data.find((o) => o.TableNumber === '5')!;
-    const line = order.OrderItems[0]!;
-    await navigateInApp(page, `/comment?item=${encodeURIComponent(JSON.stringify({ orderId: order.Id, productId: line.ProductId }))}`);
+    await navigateInApp(page, '/orders-menu');
+    await page.locator('page-order-menu .order-card', { hasText: 'Satay Platter' }).click();
+    await page.locator('page-order-detail ion-button.comment').first().click();
     const comment = page.locator('page-comment');
     await expect(comment.locator('ion-title', { hasText: 'Comment' })).toBeVisible();
     const send = comment.locator('ion-footer ion-button.send');
-    await comment.locator('textarea').fill('Lovely broth, a little salty.');
+    await comment.locator('textarea').fill('Lovely satay, a little salty.');
     await expect(send).toHaveAttribute('disabled', '');
     // The left half of the fourth star: three and a half.
     await comment.getByRole('radio', { name: '3.5 stars' }).click();
     await expect(comment.locator('app-half-star-rating ion-icon[name="star-half"]')).toHaveCount(1);
     await shot(page, testInfo, 'comment');
     await send.click();
+    await expect(page.locator('page-order-detail')).toBeVisible();
     await expect(page).not.toHaveURL(/\/comment/);
     const reviews = await mock.api<{ Content: string; Rate: number }[]>(
       'GET',
-      `/api/sales/productcomment/comments?productId=${line.ProductTemplateId}&pageSize=5&pageIndex=0`,
+      '/api/sales/productcomment/comments?productId=205&pageSize=5&pageIndex=0',
       undefined,
       token,
     );
-    expect(reviews[0]).toMatchObject({ Content: 'Lovely broth, a little salty.', Rate: 35 });
+    expect(reviews[0]).toMatchObject({ Content: 'Lovely satay, a little salty.', Rate: 35 });
     expect((await mock.requests('/api/sales/productcomment/comments')).filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 });
 
-// The restaurant's calls under every fault are rows of e2e/restaurant-faults.spec.ts.
 test.describe('a lost reply', () => {
   test.use({ permissions: ['camera'] });
   test.beforeEach(({ mock }) => mock.reset());
