@@ -277,6 +277,26 @@ test.describe('the table road', () => {
     await expect.poll(async () => (await mock.requests('/api/sales/shoppingcart/batchdelete')).length).toBe(1);
   });
 
+  test('plus and minus change a line at once and at the server; the last minus empties the cart', async ({ page, mock, edition }) => {
+    const token = await diner(page, mock, edition);
+    await addPlain(page, 'Mains', 'Hainanese Chicken Rice');
+    await openCart(page);
+    const atMock = async () =>
+      (await mock.api<{ Data: { ProductQty: number }[] }>('POST', '/api/sales/shoppingcart/my', {}, token)).Data.map((l) => l.ProductQty);
+    await cart(page).locator('ion-button.plus').click();
+    await expect(cart(page).locator('.count')).toHaveText('2');
+    await expect(cart(page).locator('.subtotal')).toHaveText('$11.00');
+    await expect.poll(atMock).toEqual([2]);
+    await cart(page).locator('ion-button.minus').click();
+    await expect(cart(page).locator('.count')).toHaveText('1');
+    await expect.poll(atMock).toEqual([1]);
+    await cart(page).locator('ion-button.minus').click();
+    await expect(cart(page).getByText('Your Menu Cart is empty.')).toBeVisible();
+    await expect(cart(page).locator('.voucher')).toContainText('No Voucher');
+    await expect(cart(page).locator('.place')).toHaveAttribute('disabled', '');
+    await expect.poll(atMock).toEqual([]);
+  });
+
   test('a code of another host shows "Invalid QR code!" and orders nothing', async ({ page, mock, edition, showQr }) => {
     await diner(page, mock, edition);
     await addPlain(page, 'Mains', 'Hainanese Chicken Rice');
