@@ -15,6 +15,8 @@ const specEditions: Record<string, string[]> = {
   'scanner.spec.ts': ['dishorra'],
   'accounts-member.spec.ts': ['membership'],
   'accounts-faults.spec.ts': ['kartello'],
+  'restaurant.spec.ts': ['dishorra', 'membership'],
+  'restaurant-faults.spec.ts': ['dishorra'],
   'cart.spec.ts': ['kartello'],
   'orders.spec.ts': ['kartello'],
   'orders-menu.spec.ts': ['dishorra'],

@@ -6,6 +6,8 @@ export interface MockSettings {
   clientSecret: string;
   directLineSecret: string;
   botId: string;
+  /** The public web host of the restaurant's table links (what the table QR codes hold). */
+  tableLinkHost: string;
   paths: {
     sendOTP: string;
     verifyOTP: string;

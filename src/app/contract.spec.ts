@@ -62,6 +62,7 @@ function contractEnvironment(base: string): AppEnvironment {
     directLineUri: `${base}/v3/directline`,
     analyticsUri: `${base}/matomo/`,
     cardTokenUri: `${base}/card-processor`,
+    tableLinkHost: 'zanvo.example',
     paymentSheet: 'development',
     shopUri: base,
     auth: {

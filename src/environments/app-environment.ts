@@ -21,6 +21,8 @@ export interface AppEnvironment {
   shopUri: string;
   /** Base address of the card processor's token API. */
   cardTokenUri: string;
+  /** The public web host of the restaurant's table links; a scanned table code must name it. */
+  tableLinkHost: string;
   /**
    * Which payment sheet pays: "device" (the native shell's drop-in sheet) or "development" (a stand-in
    * with Pay and Cancel, for development and test builds only).

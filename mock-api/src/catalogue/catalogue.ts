@@ -8,6 +8,7 @@ import type { CatalogueKind, ProductTemplate, User } from '../records.ts';
 import { registerRule, RuleRefusal } from '../rules/engine.ts';
 import type { Store } from '../store.ts';
 import { type Review, seedReviews } from './seed-extra.ts';
+import { menuReviews } from '../restaurant/menu-seed.ts';
 
 // The catalogue: category tree, product lists and search, product detail with stock, the variant
 // lookup, likes and reviews, and the products of a campaign.
@@ -20,7 +21,7 @@ interface CatalogueState {
 
 /** The area's state, created on first use after each reset. */
 const catalogueState = (store: Store) =>
-  store.state<CatalogueState>('catalogue', () => ({ reviews: seedReviews(), likes: new Map() }));
+  store.state<CatalogueState>('catalogue', () => ({ reviews: [...seedReviews(), ...menuReviews()], likes: new Map() }));
 
 /** Shop accounts see the shop's catalogue, restaurant and club accounts the menu. */
 const kindOf = (user: User | null): CatalogueKind => (!user || user.role.startsWith('Shop') ? 'shop' : 'menu');
@@ -257,6 +258,15 @@ export function catalogueRoutes(app: FastifyInstance, { store }: MockContext): v
     const template = findTemplate(store.data, body['ProductId']) ?? findSellable(store.data, body['ProductId'])?.template;
     if (!template) throw notFound('No such product.');
     const salesOrderId = toRecordId(body['SalesOrderId']);
+    // A review of an order speaks for the order's own customer about an item of that order.
+    if (salesOrderId !== undefined) {
+      const order = store.data.orders.find((o) => o.Id === salesOrderId && o.userId === user.id);
+      if (!order) throw notFound('No such order.');
+      const ordered = order.OrderItems.some(
+        (item) => sameId(item.ProductTemplateId, template.Id) || sameId(item.ProductId, body['ProductId']),
+      );
+      if (!ordered) throw badRequest('This item is not part of the order.');
+    }
     catalogueState(store).reviews.unshift({
       productTemplateId: template.Id,
       userId: user.id,

@@ -14,6 +14,7 @@ import {
 } from './promotions.ts';
 import { seedDeliveryMethods, seedPaymentMethods, seedTables } from './venue.ts';
 import { extendCatalogue } from '../catalogue/seed-extra.ts';
+import { extendMenu } from '../restaurant/menu-seed.ts';
 import { extendPromotions } from './promotions-extra.ts';
 
 /** Every picture the seed refers to, each with its own look. */
@@ -139,6 +140,7 @@ export function createSeed(): MockData {
     ]),
   };
   extendCatalogue(data);
+  extendMenu(data);
   extendPromotions(data);
   data.orders = seedOrders(data);
   return data;

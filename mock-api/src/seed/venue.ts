@@ -1,7 +1,8 @@
 import type { DeliveryMethod, PaymentMethod, TableQr } from '../records.ts';
+import { settings } from '../settings.ts';
 
 /** The link a table's QR code holds; its last path segment is the table number. */
-export const tableLink = (tableNumber: string) => `https://zanvo.example/table/${tableNumber}`;
+export const tableLink = (tableNumber: string) => `https://${settings.tableLinkHost}/table/${encodeURIComponent(tableNumber)}`;
 
 export function seedTables(): TableQr[] {
   const tables: TableQr[] = Array.from({ length: 12 }, (_, i) => ({

@@ -45,8 +45,6 @@ export const ORDERS_PAGES: PageEntry[] = [
     leaveGuards,
     load: () => import('./pages/pay-page/pay-page').then((m) => m.PayPage),
   },
-  { path: 'comment', group: 'order', atRoot: true, title: 'Comment' },
-  { path: 'generate-fnb-order', group: 'order', atRoot: true, title: 'Confirm Order' },
   {
     path: 'order-success',
     group: 'order',

@@ -1,11 +1,33 @@
 import { authGuard } from '../core/session/auth-guard';
 import { PageEntry } from '../core/ui/page-entry';
 
-/** The restaurant: the menu tab, and the menu pages at the root. */
+/** The restaurant: the menu tab, the menu pages at the root, the review of an ordered item and a table order's summary. */
 export const RESTAURANT_PAGES: PageEntry[] = [
-  { path: '', group: 'restaurent', title: 'Menu' },
-  { path: 'menu-detail', title: 'Menu Detail' },
-  { path: 'menu-cart', title: 'Menu Cart', guards: [authGuard] },
-  { path: 'menu-list', title: 'Menu List' },
-  { path: 'menu-search', title: 'Menu Search' },
+  { path: '', group: 'restaurent', load: () => import('./pages/menu-page/menu-page').then((m) => m.MenuPage) },
+  {
+    path: 'menu-detail',
+    load: () => import('./pages/menu-detail-page/menu-detail-page').then((m) => m.MenuDetailPage),
+  },
+  {
+    path: 'menu-cart',
+    guards: [authGuard],
+    load: () => import('./pages/menu-cart-page/menu-cart-page').then((m) => m.MenuCartPage),
+  },
+  { path: 'menu-list', load: () => import('./pages/menu-list-page/menu-list-page').then((m) => m.MenuListPage) },
+  {
+    path: 'menu-search',
+    load: () => import('./pages/menu-search-page/menu-search-page').then((m) => m.FuzzyMenuSearchPage),
+  },
+  {
+    path: 'comment',
+    group: 'order',
+    atRoot: true,
+    load: () => import('./pages/comment-page/comment-page').then((m) => m.CommentPage),
+  },
+  {
+    path: 'generate-fnb-order',
+    group: 'order',
+    atRoot: true,
+    load: () => import('./pages/generate-fnb-order-page/generate-fnb-order-page').then((m) => m.GenerateFnbOrderPage),
+  },
 ];

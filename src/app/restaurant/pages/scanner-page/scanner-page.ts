@@ -18,22 +18,12 @@ import { Subscription } from 'rxjs';
 import type { QrScanner } from '../../../platform/qr-scanner';
 import { QrScannerLoader } from '../../../platform/qr-scanner-loader';
 import { ToastService } from '../../../core/ui/toast-service';
+import { TABLE_LINK_HOST, tableFromLink } from '../../table-link';
 
 addIcons({ close, flash, flashOff });
 
 /** How the dialog ends: a table number, or one of these. */
 export type ScanOutcome = string | 'cancel' | 'invalid' | undefined;
-
-const TABLE_LABEL = /^[A-Za-z0-9-]{1,16}$/;
-
-/**
- * The table number a code's text holds: the last path segment before any "?", trimmed. Only a short
- * label counts (letters, digits, "-", at most 16): anything else, a long link or markup, is refused.
- */
-export function getSeat(text: string): string | null {
-  const seat = text.split('?')[0].split('/').pop()?.trim() ?? '';
-  return TABLE_LABEL.test(seat) ? seat : null;
-}
 
 /** The table QR scanner dialog: reads one code and answers its table number. */
 @Component({
@@ -54,6 +44,7 @@ export class ScannerPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private readonly modalCtrl = inject(ModalController);
   private readonly toasts = inject(ToastService);
   private readonly loader = inject(QrScannerLoader);
+  private readonly tableLinkHost = inject(TABLE_LINK_HOST);
   private readonly preview = viewChild.required<ElementRef<HTMLVideoElement>>('preview');
   private scanner?: Promise<QrScanner>;
   private scanning?: Subscription;
@@ -138,15 +129,15 @@ export class ScannerPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     });
   }
 
+  /** The table number of a scanned text, or "invalid". */
+  getSeat(text: string): string {
+    return tableFromLink(text, this.tableLinkHost) ?? 'invalid';
+  }
+
   private async read(text: string): Promise<void> {
-    const seat = getSeat(text);
-    if (seat === null) {
-      void this.toasts.show('This QR code holds no table number.', { duration: 2000, position: 'top' });
-      await this.close('invalid');
-      return;
-    }
+    const seat = this.getSeat(text);
+    // The opener tells the customer what the code held.
     this.seatNumber.set(seat);
-    void this.scanSucceedToast(seat);
     await this.close(seat);
   }
 }

@@ -1,0 +1,402 @@
+import { CurrencyPipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
+import type { ViewWillEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add, arrowForward, basket, calculator, close, remove } from 'ionicons/icons';
+import { catchError, firstValueFrom, from, map, Observable, of, Subject, Subscription, switchMap } from 'rxjs';
+import { HttpErrorResponse } from '@angular/common/http';
+import { CartLine, RecordId } from '../../../cart/cart-records';
+import { AuthService } from '../../../core/session/auth-service';
+import { AnalyticsPage } from '../../../core/ui/analytics-page';
+import { BusyFlag } from '../../../core/ui/busy-flag';
+import { LoadingService } from '../../../core/ui/loading-service';
+import { injectReportErrors } from '../../../core/ui/report-errors';
+import { ToastService } from '../../../core/ui/toast-service';
+import { OrderService } from '../../../orders/order-service';
+import { OrderDraft, SalesOrderRecord } from '../../../orders/orders-records';
+import { deductionExceeds, fromCents, subtotalCents, totalCents, toCents } from '../../menu-cart-totals';
+import { MenuCartStore } from '../../menu-cart-store';
+import { MenuNavigation } from '../../menu-navigation';
+import type { CouponReceipt } from '../../../promotions/promotions-records';
+import { VoucherChoiceService } from '../../../promotions/voucher-choice-service';
+import type { ScanOutcome } from '../scanner-page/scanner-page';
+
+addIcons({ add, arrowForward, basket, calculator, close, remove });
+
+export const ORDER_FAILED = 'Something went wrong, Please try again later.';
+export const INVALID_CODE = 'Invalid QR code!';
+
+/** The restaurant cart: lines, vouchers, the table from its QR code, and the order to that table. */
+@Component({
+  selector: 'page-menu-cart',
+  templateUrl: './menu-cart-page.html',
+  styleUrl: './menu-cart-page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonItemOptions,
+    IonItemOption,
+    IonThumbnail,
+    IonButton,
+    IonIcon,
+    IonFooter,
+    CurrencyPipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MenuCartPage extends AnalyticsPage implements ViewWillEnter {
+  readonly pageName = 'Menu Cart Page';
+
+  private readonly store = inject(MenuCartStore);
+  private readonly orders = inject(OrderService);
+  private readonly auth = inject(AuthService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly alerts = inject(AlertController);
+  private readonly loading = inject(LoadingService);
+  private readonly toasts = inject(ToastService);
+  private readonly platform = inject(Platform);
+  private readonly vouchers = inject(VoucherChoiceService);
+  private readonly navigation = inject(MenuNavigation);
+  private readonly reported = injectReportErrors();
+
+  protected readonly carts = signal<CartLine[]>([]);
+  protected readonly shellFlag = signal(false);
+  /** -1: vouchers may apply and none is chosen yet; 0: no voucher; above 0: the chosen deduction (dollars). */
+  protected readonly discount = signal(-1);
+  private couponIds: RecordId[] = [];
+  protected readonly disLsit = signal<CouponReceipt[] | undefined>(undefined);
+  protected readonly table = signal(this.store.table());
+  private arryId: RecordId[] = [];
+  /** One road from " PLACE THIS ORDER " to its end: scan, confirmation and order. */
+  protected readonly placing = new BusyFlag();
+  private subscription?: Subscription;
+
+  protected readonly subtotal = computed(() => subtotalCents(this.carts()));
+  protected readonly total = computed(() => fromCents(this.subtotal()));
+  protected readonly amountDue = computed(() => fromCents(totalCents(this.subtotal(), this.discount())));
+
+  /** The newest orders when the page was shown: an order that appears beside them was placed from here. */
+  private knownOrders?: Set<string>;
+
+  /** Only the latest voucher request applies. */
+  private readonly voucherLoads = new Subject<CartLine[]>();
+
+  constructor() {
+    super();
+    this.store.cartChanged$.pipe(takeUntilDestroyed()).subscribe(() => {
+      if (this.shellFlag()) {
+        this.carts.set(this.store.lines());
+        this.trackCart();
+      }
+    });
+    this.voucherLoads
+      .pipe(
+        switchMap((lines) =>
+          this.store
+            .optimalVouchers<CouponReceipt>(lines.map((l) => ({ ProductId: l.product.productId, ProductQty: l.quantity })))
+            .pipe(this.reported()),
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe((reply) => {
+        const usable = (Array.isArray(reply) ? reply : []).filter((receipt) => receipt.Status === 2);
+        this.disLsit.set(usable);
+        if (!usable.length) {
+          this.discount.set(0);
+        }
+      });
+    inject(DestroyRef).onDestroy(() => this.subscription?.unsubscribe());
+  }
+
+  ionViewWillEnter(): void {
+    this.shellFlag.set(false);
+    const lines = this.store.lines();
+    this.carts.set(lines);
+    this.arryId = lines.map((line) => line.product.id);
+    this.shellFlag.set(true);
+    this.trackCart();
+    if (lines.length) {
+      this.voucherLoads.next(lines);
+    }
+    // Quietly: it only serves to recognise an order whose reply was lost.
+    this.orders
+      .myOrder(1)
+      .pipe(catchError(() => of(null)))
+      .subscribe((reply) => {
+        this.knownOrders = Array.isArray(reply?.Data) ? new Set(reply.Data.map((o) => String(o.Id))) : undefined;
+      });
+  }
+
+  protected hasStruckPrice(line: CartLine): boolean {
+    const before = line.product.priceBeforeDiscount;
+    return before !== undefined && before !== null && toCents(before) !== toCents(line.product.price);
+  }
+
+  protected attrText(line: CartLine): string {
+    const values = line.product.attr;
+    return Array.isArray(values) ? values.map((v: { Value?: string }) => `${v?.Value ?? ''} `).join('') : '';
+  }
+
+  protected add(event: Event, line: CartLine): void {
+    event.stopPropagation();
+    if (this.placing.busy()) {
+      return;
+    }
+    this.store.changeQuantity(line, 1);
+    this.refresh(line, 1);
+  }
+
+  protected remove(event: Event, line: CartLine): void {
+    event.stopPropagation();
+    if (this.placing.busy()) {
+      return;
+    }
+    if (line.quantity <= 1) {
+      this.del(event, line);
+      return;
+    }
+    this.store.changeQuantity(line, -1);
+    this.refresh(line, -1);
+  }
+
+  protected del(event: Event, line: CartLine): void {
+    event.stopPropagation();
+    if (this.placing.busy()) {
+      return;
+    }
+    this.store.delete(line);
+    this.carts.update((lines) => lines.filter((l) => l !== line));
+    this.arryId = this.arryId.filter((id) => String(id) !== String(line.product.id));
+    this.dropDeductionAboveSubtotal();
+    this.trackCart();
+  }
+
+  private refresh(line: CartLine, delta: number): void {
+    const changed = { ...line, quantity: line.quantity + delta };
+    this.carts.update((lines) => lines.map((l) => (l === line ? changed : l)));
+    this.dropDeductionAboveSubtotal();
+    this.trackUpdateCart(changed);
+  }
+
+  /** A deduction larger than what is left to pay no longer fits: the choice is dropped. */
+  private dropDeductionAboveSubtotal(): void {
+    if (deductionExceeds(this.subtotal(), this.discount())) {
+      this.discount.set(0);
+      this.couponIds = [];
+    }
+  }
+
+  protected async selectVoucher(): Promise<void> {
+    const offered = this.disLsit();
+    if (!offered?.length || !this.carts().length || this.placing.busy()) {
+      return;
+    }
+    const choice = await this.vouchers.choose({
+      modalData: offered,
+      carts: this.carts(),
+      subTotal: this.total(),
+      selectedCouponIds: this.couponIds,
+    });
+    if (choice) {
+      this.discount.set(choice.deduction);
+      this.couponIds = [...choice.couponIds];
+    }
+  }
+
+  protected next(): void {
+    this.placing.run(() => from(this.placeRoad())).subscribe();
+  }
+
+  /** Sign-in test, then the table (scan and confirmation) unless one is known, then the order. */
+  private async placeRoad(): Promise<void> {
+    if (!(await this.nextStep())) {
+      void this.navigation.openSignup();
+      return;
+    }
+    if (!this.table() && !(await this.scanOrder())) {
+      return;
+    }
+    await this.order();
+  }
+
+  private async nextStep(): Promise<boolean> {
+    const [signedIn, device] = await Promise.all([
+      firstValueFrom(this.auth.isAuthorized()),
+      firstValueFrom(this.auth.isAutoRegisterUser()),
+    ]);
+    return signedIn && !device;
+  }
+
+  /** Scans until a table is confirmed; false when the customer gave up or the code was refused. */
+  private async scanOrder(): Promise<boolean> {
+    for (;;) {
+      const outcome = await this.scan();
+      if (outcome === undefined || outcome === null || outcome === 'cancel') {
+        return false;
+      }
+      if (outcome === 'invalid') {
+        await this.presentAlert(INVALID_CODE);
+        return false;
+      }
+      this.store.setTable(outcome);
+      this.table.set(outcome);
+      const answer = await this.confirmTableNo(outcome);
+      if (answer === 'confirm') {
+        return true;
+      }
+      if (answer !== 'change') {
+        // Closed without a button: the number stays for the next tap.
+        return false;
+      }
+      this.store.clearTable();
+      this.table.set('');
+    }
+  }
+
+  private async scan(): Promise<ScanOutcome | null> {
+    const { ScannerPage } = await import('../scanner-page/scanner-page');
+    const modal = await this.modalCtrl.create({
+      component: ScannerPage,
+      cssClass: 'my-qrscanner-modal-css',
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<ScanOutcome>();
+    return data ?? null;
+  }
+
+  /** The table number goes into the message as plain text: alerts here render no markup. */
+  private async confirmTableNo(table: string): Promise<'change' | 'confirm' | undefined> {
+    const alert = await this.alerts.create({
+      header: 'Confirm Table No.',
+      cssClass: 'confirmTableAlertCss',
+      message: `Your order will be placed on table:\n${table}`,
+      buttons: [
+        { text: 'Change', role: 'change' },
+        { text: 'Confirm', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'change' || role === 'confirm' ? role : undefined;
+  }
+
+  private async presentAlert(text: string): Promise<void> {
+    const alert = await this.alerts.create({ header: 'Warn', subHeader: text, buttons: ['OK'] });
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+
+  /** Places the order to the table; the back button and the overlay are held until the reply. */
+  private async order(): Promise<void> {
+    this.handleHardwareBackButton();
+    const draft = {
+      tablenumber: this.table(),
+      items: this.carts(),
+      description: '',
+      couponIdList: [...this.couponIds],
+    };
+    const overlay = await this.loading.present('Placing Order, Please Wait...');
+    let placed: boolean;
+    try {
+      placed = await firstValueFrom(
+        this.orders.add(draft).pipe(
+          map(() => true),
+          catchError((error: unknown) => this.placedAfterAll(error, draft)),
+        ),
+        { defaultValue: false },
+      );
+    } finally {
+      await overlay.dismiss().catch(() => undefined);
+      this.releaseBackButton();
+    }
+    if (!placed) {
+      void this.toasts.show(ORDER_FAILED);
+      return;
+    }
+    this.knownOrders = undefined;
+    const ordered = this.arryId;
+    this.store.clearTable();
+    this.table.set('');
+    await this.navigation.openOrderSuccess();
+    this.store.ordered(ordered).pipe(this.reported()).subscribe();
+  }
+
+  /**
+   * A post that got no reply (lost connection, time limit) may still have placed the order: it counts as
+   * placed when the newest orders now hold one for this table with exactly these items that was not
+   * there when the page was shown. So a retry never orders twice.
+   */
+  private placedAfterAll(error: unknown, draft: OrderDraft): Observable<boolean> {
+    const known = this.knownOrders;
+    if (!(error instanceof HttpErrorResponse) || error.status !== 0 || !known) {
+      return of(false);
+    }
+    const items = (lines: { ProductId: unknown; ProductQty: number }[]) =>
+      lines.map((l) => `${String(l.ProductId)}x${l.ProductQty}`).sort().join(',');
+    const wanted = items(draft.items.map((line) => ({ ProductId: line.product.productId, ProductQty: line.quantity })));
+    return this.orders.myOrder(1).pipe(
+      map((reply) =>
+        (reply?.Data ?? []).some(
+          (order: SalesOrderRecord) =>
+            !known.has(String(order.Id)) &&
+            String(order.TableNumber ?? '') === draft.tablenumber &&
+            items(order.OrderItems ?? []) === wanted,
+        ),
+      ),
+      catchError(() => of(false)),
+    );
+  }
+
+  private handleHardwareBackButton(): void {
+    this.subscription?.unsubscribe();
+    this.subscription = this.platform.backButton.subscribeWithPriority(9999, () => undefined);
+  }
+
+  private releaseBackButton(): void {
+    this.subscription?.unsubscribe();
+    this.subscription = undefined;
+  }
+
+  private trackCart(): void {
+    const total = Math.round(this.subtotal()) / 100;
+    for (const line of this.carts()) {
+      this.trackLine(line);
+      this.analytics.trackEcommerceCartUpdate(total);
+    }
+  }
+
+  private trackUpdateCart(line: CartLine): void {
+    this.trackLine(line);
+    this.analytics.trackEcommerceCartUpdate(Math.round(this.subtotal()) / 100);
+  }
+
+  private trackLine(line: CartLine): void {
+    this.analytics.addEcommerceItem(String(line.product.productId), line.product.title, 'Food', Number(line.product.price) || 0, line.quantity);
+  }
+}

@@ -1,0 +1,34 @@
+import { inject, InjectionToken } from '@angular/core';
+import { APP_ENVIRONMENT } from '../core/config/app-environment-token';
+
+/** The public web host of the restaurant's table links (a deployment setting). */
+export const TABLE_LINK_HOST = new InjectionToken<string>('TABLE_LINK_HOST', {
+  providedIn: 'root',
+  factory: () => inject(APP_ENVIRONMENT).tableLinkHost,
+});
+
+/** A table number is a short label: letters, digits and "-", at most 16. */
+const TABLE_LABEL = /^[A-Za-z0-9-]{1,16}$/;
+
+/**
+ * The table number a scanned code holds, or null. Only an http(s) link whose host is the table-link
+ * host counts (a host named in the query or the path is no match); its last path segment is the
+ * number, a short label that is not zero. Nothing else of the text reaches the app.
+ */
+export function tableFromLink(text: string, host: string): string | null {
+  const wanted = host.trim().toLowerCase();
+  if (!wanted) {
+    return null;
+  }
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    return null;
+  }
+  if ((url.protocol !== 'https:' && url.protocol !== 'http:') || (url.hostname !== wanted && url.host !== wanted)) {
+    return null;
+  }
+  const seat = url.pathname.split('/').pop() ?? '';
+  return TABLE_LABEL.test(seat) && !/^0+$/.test(seat) ? seat : null;
+}
