@@ -12,9 +12,6 @@ export interface MenuEntry {
   url: string;
 }
 
-/** The shop's brand as the shop's texts name it (the referral text of a completed order, say). */
-export const SHOP_BRAND = 'Kartello';
-
 export type HomeTab = 'product' | 'restaurent';
 export type TabName = HomeTab | 'event' | 'feed' | 'moments';
 /** The account-server role settings (`AuthSettings`) an account is created with. */
