@@ -262,6 +262,7 @@ test.describe('the table road', () => {
     await expect(page).toHaveURL(/\/order-success$/);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(page.locator('page-order-success').getByText('CONGRATULATION!')).toBeVisible();
+    await expect(page.locator('page-order-success')).toContainText(`Tell your friends why you like ${edition}.`);
     await settled(page, 'page-order-success');
     await shot(page, testInfo, 'order-success');
 
