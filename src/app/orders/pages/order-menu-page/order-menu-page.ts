@@ -16,7 +16,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowForward, funnel } from 'ionicons/icons';
+import { arrowDown, arrowForward, funnel } from 'ionicons/icons';
 import { finalize, Observable } from 'rxjs';
 import { AppConfig } from '../../../core/config/app-config';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
@@ -33,7 +33,7 @@ import { OrderService, UNPAID_FILTER } from '../../order-service';
 import { isUnpaid, OrderCard, OrderCardLine, SalesOrderRecord } from '../../orders-records';
 import { OrdersNav } from '../../orders-nav';
 
-addIcons({ arrowForward, funnel });
+addIcons({ arrowDown, arrowForward, funnel });
 
 const FILTERS: { text: string; status: string }[] = [
   { text: 'All', status: '' },
