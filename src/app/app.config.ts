@@ -6,14 +6,16 @@ import {
 } from '@angular/core';
 import { provideHttpClient, withInterceptors, withNoXsrfProtection, withXhr } from '@angular/common/http';
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
-import { IonicRouteStrategy, iosTransitionAnimation, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { iosTransitionAnimation } from '@ionic/core/components';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
-import { provideConfig } from './services/app-config';
-import { APP_ENVIRONMENT } from './services/app-environment-token';
-import { AppErrorHandler } from './services/app-error-handler';
-import { bearerTokenInterceptor } from './services/http/bearer-token-interceptor';
-import { xsrfInterceptor } from './services/http/xsrf-interceptor';
+import { provideConfig } from './core/config/app-config';
+import { APP_ENVIRONMENT } from './core/config/app-environment-token';
+import { AppErrorHandler } from './core/ui/app-error-handler';
+import { bearerTokenInterceptor } from './core/http/bearer-token-interceptor';
+import { xsrfInterceptor } from './core/http/xsrf-interceptor';
 
 /**
  * Every provider of the app. Services are root singletons created on first use, so lazily loaded page

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, provideRouter, Router } from '@angular/router';
 import { of } from 'rxjs';
 import { routes } from './app.routes';
-import { AuthService } from './services/auth-service';
+import { AuthService } from './core/session/auth-service';
 
 /** Every page on the matched way, outermost first: class names, with the placeholder's title. */
 function pagesOn(root: ActivatedRouteSnapshot): string[] {

@@ -1,16 +1,16 @@
 import { Routes } from '@angular/router';
-import { authGuard } from './services/auth-guard';
-import { BASE_ROUTES } from './pages/base/base.routes';
-import { EVENT_ROUTES } from './pages/event/event.routes';
-import { FEED_ROUTES } from './pages/feed/feed.routes';
-import { groupMount } from './pages/group-mount';
-import { MEMBERSHIP_ROUTES } from './pages/membership/membership.routes';
-import { MOMENTS_ROUTES } from './pages/moments/moments.routes';
-import { ORDER_ROUTES } from './pages/order/order.routes';
-import { placeholderRoute } from './pages/placeholder/placeholder-route';
-import { RESTAURENT_ROUTES } from './pages/restaurent/restaurent.routes';
-import { SHOP_ROUTES } from './pages/shop/shop.routes';
-import { SIDE_MENU_ROUTES } from './pages/side-menu/side-menu.routes';
+import { authGuard } from './core/session/auth-guard';
+import { BASE_ROUTES } from './shell/base.routes';
+import { EVENT_ROUTES } from './promotions/event.routes';
+import { FEED_ROUTES } from './social/feed.routes';
+import { groupMount } from './shell/group-mount';
+import { MEMBERSHIP_ROUTES } from './membership/membership.routes';
+import { MOMENTS_ROUTES } from './social/moments.routes';
+import { ORDER_ROUTES } from './orders/order.routes';
+import { placeholderRoute } from './shell/placeholder/placeholder-route';
+import { RESTAURENT_ROUTES } from './restaurant/restaurant.routes';
+import { SHOP_ROUTES } from './catalogue/catalogue.routes';
+import { SIDE_MENU_ROUTES } from './shell/side-menu/side-menu.routes';
 
 /**
  * The root table. Group tables hold only lazy page loaders, so the root may include them whole (their pages
@@ -19,11 +19,11 @@ import { SIDE_MENU_ROUTES } from './pages/side-menu/side-menu.routes';
  */
 export const routes: Routes = [
   { path: '', redirectTo: '/initial', pathMatch: 'full' },
-  groupMount('base', () => import('./pages/base/base.routes').then((m) => m.BASE_ROUTES)),
-  groupMount('order', () => import('./pages/order/order.routes').then((m) => m.ORDER_ROUTES)),
-  groupMount('side-menu', () => import('./pages/side-menu/side-menu.routes').then((m) => m.SIDE_MENU_ROUTES)),
-  { path: 'chat-bot', loadChildren: () => import('./pages/chat-bot/chat-bot.routes').then((m) => m.CHAT_BOT_ROUTES) },
-  { path: 'app', loadChildren: () => import('./pages/tabs-page/tabs.routes').then((m) => m.TABS_ROUTES) },
+  groupMount('base', () => import('./shell/base.routes').then((m) => m.BASE_ROUTES)),
+  groupMount('order', () => import('./orders/order.routes').then((m) => m.ORDER_ROUTES)),
+  groupMount('side-menu', () => import('./shell/side-menu/side-menu.routes').then((m) => m.SIDE_MENU_ROUTES)),
+  { path: 'chat-bot', loadChildren: () => import('./chat/chat.routes').then((m) => m.CHAT_BOT_ROUTES) },
+  { path: 'app', loadChildren: () => import('./shell/tabs-page/tabs.routes').then((m) => m.TABS_ROUTES) },
   ...SHOP_ROUTES.filter((route) => route.path !== 'wish-list'),
   placeholderRoute('shopping-cart', 'Shopping Cart', [authGuard]),
   placeholderRoute('menu-detail', 'Menu Detail'),

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController, Platform } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { NEVER, of, Subject, throwError } from 'rxjs';
 import { environment } from '../environments/environment';
 import { Edition } from '../environments/app-environment';
@@ -9,12 +10,12 @@ import { DeepLinks } from './platform/deep-links';
 import { DeviceInfo } from './platform/device-info';
 import { SplashScreenLayer } from './platform/splash-screen';
 import { StatusBarLayer } from './platform/status-bar';
-import { APP_ENVIRONMENT } from './services/app-environment-token';
-import { AppEvents } from './services/app-events';
-import { AuthService } from './services/auth-service';
-import { OrderService } from './services/order-service';
-import { ProfileService } from './services/profile-service';
-import { ShoppingCartService } from './services/shopping-cart-service';
+import { APP_ENVIRONMENT } from './core/config/app-environment-token';
+import { AppEvents } from './core/events/app-events';
+import { AuthService } from './core/session/auth-service';
+import { OrderService } from './orders/order-service';
+import { ProfileService } from './core/session/profile-service';
+import { ShoppingCartService } from './cart/shopping-cart-service';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve));
 

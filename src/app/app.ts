@@ -1,20 +1,25 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonApp, IonMenu, IonRouterOutlet, IonSplitPane, NavController, Platform } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { filter, take } from 'rxjs';
-import { SideMenuComponent } from './components/side-menu/side-menu.component';
-import { homePageFor, orderTypeFor } from './components/side-menu/menu-entries';
+import { SideMenuComponent } from './shell/side-menu/side-menu-component';
+import { homePageFor, orderTypeFor } from './shell/side-menu/menu-entries';
 import { AnalyticsTracker } from './platform/analytics-tracker';
 import { DeepLinks } from './platform/deep-links';
 import { DeviceInfo } from './platform/device-info';
 import { SplashScreenLayer } from './platform/splash-screen';
 import { StatusBarLayer } from './platform/status-bar';
-import { APP_ENVIRONMENT } from './services/app-environment-token';
-import { AppEvents } from './services/app-events';
-import { AccountCredentials, AuthService } from './services/auth-service';
-import { OrderService } from './services/order-service';
-import { ProfileService } from './services/profile-service';
-import { ShoppingCartService } from './services/shopping-cart-service';
+import { APP_ENVIRONMENT } from './core/config/app-environment-token';
+import { AppEvents } from './core/events/app-events';
+import { AccountCredentials, AuthService } from './core/session/auth-service';
+import { OrderService } from './orders/order-service';
+import { ProfileService } from './core/session/profile-service';
+import { ShoppingCartService } from './cart/shopping-cart-service';
 
 /** Mail domain of the device accounts' placeholder addresses; nothing is ever sent there. */
 const DEVICE_MAIL_DOMAIN = 'device.zanvo.example';

@@ -1,8 +1,8 @@
 import { HttpBackend, HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable, InjectionToken } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { APP_ENVIRONMENT } from '../services/app-environment-token';
-import { joinUrl } from '../services/text-utils';
+import { APP_ENVIRONMENT } from '../core/config/app-environment-token';
+import { joinUrl } from '../core/formats/text-utils';
 
 /** What the customer typed; it goes to the card processor only, never to our servers or the log. */
 export interface CardDetails {

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import { getPlatforms } from '@ionic/angular';
+import { getPlatforms } from '@ionic/core/components';
 
 /** What the app needs to know of the device it runs on. */
 @Injectable({ providedIn: 'root', useFactory: () => new CapacitorDeviceInfo() })

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 /** Lets the user crop a picture; answers the cropped picture as PNG, or null when cancelled or failed. */
 @Injectable({ providedIn: 'root' })

@@ -1,0 +1,331 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { of } from 'rxjs';
+import { Edition } from '../../environments/app-environment';
+import { environment } from '../../environments/environment';
+import { AnalyticsTracker } from '../platform/analytics-tracker';
+import { provideConfig } from '../core/config/app-config';
+import { APP_ENVIRONMENT } from '../core/config/app-environment-token';
+import { AuthService } from '../core/session/auth-service';
+import { FlyToCartService } from '../shared/fly-to-cart-service';
+import { OrderService } from '../orders/order-service';
+import { CartItemRecord, ShoppingCartService } from './shopping-cart-service';
+import { ToastService } from '../core/ui/toast-service';
+
+const API = 'http://api.test';
+const GUID = '0b7c6a52-9d1e-4f3a-8c2b-5e6f7a8b9c0d';
+const url = (path: string) => `${API}${path}`;
+/** Lets the token read before the cart rule settle. */
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+function item(id: number, productId: number, extra: Partial<CartItemRecord> = {}, product: Partial<NonNullable<CartItemRecord['Product']>> = {}): CartItemRecord {
+  return {
+    Id: id,
+    ProductId: productId,
+    ProductQty: 2,
+    Product: {
+      Image: GUID,
+      Name: `P${productId}`,
+      AttributeValues: [{ Value: 'Red' }],
+      SalesPrice: 10,
+      PreferentialPrice: 8,
+      ProductTemplateId: 900 + productId,
+      ...product,
+    },
+    ...extra,
+  };
+}
+
+/** The cart rule's reply as the engine sends it: values are JSON texts. */
+function ruleReply(items: CartItemRecord[]) {
+  return { IsSuccess: true, Content: [{ Key: 'CartItems', Value: JSON.stringify({ Data: items }) }] };
+}
+
+describe('ShoppingCartService', () => {
+  let http: HttpTestingController;
+  let errors: { handleError: ReturnType<typeof vi.fn> };
+  let orders: { onNewOrder: ReturnType<typeof vi.fn> };
+  let fly: { controllPath: ReturnType<typeof vi.fn> };
+  let toast: { show: ReturnType<typeof vi.fn> };
+  let counts: number[];
+
+  function setup(type: Edition | 'Other'): ShoppingCartService {
+    errors = { handleError: vi.fn() };
+    orders = { onNewOrder: vi.fn() };
+    fly = { controllPath: vi.fn() };
+    toast = { show: vi.fn(() => Promise.resolve()) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideConfig(),
+        { provide: APP_ENVIRONMENT, useValue: { ...environment, apiUri: API, type } },
+        { provide: AuthService, useValue: { getAccessToken: () => of('tok-1') } },
+        { provide: OrderService, useValue: orders },
+        { provide: FlyToCartService, useValue: fly },
+        { provide: ToastService, useValue: toast },
+        { provide: AnalyticsTracker, useValue: { addEcommerceItem: vi.fn(), trackEcommerceCartUpdate: vi.fn() } },
+        { provide: ErrorHandler, useValue: errors },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    const cart = TestBed.inject(ShoppingCartService);
+    counts = [];
+    cart.cartChanged$.subscribe((n) => counts.push(n));
+    return cart;
+  }
+
+  /** Loads the cart of the edition with these server items. */
+  async function load(cart: ShoppingCartService, items: CartItemRecord[]): Promise<void> {
+    cart.init();
+    await settle();
+    if (cart.type === 'Kartello') {
+      http.expectOne(url('/api/rule/executerule')).flush(ruleReply(items));
+    } else {
+      http.expectOne(url('/api/sales/shoppingcart/my')).flush({ Data: items });
+    }
+  }
+
+  afterEach(() => http.verify());
+
+  describe('mapping the server cart', () => {
+    it('REST form (restaurant editions): last item first, preferential price, items without product left out', async () => {
+      const cart = setup('Dishorra');
+      await load(cart, [item(1, 11), item(2, 12, { Product: undefined }), item(3, 13, {}, { Image: '' })]);
+
+      const lines = cart.getLocalCart();
+      expect(lines.map((l) => l.product.id)).toEqual([3, 1]);
+      expect(lines[1]).toEqual({
+        product: {
+          id: 1,
+          productId: 11,
+          cover: `${API}/files/${GUID}`,
+          title: 'P11',
+          attr: [{ Value: 'Red' }],
+          price: 8,
+          priceBeforeDiscount: 10,
+          productTemplateId: 911,
+        },
+        quantity: 2,
+      });
+      expect(lines[0].product.cover).toMatch(/^assets\/img\/bg_event_[1-4]\.png$/);
+      expect(cart.getCount()).toBe(2);
+      expect(counts).toEqual([2]);
+    });
+
+    it('rule form (shop edition): sales price, stock marks, an out-of-stock line with quantity 0', async () => {
+      const cart = setup('Kartello');
+      cart.init();
+      await settle();
+      const request = http.expectOne(url('/api/rule/executerule'));
+      expect(request.request.body).toEqual({
+        RuleName: 'Sales_GetMyShoppingCart',
+        Folio: '',
+        NotImpersonate: true,
+        dataFields: [{ FieldType: 0, Name: 'AccessToken', Type: 1, Value: 'Bearer tok-1' }],
+      });
+      request.flush(
+        ruleReply([
+          item(1, 11, { IsLowInventory: 1, IsOutOfStock: 0, UomCode: 'pcs', Inventory: 4 }),
+          item(2, 12, { IsOutOfStock: 1 }),
+          item(3, 13),
+        ]),
+      );
+
+      const lines = cart.getLocalCart();
+      expect(lines.map((l) => [l.product.id, l.quantity])).toEqual([
+        [3, 2],
+        [2, 0],
+        [1, 2],
+      ]);
+      expect(lines[2].product).toMatchObject({ price: 10, isLimited: 1, isOutOfStock: 0, uomCode: 'pcs', inventory: 4 });
+      expect(lines[2].product.priceBeforeDiscount).toBeUndefined();
+      expect(counts).toEqual([3]);
+    });
+
+    it('an empty cart gives no lines and announces 0', async () => {
+      const cart = setup('MemberShip');
+      await load(cart, []);
+      expect(cart.getLocalCart()).toEqual([]);
+      expect(counts).toEqual([0]);
+    });
+
+    it.each([
+      ['an unsuccessful rule reply', { IsSuccess: false, Content: 'engine down' }, false],
+      ['a reply without "CartItems"', { IsSuccess: true, Content: [{ Key: 'Other', Value: '{}' }] }, true],
+    ])('%s leaves the cart as it was', async (_case, reply, reported) => {
+      const cart = setup('Kartello');
+      await load(cart, [item(1, 11)]);
+      const held = cart.getLocalCart();
+      cart.init();
+      await settle();
+      http.expectOne(url('/api/rule/executerule')).flush(reply);
+      expect(cart.getLocalCart()).toBe(held);
+      expect(held).toHaveLength(1);
+      expect(counts).toEqual([1]);
+      expect(errors.handleError).toHaveBeenCalledTimes(reported ? 1 : 0);
+    });
+
+    it('loads nothing for an unknown edition', async () => {
+      const cart = setup('Other');
+      cart.init();
+      await settle();
+      http.expectNone(() => true);
+      expect(cart.getCount()).toBe(0);
+    });
+  });
+
+  describe('adding one unit', () => {
+    it('save posts the chosen variant and an empty note, then raises a known line and keeps the count', async () => {
+      const cart = setup('Dishorra');
+      await load(cart, [item(1, 11), item(2, 12)]);
+      cart.save({ productId: 5, attrProductId: '12' }, true);
+      const request = http.expectOne(url('/api/sales/shoppingcart/save'));
+      expect(request.request.body).toEqual({ ProductId: '12', ProductQty: 1, Description: '' });
+      request.flush({});
+      expect(cart.getLocalCart().find((l) => l.product.productId === 12)?.quantity).toBe(3);
+      expect(counts).toEqual([2, 2]);
+      expect(toast.show).toHaveBeenCalledWith('Added to cart!');
+    });
+
+    it('save of a new product reloads the cart, which brings the new count', async () => {
+      const cart = setup('Dishorra');
+      await load(cart, [item(1, 11)]);
+      cart.save({ productId: 14, remarks: 'no ice' }, true);
+      const request = http.expectOne(url('/api/sales/shoppingcart/save'));
+      expect(request.request.body.Description).toBe('no ice');
+      request.flush({});
+      http.expectOne(url('/api/sales/shoppingcart/my')).flush({ Data: [item(1, 11), item(4, 14)] });
+      expect(counts).toEqual([1, 2]);
+    });
+
+    it('saveShop of a known line hands the count to the fly-to-cart animation', async () => {
+      const cart = setup('Kartello');
+      await load(cart, [item(1, 11)]);
+      const anchors = { addDom: document.createElement('div') };
+      cart.saveShop({ productId: 11, cover: 'pic.png' }, anchors);
+      http.expectOne(url('/api/sales/shoppingcart/save')).flush({});
+      expect(fly.controllPath).toHaveBeenCalledWith(anchors, 'pic.png', cart.cartChangedSource, 1);
+      expect(cart.getLocalCart()[0].quantity).toBe(3);
+    });
+
+    it('saveShop of an out-of-stock line (quantity 0) reloads through the cart rule', async () => {
+      const cart = setup('Kartello');
+      await load(cart, [item(1, 11, { IsOutOfStock: 1 })]);
+      cart.saveShop({ productId: 11 }, {});
+      http.expectOne(url('/api/sales/shoppingcart/save')).flush({});
+      http.expectOne(url('/api/rule/executerule')).flush(ruleReply([item(1, 11)]));
+      expect(fly.controllPath).not.toHaveBeenCalled();
+      expect(cart.getLocalCart()[0].quantity).toBe(2);
+    });
+
+    it('without anchors leaves the local cart alone', async () => {
+      const cart = setup('Kartello');
+      await load(cart, [item(1, 11)]);
+      cart.saveShop({ productId: 11 });
+      http.expectOne(url('/api/sales/shoppingcart/save')).flush({});
+      expect(cart.getLocalCart()[0].quantity).toBe(2);
+      expect(counts).toEqual([1]);
+    });
+
+    it('updateCount matches ids loosely, stops at 0 and answers the quantity before', async () => {
+      const cart = setup('Dishorra');
+      await load(cart, [item(1, 11)]);
+      expect(cart.updateCount('11', -5)).toBe(2);
+      expect(cart.getLocalCart()[0].quantity).toBe(0);
+      expect(cart.updateCount(99, 1)).toBe(0);
+    });
+  });
+
+  describe('changes and removals', () => {
+    it('a quantity change announces the unchanged count', async () => {
+      const cart = setup('Dishorra');
+      await load(cart, [item(1, 11)]);
+      cart.changeCartNum({ productId: 11 }, -1);
+      const request = http.expectOne(url('/api/sales/shoppingcart/save'));
+      expect(request.request.body).toEqual({ ProductId: 11, ProductQty: -1 });
+      request.flush({});
+      expect(counts).toEqual([1, 1]);
+    });
+
+    it('delete sends the bare line id and lowers the count by exactly one', async () => {
+      const cart = setup('Dishorra');
+      await load(cart, [item(1, 11), item(2, 12)]);
+      cart.getLocalCart().splice(0, 1);
+      cart.delete(2);
+      const request = http.expectOne(url('/api/sales/shoppingcart/delete'));
+      expect(request.request.body).toBe('2');
+      expect(request.request.headers.get('Content-Type')).toBe('application/json');
+      request.flush({});
+      expect(cart.getCount()).toBe(1);
+      expect(counts).toEqual([2, 1]);
+    });
+
+    it.each([
+      ['a quantity change', (cart: ShoppingCartService) => cart.changeCartNum({ productId: 11 }, 1), '/api/sales/shoppingcart/save'],
+      ['a removal', (cart: ShoppingCartService) => cart.delete(1), '/api/sales/shoppingcart/delete'],
+      ['a batch removal', (cart: ShoppingCartService) => cart.batchdelete([1]), '/api/sales/shoppingcart/batchdelete'],
+    ])('%s that fails reloads the server cart and reports the failure', async (_case, change, path) => {
+      const cart = setup('MemberShip');
+      await load(cart, [item(1, 11)]);
+      cart.getLocalCart()[0].quantity = 7;
+      change(cart);
+      http.expectOne(url(path)).flush({}, { status: 500, statusText: 'Server Error' });
+      http.expectOne(url('/api/sales/shoppingcart/my')).flush({ Data: [item(1, 11)] });
+      expect(cart.getLocalCart()[0].quantity).toBe(2);
+      expect(errors.handleError).toHaveBeenCalledTimes(1);
+      expect(orders.onNewOrder).not.toHaveBeenCalled();
+    });
+
+    it('batchdelete removes the listed lines from the held list, ignores unknown ids and raises the notice once', async () => {
+      const cart = setup('Dishorra');
+      await load(cart, [item(1, 11), item(2, 12), item(3, 13)]);
+      const held = cart.getLocalCart();
+      cart.batchdelete(['3', 1, 99]);
+      const request = http.expectOne(url('/api/sales/shoppingcart/batchdelete'));
+      expect(request.request.body).toBe('["3",1,99]');
+      request.flush({});
+      expect(held.map((l) => l.product.id)).toEqual([2]);
+      expect(cart.getCount()).toBe(1);
+      expect(counts).toEqual([3, 1]);
+      expect(orders.onNewOrder).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['REST form', 'Dishorra', '/api/sales/shoppingcart/my', { Data: [item(1, 11)] }],
+      ['rule form', 'Kartello', '/api/rule/executerule', ruleReply([item(1, 11)])],
+    ] as const)('a %s load that answers after the sign-out leaves the cart empty', async (_case, type, path, reply) => {
+      const cart = setup(type);
+      cart.init();
+      await settle();
+      const pending = http.expectOne(url(path));
+      cart.clear();
+      pending.flush(reply);
+      expect(cart.getLocalCart()).toEqual([]);
+      expect(cart.getCount()).toBe(0);
+      expect(counts).toEqual([0]);
+    });
+
+    it('clear empties the list a page holds and announces 0', async () => {
+      const cart = setup('Dishorra');
+      await load(cart, [item(1, 11)]);
+      const held = cart.getLocalCart();
+      cart.clear();
+      expect(held).toEqual([]);
+      expect(cart.getLocalCart()).not.toBe(held);
+      expect(counts).toEqual([1, 0]);
+    });
+  });
+
+  it('checkInventory asks the stock rule with the id list as JSON text', () => {
+    const cart = setup('Kartello');
+    cart.checkInventory([11, 12]).subscribe();
+    expect(http.expectOne(url('/api/rule/executerule')).request.body).toEqual({
+      RuleName: 'Sales_GetInventoryByProductIdList',
+      Folio: '',
+      dataFields: [{ Name: 'ProductIdList', Type: 6, Value: '[11,12]' }],
+    });
+  });
+});

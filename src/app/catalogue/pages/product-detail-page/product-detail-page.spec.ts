@@ -1,0 +1,195 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { of, Subject, throwError } from 'rxjs';
+import { AnalyticsTracker } from '../../../platform/analytics-tracker';
+import { ShareLayer } from '../../../platform/share';
+import { AppSettings } from '../../../core/config/app-config';
+import { AppEvents } from '../../../core/events/app-events';
+import { ProductCard, ProductComment, ProductVariant } from '../../product-records';
+import { ProductService } from '../../product-service';
+import { RuleResponse } from '../../../core/formats/rule-request';
+import { ShoppingCartService } from '../../../cart/shopping-cart-service';
+import { ToastService } from '../../../core/ui/toast-service';
+import { CHOICE_NOT_AVAILABLE, ProductDetailPage } from './product-detail-page';
+
+const GUID_A = '0b7c6a52-9d1e-4f3a-8c2b-5e6f7a8b9c0d';
+const GUID_B = '1b7c6a52-9d1e-4f3a-8c2b-5e6f7a8b9c0d';
+
+const colorLine = { Attribute: { Id: 1, Name: 'Color' }, AttributeValues: [{ Id: 11, Name: 'Red', Color: '#f00' }, { Id: 12, Name: 'Navy', Color: '#00f' }] };
+const sizeLine = { Attribute: { Id: 2, Name: 'Size' }, AttributeValues: [{ Id: 31, Name: 'S' }, { Id: 32, Name: 'M' }] };
+const materialLine = { Attribute: { Id: 3, Name: 'Material' }, AttributeValues: [{ Id: 41, Name: 'Wool' }] };
+
+function detailReply(lines: unknown[], extra: Record<string, unknown> = {}): RuleResponse {
+  const inventory = {
+    ProductId: 1001,
+    IsLowInventory: 0,
+    IsOutOfStock: 0,
+    ProductDetail: { Name: 'Linen Dress', Description: 'Soft', UserAndCare: 'Wash cold', ProductAndDesign: '', SalesPrice: 59.9, Images: '', AttributeLines: lines, ...extra },
+  };
+  return { IsSuccess: true, Content: [{ Key: 'ProductInventory', Value: JSON.stringify(inventory) }] };
+}
+
+const variant = (id: number, names: string[]): ProductVariant => ({ Id: id, SalesPrice: 60 + id / 1000, AttributeValues: names.map((Name) => ({ Name })) });
+
+describe('ProductDetailPage', () => {
+  let finds: Subject<ProductVariant[]>[];
+  let products: Record<string, ReturnType<typeof vi.fn>>;
+  let cart: Record<string, unknown> & { saveShop: ReturnType<typeof vi.fn>; cartChanged$: Subject<number> };
+  let toast: { show: ReturnType<typeof vi.fn> };
+  let errors: { handleError: ReturnType<typeof vi.fn> };
+  let detail: Subject<RuleResponse>;
+
+  function setup(item: string | null, count = 0) {
+    finds = [];
+    detail = new Subject();
+    products = {
+      productDetailInventory: vi.fn(() => detail),
+      isLike: vi.fn(() => of(0)),
+      comments: vi.fn(() => of<ProductComment[]>([])),
+      find: vi.fn(() => {
+        const reply = new Subject<ProductVariant[]>();
+        finds.push(reply);
+        return reply;
+      }),
+      like: vi.fn(() => of(null)),
+      unlike: vi.fn(() => of(null)),
+    };
+    cart = {
+      getCount: () => count,
+      cartChanged$: new Subject<number>(),
+      saveShop: vi.fn(),
+      wishadd: vi.fn(() => of(null)),
+      wishdeleteByProductId: vi.fn(() => of(null)),
+    };
+    toast = { show: vi.fn(() => Promise.resolve()) };
+    errors = { handleError: vi.fn() };
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: AppSettings, useValue: { baseUrl: 'http://api.test' } },
+        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(item === null ? {} : { item }) } } },
+        { provide: ProductService, useValue: products },
+        { provide: ShoppingCartService, useValue: cart },
+        { provide: ToastService, useValue: toast },
+        { provide: ErrorHandler, useValue: errors },
+        { provide: NavController, useValue: { navigateForward: vi.fn() } },
+        { provide: AnalyticsTracker, useValue: { trackPageView: vi.fn() } },
+        { provide: ShareLayer, useValue: { share: vi.fn(() => Promise.resolve()) } },
+      ],
+    });
+    const fixture = TestBed.createComponent(ProductDetailPage);
+    fixture.detectChanges();
+    fixture.componentInstance.ionViewWillEnter();
+    const page = fixture.componentInstance as unknown as Record<string, (...args: unknown[]) => void> & {
+      product: () => ProductCard;
+      cartCount: () => number | string;
+      covers: () => string[];
+    };
+    return { fixture, page, el: fixture.nativeElement as HTMLElement };
+  }
+
+  const card = (extra: Partial<ProductCard> = {}) => JSON.stringify({ id: 101, title: 'Linen Dress', cover: 'c.png', price: 59.9, ...extra });
+
+  it('shows the cart count unformatted until the stream speaks, then two digits and "+"', () => {
+    const { page } = setup(card(), 150);
+    expect(page.cartCount()).toBe(150);
+    cart.cartChanged$.next(150);
+    expect(page.cartCount()).toBe('15+');
+    cart.cartChanged$.next(0);
+    expect(page.cartCount()).toBe('');
+  });
+
+  it('adds the variant the size resolved, and nothing when the choice matches several', async () => {
+    const { page } = setup(card());
+    detail.next(detailReply([colorLine, sizeLine]));
+    finds[0].next([variant(1001, ['Red', 'S'])]);
+    expect(page.product().productId).toBe(1001);
+
+    page['addToCart']();
+    const size = page.product().attributes![1];
+    page['sizeSelect'](size, size.values![1]);
+    finds[1].next([variant(1002, ['Red', 'M']), variant(1003, ['Red', 'M'])]);
+    expect(cart.saveShop).not.toHaveBeenCalled();
+    expect(toast.show).toHaveBeenCalledWith(CHOICE_NOT_AVAILABLE);
+    expect(page.product().productId).toBe(1001);
+
+    page['sizeSelect'](size, size.values![1]);
+    finds[2].next([variant(1004, ['Red', 'M'])]);
+    expect(cart.saveShop).toHaveBeenCalledTimes(1);
+    expect(cart.saveShop.mock.calls[0][0]).toMatchObject({ productId: 1004, size: 'Red, M' });
+  });
+
+  it('applies only the latest lookup: a slower, older answer changes nothing', () => {
+    const { page } = setup(card());
+    detail.next(detailReply([colorLine, sizeLine]));
+    page['attrChanged']();
+    finds[1].next([variant(1002, ['Navy', 'S'])]);
+    finds[0].next([variant(1001, ['Red', 'S'])]);
+    expect(page.product().productId).toBe(1002);
+  });
+
+  it('adds a product with two attributes but no "Size" at once, without the dialog', () => {
+    const { page } = setup(card());
+    detail.next(detailReply([colorLine, materialLine]));
+    finds[0].next([variant(1007, ['Red', 'Wool'])]);
+    page['addToCart']();
+    expect(cart.saveShop).toHaveBeenCalledTimes(1);
+    expect((page as unknown as { isShow: () => boolean }).isShow()).toBe(false);
+  });
+
+  it('adds a product without attributes in the detail answer’s variant, with no lookup', () => {
+    const { page } = setup(card());
+    detail.next(detailReply([]));
+    page['addToCart']();
+    expect(products['find']).not.toHaveBeenCalled();
+    expect(cart.saveShop.mock.calls[0][0]).toMatchObject({ productId: 1001 });
+  });
+
+  it('turns the heart back when a favourite call fails, and can be tapped again', () => {
+    const { page } = setup(card());
+    cart['wishadd'] = vi.fn(() => throwError(() => ({ status: 500, statusText: 'Server Error' })));
+    page['favorite']();
+    expect(page.product().favorite).toBe(false);
+    expect(errors.handleError).toHaveBeenCalled();
+
+    cart['wishadd'] = vi.fn(() => of(null));
+    page['favorite']();
+    expect(page.product().favorite).toBe(true);
+  });
+
+  it('announces a removed favourite once both calls succeeded', () => {
+    const { page } = setup(card({ favorite: true }));
+    const removed: unknown[] = [];
+    TestBed.inject(AppEvents).subscribe('wishlist:remove', (id) => removed.push(id));
+    page['favorite']();
+    expect(products['unlike']).toHaveBeenCalledWith(101);
+    expect(cart['wishdeleteByProductId']).toHaveBeenCalledWith(101);
+    expect(removed).toEqual([101]);
+  });
+
+  it('shows server markup sanitised, line breaks kept, and one slide per picture id', async () => {
+    const { fixture, page, el } = setup(card());
+    detail.next(detailReply([], { Description: 'Soft<img src="x" onerror="alert(1)">\nwarm', Images: `${GUID_A},,${GUID_B}` }));
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const text = el.querySelector('.panel-text') as HTMLElement;
+    expect(text.innerHTML).toContain('<br>');
+    expect(text.innerHTML).not.toContain('onerror');
+    expect(page.covers()).toEqual([`http://api.test/files/${GUID_A}?maxPixel=1024`, `http://api.test/files/${GUID_B}?maxPixel=1024`]);
+  });
+
+  it.each([
+    ['no item', null],
+    ['an item that is not JSON', '{"id":'],
+    ['an item without an id', '{"title":"x"}'],
+  ])('shows its empty state for %s and asks nothing', (_name, item) => {
+    const { el } = setup(item);
+    expect(el.textContent).toContain('This product is not available.');
+    expect(products['productDetailInventory']).not.toHaveBeenCalled();
+  });
+});

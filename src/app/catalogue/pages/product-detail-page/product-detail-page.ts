@@ -1,0 +1,462 @@
+import { CurrencyPipe, UpperCasePipe } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
+  ElementRef,
+  ErrorHandler,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { MatExpansionModule } from '@angular/material/expansion';
+import { MatIcon, MatIconRegistry } from '@angular/material/icon';
+import { DomSanitizer } from '@angular/platform-browser';
+import { ActivatedRoute } from '@angular/router';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowForward, cart, close, heart, heartOutline, shareSocial } from 'ionicons/icons';
+import { catchError, forkJoin, map, Observable, of, Subscription } from 'rxjs';
+import { register as registerSwiper } from 'swiper/element/bundle';
+import { ChooseColorComponent } from '../../components/color-chooser/choose-color-component';
+import { CommentsComponent } from '../../components/product-comments/comments-component';
+import { CoverImageDirective } from '../../../shared/directives/cover-image-directive';
+import { ShareLayer } from '../../../platform/share';
+import { LineBreakPipe } from '../../../shared/pipes/line-break-pipe';
+import { AppConfig } from '../../../core/config/app-config';
+import { AppEvents } from '../../../core/events/app-events';
+import { FlyAnchors } from '../../../shared/fly-to-cart-service';
+import {
+  cartBadge,
+  imageIds,
+  isMarked,
+  parseQueryRecord,
+  productAttributes,
+  resolvedVariant,
+  reviewItem,
+  variantSize,
+} from '../../product-cards';
+import {
+  Id,
+  ProductAttribute,
+  ProductAttributeValue,
+  ProductCard,
+  ProductComment,
+  ProductDetail,
+  ProductVariant,
+  ReviewItem,
+} from '../../product-records';
+import { ProductService, SHOP_WEB_ADDRESS } from '../../product-service';
+import { getRuleData } from '../../../core/formats/rule-request';
+import { ShoppingCartService } from '../../../cart/shopping-cart-service';
+import { joinUrl } from '../../../core/formats/text-utils';
+import { ToastService } from '../../../core/ui/toast-service';
+import { AnalyticsPage } from '../../../core/ui/analytics-page';
+
+registerSwiper();
+addIcons({ arrowForward, cart, close, heart, heartOutline, shareSocial });
+
+export const CHOICE_NOT_AVAILABLE = 'This choice is not available.';
+
+/** Sheet tops, as shares of the content area's height. */
+const SHEET_RESTING = '65%';
+const SHEET_CLOSED = '67.5%';
+const SHEET_OPEN = '0px';
+
+/** Where the variant of the current choice stands: known, being looked up, or not sellable. */
+type VariantState = 'resolved' | 'pending' | 'unavailable';
+
+/** The shop's product page: photos, an information sheet, colour and size choice, favourites and reviews. */
+@Component({
+  selector: 'page-product-detail',
+  templateUrl: './product-detail-page.html',
+  styleUrl: './product-detail-page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonBadge,
+    IonContent,
+    IonFooter,
+    MatExpansionModule,
+    MatIcon,
+    CurrencyPipe,
+    UpperCasePipe,
+    LineBreakPipe,
+    CoverImageDirective,
+    ChooseColorComponent,
+    CommentsComponent,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ProductDetailPage extends AnalyticsPage implements ViewWillEnter, ViewWillLeave {
+  readonly pageName = 'Product Detail Page';
+
+  private readonly productService = inject(ProductService);
+  private readonly cart = inject(ShoppingCartService);
+  private readonly config = inject(AppConfig);
+  private readonly events = inject(AppEvents);
+  private readonly nav = inject(NavController);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly shareLayer = inject(ShareLayer);
+  private readonly toasts = inject(ToastService);
+  private readonly errors = inject(ErrorHandler);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly shopAddress = inject(SHOP_WEB_ADDRESS);
+
+  private readonly sheet = viewChild<ElementRef<HTMLElement>>('sheet');
+  private readonly footer = viewChild(IonFooter, { read: ElementRef });
+  private readonly dott = viewChild<ElementRef<HTMLElement>>('dott');
+  private readonly cartMark = viewChild<ElementRef<HTMLElement>>('cartMark');
+
+  private readonly card = parseQueryRecord<ProductCard>(inject(ActivatedRoute).snapshot.queryParamMap.get('item'));
+  /** The catalogue entry: details, likes, wish list, reviews and the variant lookup go by it. */
+  protected readonly productId: Id | undefined = this.card?.id;
+  protected readonly product = signal<ProductCard | null>(this.card);
+  protected readonly covers = signal<string[]>(this.card?.cover ? [this.card.cover] : []);
+  protected readonly cartCount = signal<number | string>(this.cart.getCount());
+  protected readonly isShow = signal(false);
+  protected readonly comments = signal<ReviewItem[]>([]);
+  private page = 0;
+  private processing = false;
+  protected readonly navFlag = signal(false);
+  protected readonly filterFlag = signal(true);
+  protected readonly sheetTop = signal(SHEET_RESTING);
+  private tapFlag = false;
+  private firstY = 0;
+  private startY = 0;
+  private offsetY = 0;
+  private domObj: FlyAnchors = {};
+  private variantState: VariantState = 'resolved';
+  /** Numbers the variant lookups, so that only the latest one's answer is applied. */
+  private lookup = 0;
+  private entry = new Subscription();
+  protected readonly isMarked = isMarked;
+
+  constructor() {
+    super();
+    inject(MatIconRegistry).addSvgIcon(
+      'hanger',
+      // A fixed asset shipped with the app, never an address from outside.
+      inject(DomSanitizer).bypassSecurityTrustResourceUrl('assets/icon/hanger.svg'),
+    );
+    this.cart.cartChanged$.pipe(takeUntilDestroyed()).subscribe((count) => this.cartCount.set(cartBadge(count)));
+    this.destroyRef.onDestroy(() => this.entry.unsubscribe());
+  }
+
+  override getAnalyse(): string {
+    return `${this.pageName} - ${this.productId ?? ''}`;
+  }
+
+  ionViewWillEnter(): void {
+    this.isShow.set(false);
+    this.page = 0;
+    this.comments.set([]);
+    this.domObj = {
+      addDom: this.footer()?.nativeElement,
+      dottDom: this.dott()?.nativeElement,
+      cartDom: this.cartMark()?.nativeElement,
+    };
+    this.entry.unsubscribe();
+    this.entry = new Subscription();
+    const id = this.productId;
+    if (id === undefined) {
+      return;
+    }
+    this.entry.add(this.productService.productDetailInventory(id).subscribe({
+      next: (reply) => this.detailArrived(getRuleData<ProductDetail>(reply, 'ProductInventory')),
+      error: (error: unknown) => this.errors.handleError(error),
+    }));
+    this.entry.add(this.productService.isLike(id).subscribe({
+      next: (liked) => {
+        if (Number(liked) === 1) {
+          this.patch({ favorite: true });
+        }
+      },
+      error: (error: unknown) => this.errors.handleError(error),
+    }));
+    this.commentSearch(id, 0);
+  }
+
+  ionViewWillLeave(): void {
+    this.isShow.set(false);
+  }
+
+  private patch(changes: Partial<ProductCard>): void {
+    this.product.update((card) => (card ? { ...card, ...changes } : card));
+  }
+
+  /** An answer without the detail record (the rule did not succeed) leaves the page as the card drew it. */
+  private detailArrived(detail: ProductDetail | Record<string, never>): void {
+    if (!('ProductDetail' in detail) || !detail.ProductDetail) {
+      return;
+    }
+    const info = detail.ProductDetail;
+    this.patch({
+      details: info.Description || '',
+      care: info.UserAndCare ?? undefined,
+      design: info.ProductAndDesign ?? undefined,
+      productId: detail.ProductId,
+      price: info.SalesPrice,
+      name: info.Name,
+      isLimited: detail.IsLowInventory,
+      isOutOfStock: detail.IsOutOfStock,
+      attributes: productAttributes(info.AttributeLines),
+    });
+    const photos = imageIds(info.Images).map((fileId) => this.config.getImageUrl(fileId));
+    if (photos.length) {
+      this.covers.set(photos);
+    }
+    this.updProductId().subscribe();
+  }
+
+  private attributes(): ProductAttribute[] {
+    return this.product()?.attributes ?? [];
+  }
+
+  /**
+   * Looks up the variant of the current choice. Emits it when exactly one matched, null when none or
+   * several did (or the lookup failed), and undefined when a newer lookup has taken over.
+   */
+  private updProductId(): Observable<ProductVariant | null | undefined> {
+    const attributes = this.attributes();
+    if (!attributes.length || this.productId === undefined) {
+      this.variantState = 'resolved';
+      return of(null);
+    }
+    const id = ++this.lookup;
+    this.variantState = 'pending';
+    return this.productService.find(this.productId, attributes.map((a) => a.value ?? null)).pipe(
+      map((variants) => {
+        if (id !== this.lookup) {
+          return undefined;
+        }
+        const variant = resolvedVariant(variants);
+        this.variantState = variant ? 'resolved' : 'unavailable';
+        if (variant) {
+          this.patch({ productId: variant.Id, price: variant.SalesPrice, size: variantSize(variant) });
+        }
+        return variant;
+      }),
+      catchError((error: unknown) => {
+        if (id === this.lookup) {
+          this.variantState = 'unavailable';
+        }
+        this.errors.handleError(error);
+        return of(undefined);
+      }),
+      takeUntilDestroyed(this.destroyRef),
+    );
+  }
+
+  protected attrChanged(): void {
+    this.updProductId().subscribe();
+  }
+
+  /** Products whose choice has no size (at most one attribute, or none named "Size") are added at once. */
+  protected addToCart(): void {
+    const attributes = this.attributes();
+    if (attributes.length >= 2 && attributes.some((a) => a.name === 'Size')) {
+      this.isShow.set(true);
+      return;
+    }
+    if (this.variantState === 'resolved') {
+      this.addChoice();
+    } else {
+      this.addWhenResolved(this.updProductId());
+    }
+  }
+
+  protected sizeSelect(attribute: ProductAttribute, value: ProductAttributeValue): void {
+    this.isShow.set(false);
+    attribute.value = value.id;
+    this.addWhenResolved(this.updProductId());
+  }
+
+  /** Adds only the variant the lookup resolved for exactly this choice; a failed lookup has its own toast. */
+  private addWhenResolved(lookup: Observable<ProductVariant | null | undefined>): void {
+    lookup.subscribe((variant) => {
+      if (variant) {
+        this.addChoice();
+      } else if (variant === null) {
+        void this.toasts.show(CHOICE_NOT_AVAILABLE);
+      }
+    });
+  }
+
+  private addChoice(): void {
+    const product = this.product();
+    if (product?.productId !== undefined) {
+      this.cart.saveShop(product, this.domObj);
+    }
+  }
+
+  protected sizeValues(): { attribute: ProductAttribute; value: ProductAttributeValue }[] {
+    return this.attributes()
+      .filter((a) => a.name === 'Size')
+      .flatMap((attribute) => (attribute.values ?? []).map((value) => ({ attribute, value })));
+  }
+
+  protected hideDialog(): void {
+    this.isShow.set(false);
+  }
+
+  protected mySizeTap(): void {
+    this.isShow.set(false);
+  }
+
+  protected commentSearch(id: Id, page: number): void {
+    this.entry.add(this.productService.comments(id, page).subscribe({
+      next: (list: ProductComment[]) => {
+        if (Array.isArray(list) && list.length) {
+          this.comments.update((items) => [...items, ...list.map((c) => reviewItem(c, this.config))]);
+        }
+      },
+      error: (error: unknown) => this.errors.handleError(error),
+    }));
+  }
+
+  protected reviewComent(): void {
+    if (this.productId !== undefined) {
+      this.page += 1;
+      this.commentSearch(this.productId, this.page);
+    }
+  }
+
+  /** The heart flips at once; a failure turns it back and leaves the message to the app's error toast. */
+  protected favorite(): void {
+    const id = this.productId;
+    if (this.processing || id === undefined) {
+      return;
+    }
+    this.processing = true;
+    const liked = !this.product()?.favorite;
+    this.patch({ favorite: liked });
+    const calls = liked
+      ? [this.productService.like(id), this.cart.wishadd(id)]
+      : [this.productService.unlike(id), this.cart.wishdeleteByProductId(id)];
+    forkJoin(calls)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: () => {
+          if (!liked) {
+            this.events.publish('wishlist:remove', id);
+          }
+          this.processing = false;
+        },
+        error: (error: unknown) => {
+          this.patch({ favorite: !liked });
+          this.processing = false;
+          this.errors.handleError(error);
+        },
+      });
+  }
+
+  private productLink(): string {
+    return joinUrl(this.shopAddress, `/products/${encodeURIComponent(String(this.productId ?? ''))}`);
+  }
+
+  protected async shareMsg(): Promise<void> {
+    const card = this.product();
+    if (!card) {
+      return;
+    }
+    if (!card.covers) {
+      this.patch({ covers: card.cover });
+    }
+    const shared = this.product() as ProductCard;
+    const sheet = await this.actionSheets.create({
+      header: 'Share',
+      buttons: [
+        {
+          text: 'Share as moment',
+          handler: () => {
+            void this.nav.navigateForward('/post-story', {
+              queryParams: { title: shared.title, covers: shared.covers, link: this.productLink() },
+            });
+          },
+        },
+        {
+          text: 'Share outside app',
+          handler: () => {
+            // Where the device or browser has no share sheet the outcome is ignored, as on success.
+            this.shareLayer
+              .share({ title: shared.title, text: shared.title, url: this.productLink() })
+              .catch(() => undefined);
+          },
+        },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  protected carts(): void {
+    void this.nav.navigateForward('/shopping-cart');
+  }
+
+  protected touchStart(event: TouchEvent): void {
+    this.firstY = this.sheet()?.nativeElement.offsetTop ?? 0;
+    this.startY = event.touches[0]?.clientY ?? 0;
+    this.offsetY = 0;
+  }
+
+  /** The sheet follows the finger up and back, never past the page top nor below where the touch began. */
+  protected touchMove(event: TouchEvent): void {
+    this.offsetY = this.startY - (event.touches[0]?.clientY ?? this.startY);
+    this.tapFlag = true;
+    this.filterFlag.set(false);
+    if (this.offsetY > 0 && this.firstY - this.offsetY > 0) {
+      this.sheetTop.set(`${this.firstY - this.offsetY}px`);
+    }
+  }
+
+  /** Any upward travel opens the sheet fully; downward travel closes it unless it is open. */
+  protected touchEnd(): void {
+    if (!this.tapFlag) {
+      return;
+    }
+    if (this.offsetY > 0) {
+      this.sheetTop.set(SHEET_OPEN);
+      this.navFlag.set(true);
+      this.filterFlag.set(false);
+      this.tapFlag = false;
+    } else if (this.offsetY < 0 && !this.navFlag()) {
+      this.closeSheet();
+    }
+  }
+
+  protected closeTap(event: Event): void {
+    event.stopPropagation();
+    this.closeSheet();
+  }
+
+  /** The clipped sheet shows its head again, wherever its content was scrolled while open. */
+  private closeSheet(): void {
+    const sheet = this.sheet()?.nativeElement;
+    if (sheet) {
+      sheet.scrollTop = 0;
+    }
+    this.sheetTop.set(SHEET_CLOSED);
+    this.navFlag.set(false);
+    this.tapFlag = false;
+    this.filterFlag.set(true);
+  }
+}

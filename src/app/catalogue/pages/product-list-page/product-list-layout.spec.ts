@@ -1,0 +1,81 @@
+import { ProductCard } from '../../product-records';
+import { applyFilter, filterParam, nextZoomLevel, productRows, ZoomLevel, zoomScrollTarget } from './product-list-layout';
+
+const cards = (n: number): ProductCard[] => Array.from({ length: n }, (_, i) => ({ id: i }));
+
+describe('product list layout', () => {
+  it.each([
+    [1, [1]],
+    [2, [1, 1]],
+    [3, [1, 2]],
+    [5, [1, 2, 1, 1]],
+    [6, [1, 2, 1, 2]],
+    [0, []],
+  ])('%s cards make rows of %j', (n, sizes) => {
+    const rows = productRows(cards(n));
+    expect(rows.map((r) => r.length)).toEqual(sizes);
+    expect(rows.flat().map((c) => c.id)).toEqual(cards(n).map((c) => c.id));
+  });
+
+  it.each<[ZoomLevel, 'in' | 'out' | 'none', ZoomLevel]>([
+    [0, 'out', 1],
+    [0, 'in', 2],
+    [1, 'in', 2],
+    [2, 'in', 3],
+    [3, 'in', 3],
+    [3, 'out', 2],
+    [2, 'out', 1],
+    [1, 'out', 1],
+    [2, 'none', 2],
+  ])('level %s pinched %s becomes %s', (level, direction, next) => {
+    expect(nextZoomLevel(level, direction)).toBe(next);
+  });
+
+  it.each<[ZoomLevel, number, number[], number | null]>([
+    [3, 4, [], (4 / 3) * 92 + 266],
+    [2, 4, [], 510],
+    [2, 3, [], 1.5 * 122 + 266],
+    [3, 0, [], 266],
+    [1, 2, [0, 290, 580], 680],
+    [1, 5, [0, 290], null],
+  ])('level %s, row %s scrolls to %s', (level, row, tops, target) => {
+    expect(zoomScrollTarget(level, row, tops)).toBe(target);
+  });
+
+  it.each([
+    ['order and bounds', { sort: 'SalesPrice', range: { min: '10', max: '20' } }, { sort: 'SalesPrice', range: { min: '10', max: '20' } }],
+    ['bounds only, the typed ones', { sort: '', range: { min: '10', max: '' } }, { range: { min: '10' } }],
+    ['order only', { sort: 'Rate', range: { min: '', max: '' } }, { sort: 'Rate' }],
+    ['nothing', { sort: '', range: { min: '', max: '' } }, {}],
+  ])('the filter handed on with %s', (_name, state, filter) => {
+    expect(filterParam(state)).toEqual(filter);
+  });
+
+  describe('applying a filter to a reply', () => {
+    const rows = [
+      { ProductId: 1, SalesPrice: 30 },
+      { ProductId: 2, SalesPrice: 10 },
+      { ProductId: 3, SalesPrice: 20 },
+    ];
+    const ids = (list: { ProductId?: unknown }[]) => list.map((r) => r.ProductId);
+
+    it('orders by price and keeps the bounds inclusive', () => {
+      expect(ids(applyFilter(rows, { sort: 'SalesPrice' }))).toEqual([2, 3, 1]);
+      expect(ids(applyFilter(rows, { range: { min: '10', max: 20 } }))).toEqual([2, 3]);
+    });
+
+    it('keeps the server order for a field the reply does not carry', () => {
+      expect(ids(applyFilter(rows, { sort: { Fld: 'CreatedOn', Sort: 2 } }))).toEqual([1, 2, 3]);
+      expect(ids(applyFilter(rows, { sort: 'Rate' }))).toEqual([1, 2, 3]);
+    });
+
+    it('orders newest first where the rows carry their dates', () => {
+      const dated = rows.map((r, i) => ({ ...r, CreatedOn: `2025-0${i + 1}-01T00:00:00` }));
+      expect(ids(applyFilter(dated, { sort: { Fld: 'CreatedOn', Sort: 2 } }))).toEqual([3, 2, 1]);
+    });
+
+    it('leaves the reply as it is without a filter', () => {
+      expect(applyFilter(rows, undefined)).toBe(rows);
+    });
+  });
+});

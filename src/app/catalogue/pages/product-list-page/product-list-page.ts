@@ -1,0 +1,311 @@
+import { CurrencyPipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, ElementRef, ErrorHandler, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { cart, close } from 'ionicons/icons';
+import { catchError, EMPTY, map, Subject, switchMap } from 'rxjs';
+import { CoverImageDirective } from '../../../shared/directives/cover-image-directive';
+import { PinchEnd, PinchZoomDirective } from '../../../shared/directives/pinch-zoom-directive';
+import { LineBreakPipe } from '../../../shared/pipes/line-break-pipe';
+import { AppConfig } from '../../../core/config/app-config';
+import { categoryTile, isMarked, listCard, parseQueryRecord } from '../../product-cards';
+import { CategoryTile, Id, ProductCard, ProductSummary } from '../../product-records';
+import { ProductFilter, ProductService } from '../../product-service';
+import { SortDirection } from '../../../core/formats/query-filter';
+import { getRuleData } from '../../../core/formats/rule-request';
+import { ShoppingCartService } from '../../../cart/shopping-cart-service';
+import { AnalyticsPage } from '../../../core/ui/analytics-page';
+import { applyFilter, filterParam, nextZoomLevel, productRows, SortState, ZoomLevel, zoomScrollTarget } from './product-list-layout';
+
+addIcons({ cart, close });
+
+/** The four orders of the FILTER panel. */
+export const SORTS = [
+  { name: 'Default', value: 'Default' },
+  { name: 'By price', value: 'SalesPrice' },
+  { name: 'Newest', value: 'Newest' },
+  { name: 'Highest rating', value: 'Rate' },
+] as const;
+
+/** Level 1 waits for the rows' fade-in before it measures and scrolls. */
+const LEVEL_ONE_SETTLE_MS = 500;
+
+/** The products of one category, with SERIES and FILTER panels and pinch zoom over the rows. */
+@Component({
+  selector: 'page-product-list',
+  templateUrl: './product-list-page.html',
+  styleUrl: './product-list-page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonBadge,
+    IonContent,
+    IonFooter,
+    IonRadioGroup,
+    IonRadio,
+    IonItem,
+    IonInput,
+    CurrencyPipe,
+    LineBreakPipe,
+    CoverImageDirective,
+    PinchZoomDirective,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ProductListPage extends AnalyticsPage implements ViewWillEnter, ViewWillLeave {
+  readonly pageName = 'Product List Page';
+
+  private readonly productService = inject(ProductService);
+  private readonly cart = inject(ShoppingCartService);
+  private readonly config = inject(AppConfig);
+  private readonly nav = inject(NavController);
+  private readonly errors = inject(ErrorHandler);
+  private readonly content = viewChild.required(IonContent);
+  private readonly rowList = viewChild<ElementRef<HTMLElement>>('rowList');
+
+  protected readonly sorts = SORTS;
+  protected readonly catalog = signal<CategoryTile | null>(
+    parseQueryRecord<CategoryTile>(inject(ActivatedRoute).snapshot.queryParamMap.get('item')),
+  );
+  protected readonly catalogs = signal<CategoryTile[]>([]);
+  protected readonly products = signal<ProductCard[]>([]);
+  protected readonly sortPro = computed(() => productRows(this.products()));
+  protected readonly selectedSort = signal<string>('Default');
+  private readonly sortObj: SortState = { sort: '', range: { min: '', max: '' } };
+  protected readonly small = signal<ZoomLevel>(0);
+  /** Row tops within the scrolling area, measured at level 1 and dropped when the rows change. */
+  private offsetTops: number[] = [];
+  protected readonly shellFlag = signal(false);
+  protected readonly isUp = signal(false);
+  protected readonly isShow = signal(false);
+  protected readonly seriesFlag = signal(true);
+  protected readonly filterFlag = signal(false);
+  protected readonly footerFlag = signal(false);
+  protected readonly cartCount = signal(this.cart.getCount());
+
+  /** Only the reply of the latest load is applied: a slower, older one never replaces a newer choice. */
+  private readonly loads = new Subject<{ id: Id; filter?: ProductFilter }>();
+
+  constructor() {
+    super();
+    this.cart.cartChanged$.pipe(takeUntilDestroyed()).subscribe((count) => this.cartCount.set(count));
+    this.loads
+      .pipe(
+        switchMap(({ id, filter }) =>
+          this.productService.productsRule(id, filter).pipe(
+            map((reply) => ({ reply, filter })),
+            catchError((error: unknown) => {
+              this.errors.handleError(error);
+              return EMPTY;
+            }),
+          ),
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe(({ reply, filter }) => {
+        const data = getRuleData<{ Data?: ProductSummary[] }>(reply, 'Products').Data;
+        const rows = applyFilter(Array.isArray(data) ? data : [], filter);
+        this.offsetTops = [];
+        this.products.set(rows.map((summary) => listCard(summary, this.config)));
+        this.shellFlag.set(true);
+      });
+    this.sortProduct();
+    this.classifyPro();
+  }
+
+  override getAnalyse(): string {
+    const id = this.catalog()?.id;
+    return id === undefined ? this.pageName : `${this.pageName} - ${id}`;
+  }
+
+  ionViewWillEnter(): void {
+    this.footerFlag.set(true);
+  }
+
+  override ionViewDidEnter(): void {
+    super.ionViewDidEnter();
+    if (this.small() <= 1) {
+      this.getOffsetTops();
+    }
+  }
+
+  ionViewWillLeave(): void {
+    this.closePanels();
+    this.footerFlag.set(false);
+  }
+
+  /** Loads the current category; without a usable category the page shows its empty list. */
+  private sortProduct(filter?: ProductFilter): void {
+    const id = this.catalog()?.id;
+    if (id === undefined) {
+      this.shellFlag.set(true);
+      return;
+    }
+    this.shellFlag.set(false);
+    this.loads.next({ id, filter });
+  }
+
+  private classifyPro(): void {
+    this.productService
+      .catalogs()
+      .pipe(takeUntilDestroyed())
+      .subscribe({
+        next: (nodes) => {
+          if (Array.isArray(nodes)) {
+            this.catalogs.set(nodes.map((node) => categoryTile(node, this.config, 'image')));
+          }
+        },
+        error: (error: unknown) => this.errors.handleError(error),
+      });
+  }
+
+  /** An order applies at once with the price fields as they stand; "Default" drops the order. */
+  protected radioSelect(value: string): void {
+    this.selectedSort.set(value);
+    this.sortObj.sort = value === 'Newest' ? { Fld: 'CreatedOn', Sort: SortDirection.Desc } : value === 'Default' ? '' : value;
+    this.isShow.set(false);
+    this.sortProduct(this.filterParam());
+  }
+
+  protected priceChanged(bound: 'min' | 'max', value: string | number | null | undefined): void {
+    this.sortObj.range[bound] = value === null || value === undefined ? '' : String(value);
+  }
+
+  protected sureTap(): void {
+    this.sortProduct(this.filterParam());
+  }
+
+  private filterParam(): ProductFilter {
+    return filterParam(this.sortObj);
+  }
+
+  protected seriesTap(): void {
+    this.isUp.update((open) => !open);
+    this.isShow.set(false);
+    this.seriesFlag.set(true);
+    this.filterFlag.set(false);
+  }
+
+  protected filterTap(): void {
+    this.isShow.update((open) => !open);
+    this.isUp.set(false);
+    this.filterFlag.set(true);
+    this.seriesFlag.set(false);
+  }
+
+  /** A new category keeps the chosen order and price range, so the panel still tells what the list shows. */
+  protected seriesList(tile: CategoryTile): void {
+    this.isUp.set(false);
+    this.catalog.set(tile);
+    this.sortProduct(this.filterParam());
+  }
+
+  protected isCurrent(tile: CategoryTile): boolean {
+    return String(tile.id) === String(this.catalog()?.id);
+  }
+
+  protected closeTap(): void {
+    this.isShow.set(false);
+  }
+
+  protected hideDialog(event: Event): void {
+    this.closePanels();
+    event.stopPropagation();
+  }
+
+  private panelOpen(): boolean {
+    return this.isUp() || this.isShow();
+  }
+
+  private closePanels(): void {
+    this.isUp.set(false);
+    this.isShow.set(false);
+  }
+
+  protected selectTap(card: ProductCard): void {
+    if (this.panelOpen()) {
+      this.closePanels();
+      return;
+    }
+    void this.nav.navigateForward('/product-detail', {
+      queryParams: { item: JSON.stringify(card), count: this.cartCount() },
+    });
+  }
+
+  protected carts(): void {
+    this.analytics.trackEvent('category', 'action', 'name', 1000);
+    if (this.panelOpen()) {
+      this.closePanels();
+      return;
+    }
+    void this.nav.navigateForward('/shopping-cart');
+  }
+
+  protected pinchEndEvent(pinch: PinchEnd): void {
+    if (pinch.direction === 'none') {
+      return;
+    }
+    const from = this.small();
+    const level = nextZoomLevel(from, pinch.direction);
+    if (from === 0) {
+      this.small.set(1);
+    }
+    if (level === (from === 0 ? 1 : from)) {
+      return;
+    }
+    this.small.set(level);
+    const row = (pinch.target instanceof Element ? pinch.target.closest('[data-row]') : null)?.getAttribute('data-row');
+    if (row === null || row === undefined) {
+      return;
+    }
+    const index = Number(row);
+    if (level === 1) {
+      setTimeout(() => {
+        if (!this.offsetTops.length) {
+          this.getOffsetTops();
+        }
+        this.offsetTop(index);
+      }, LEVEL_ONE_SETTLE_MS);
+    } else {
+      this.offsetTop(index);
+    }
+  }
+
+  /** Scrolls for the level in force now (a level-1 timer may fire after another pinch). */
+  private offsetTop(index: number): void {
+    const target = zoomScrollTarget(this.small(), index, this.offsetTops);
+    if (target !== null) {
+      void this.content().scrollToPoint(0, target, 0);
+    }
+  }
+
+  /** Row tops from the top of the scrolling area (category header included), where scroll positions count from. */
+  private getOffsetTops(): void {
+    const list = this.rowList()?.nativeElement;
+    if (list) {
+      this.offsetTops = Array.from(list.querySelectorAll<HTMLElement>('[data-row]'), (row) => list.offsetTop + row.offsetTop);
+    }
+  }
+
+  protected readonly isMarked = isMarked;
+}

@@ -1,0 +1,145 @@
+import { AppConfig } from '../core/config/app-config';
+import { placeholderCover } from '../cart/shopping-cart-service';
+import {
+  AttributeLine,
+  CategoryNode,
+  CategoryTile,
+  Id,
+  ProductAttribute,
+  ProductCard,
+  ProductComment,
+  ProductSummary,
+  ProductVariant,
+  ReviewItem,
+} from './product-records';
+
+/** A category as a tile; the home uses file addresses, the series switcher image addresses. */
+export function categoryTile(node: CategoryNode, config: AppConfig, address: 'file' | 'image' = 'file'): CategoryTile {
+  return {
+    id: node.Id,
+    title: node.Name,
+    cover: node.Image ? (address === 'file' ? config.getFileUrl(node.Image) : config.getImageUrl(node.Image)) : placeholderCover(),
+  };
+}
+
+/** A summary of the category rule ("Sales_GetProductsList") as a card. */
+export function listCard(summary: ProductSummary, config: AppConfig): ProductCard {
+  return {
+    id: summary.ProductId,
+    title: summary.Name,
+    cover: summary.Image ? config.getFileUrl(summary.Image) : placeholderCover(),
+    covers: summary.Images ?? undefined,
+    price: summary.SalesPrice,
+    size: 'One Size',
+    details: '',
+    quantity: summary.Inventory,
+    isLimited: summary.IsLowInventory,
+    isOutOfStock: summary.IsOutOfStock,
+  };
+}
+
+/** A summary of the search rule ("Sales_SearchProductsListByName") as a card. */
+export function searchCard(summary: ProductSummary, config: AppConfig): ProductCard {
+  return {
+    id: summary.Id,
+    date: summary.Date,
+    cover: summary.Image ? config.getImageUrl(summary.Image) : placeholderCover(),
+    covers: summary.Images ?? undefined,
+    price: summary.SalesPrice,
+    title: summary.Name,
+    size: 'One Size',
+    details: '',
+    quantity: summary.Inventory,
+    isLimited: summary.IsLowInventory,
+    isOutOfStock: summary.IsOutOfStock,
+  };
+}
+
+/** The choosable attributes of a detail answer, each starting at its first value. */
+export function productAttributes(lines: AttributeLine[] | null | undefined): ProductAttribute[] {
+  return (lines ?? []).map((line) => {
+    const attribute: ProductAttribute = { id: line.Attribute.Id, name: line.Attribute.Name };
+    const values = line.AttributeValues ?? [];
+    if (values.length) {
+      attribute.value = values[0].Id;
+      attribute.values = values.map((v) => ({ id: v.Id, name: v.Name, color: v.Color }));
+    }
+    return attribute;
+  });
+}
+
+/** The one variant a lookup resolved, or null when it found none or several. */
+export function resolvedVariant(variants: ProductVariant[] | null | undefined): ProductVariant | null {
+  return Array.isArray(variants) && variants.length === 1 ? variants[0] : null;
+}
+
+/** The variant's value names as the card's size text. */
+export function variantSize(variant: ProductVariant): string {
+  return (variant.AttributeValues ?? []).map((v) => v.Name).join(', ');
+}
+
+export function reviewItem(comment: ProductComment, config: AppConfig): ReviewItem {
+  const photo = comment.User?.ProfilePhoto;
+  return {
+    name: comment.User?.Name ?? '',
+    avatar: photo ? config.getImageUrl(photo) : '',
+    text: comment.Content ?? '',
+    time: comment.CreateDate ?? '',
+    rate: (Number(comment.Rate) || 0) / 10,
+    attributes: comment.ProductAttributeValues,
+  };
+}
+
+/** The badge text of a cart count: two digits and "+" past 99, nothing for 0. */
+export function cartBadge(count: number | string | null | undefined): string {
+  const n = Number(count);
+  if (!Number.isFinite(n) || n <= 0) {
+    return '';
+  }
+  const text = String(count);
+  return text.length > 2 ? `${text.slice(0, 2)}+` : text;
+}
+
+export type Star = 'full' | 'half' | 'empty';
+
+/** Five stars for a rating in halves: whole stars full, a fraction one half star. */
+export function starRow(rate: number | null | undefined): Star[] {
+  const value = Math.min(5, Math.max(0, Number(rate) || 0));
+  const whole = Math.floor(value);
+  return Array.from({ length: 5 }, (_, i) => (i < whole ? 'full' : i === whole && value > whole ? 'half' : 'empty'));
+}
+
+/** Image file ids of a comma-separated text, empty pieces dropped. */
+export function imageIds(text: string | null | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((piece) => piece.trim())
+    .filter(Boolean);
+}
+
+const isId = (value: unknown): value is Id =>
+  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '');
+
+/**
+ * A record handed on in a route query, or null when the text is missing, is not JSON or has no
+ * usable `id`: the pages show their empty state instead of failing on a hand-made link.
+ */
+export function parseQueryRecord<T extends { id?: Id }>(text: string | null | undefined): (T & { id: Id }) | null {
+  if (!text) {
+    return null;
+  }
+  try {
+    const value: unknown = JSON.parse(text);
+    if (value && typeof value === 'object' && !Array.isArray(value) && isId((value as T).id)) {
+      return value as T & { id: Id };
+    }
+  } catch {
+    // Not JSON: treated as no record.
+  }
+  return null;
+}
+
+/** A stock mark as the servers send it: 1 (or true) sets it. */
+export function isMarked(mark: unknown): boolean {
+  return mark === 1 || mark === '1' || mark === true;
+}

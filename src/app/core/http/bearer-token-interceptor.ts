@@ -1,0 +1,109 @@
+import { inject, Injectable } from '@angular/core';
+import { HttpEvent, HttpHandlerFn, HttpInterceptorFn, HttpRequest } from '@angular/common/http';
+import { catchError, Observable, of, ReplaySubject, switchMap, throwError } from 'rxjs';
+import { APP_ENVIRONMENT } from '../config/app-environment-token';
+import { AuthService } from '../session/auth-service';
+import { RULE_BODY } from '../formats/rule-request';
+import { isSameOrigin } from '../formats/text-utils';
+
+/** The bearer token and, for rule calls that name the user by token, a body built for it. */
+function withToken(req: HttpRequest<unknown>, token: string | null): HttpRequest<unknown> {
+  if (!token) {
+    return req;
+  }
+  const build = req.context.get(RULE_BODY);
+  return req.clone({
+    setHeaders: { Authorization: `Bearer ${token}` },
+    ...(build ? { body: build(token) } : {}),
+  });
+}
+
+/**
+ * The one shared token refresh. While it runs, new requests and requests failing with 401 wait for
+ * its single outcome; on success each is sent (again) with the new token, at most one repeat per
+ * request; on failure each fails with its own error.
+ */
+@Injectable({ providedIn: 'root' })
+export class TokenRefresh {
+  private readonly auth = inject(AuthService);
+  private running: Observable<boolean> | null = null;
+
+  handle(req: HttpRequest<unknown>, next: HttpHandlerFn): Observable<HttpEvent<unknown>> {
+    // A request issued during a refresh waits for it; after a failed refresh it goes out as it is
+    // (the identity is gone), and a 401 then is its own answer rather than a second refresh.
+    return this.running
+      ? this.running.pipe(switchMap((ok) => this.attempt(req, next, !ok)))
+      : this.attempt(req, next, false);
+  }
+
+  private attempt(req: HttpRequest<unknown>, next: HttpHandlerFn, repeated: boolean): Observable<HttpEvent<unknown>> {
+    return this.auth.getAccessToken().pipe(
+      switchMap((sent) =>
+        next(withToken(req, sent)).pipe(
+          catchError((error: unknown) => {
+            if (repeated || !this.auth.refreshShouldHappen(error)) {
+              return throwError(() => error);
+            }
+            return this.renewed(sent).pipe(
+              switchMap((ok) => {
+                if (!ok) {
+                  return throwError(() => error);
+                }
+                console.log('token refreshed');
+                return this.attempt(req, next, true);
+              }),
+            );
+          }),
+        ),
+      ),
+    );
+  }
+
+  /**
+   * Whether a request that failed with 401 may go again: the running refresh's outcome; at once when
+   * a refresh that ended after the request went out already stored another token (false if that left
+   * nobody signed in); otherwise a new refresh's outcome.
+   */
+  private renewed(sent: string | null): Observable<boolean> {
+    if (this.running) {
+      return this.running;
+    }
+    return this.auth.getAccessToken().pipe(switchMap((current) => (current === sent ? this.refresh() : of(!!current))));
+  }
+
+  /** Joins the running refresh or starts one; emits once whether it succeeded. */
+  private refresh(): Observable<boolean> {
+    if (this.running) {
+      return this.running;
+    }
+    const outcome = new ReplaySubject<boolean>(1);
+    this.running = outcome;
+    const finish = (ok: boolean): void => {
+      this.running = null;
+      outcome.next(ok);
+      outcome.complete();
+    };
+    let ok = false;
+    // Subscribed here, not by a waiter, so that a caller giving up does not cancel everyone's refresh.
+    this.auth.refreshToken().subscribe({
+      next: () => (ok = true),
+      error: () => finish(false),
+      complete: () => finish(ok),
+    });
+    return outcome;
+  }
+}
+
+/**
+ * Puts the bearer token on requests to the API server (its origin, which also holds the OAuth server
+ * when that lies below it, and relative addresses) and runs the shared refresh on 401. The token
+ * address and requests to any other host go out untouched, so a token never leaves for a foreign host.
+ */
+export const bearerTokenInterceptor: HttpInterceptorFn = (req, next) => {
+  const auth = inject(AuthService);
+  const env = inject(APP_ENVIRONMENT);
+  if (auth.verifyTokenRequest(req.url) || !isSameOrigin(req.url, env.apiUri)) {
+    return next(req);
+  }
+  return inject(TokenRefresh).handle(req, next);
+};

@@ -1,0 +1,488 @@
+import { ErrorHandler, inject, Injectable } from '@angular/core';
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { jwtDecode } from 'jwt-decode';
+import { catchError, from, map, Observable, Subject, switchMap, tap, throwError, timeout } from 'rxjs';
+import { AnalyticsTracker } from '../../platform/analytics-tracker';
+import { AuthConfig, TOKEN_PATH } from '../config/app-config';
+import { APP_ENVIRONMENT } from '../config/app-environment-token';
+import { AppEvents } from '../events/app-events';
+import { IdentityFlag, IdentityRecord, IdentityStorage, parseFlag } from './identity-storage';
+import { getRuleResult, RULE_PATH, ruleField, RuleFieldType, ruleRequest, RuleResponse } from '../formats/rule-request';
+import { joinUrl } from '../formats/text-utils';
+import { ToastService } from '../ui/toast-service';
+
+/** What sign-in and the account calls take; callers fill only what their form has. */
+export interface AccountCredentials {
+  username?: string;
+  email?: string;
+  /** The area code's digits followed by the number. */
+  tell?: string;
+  password?: string;
+  confirmPassword?: string;
+  /** The one-time code. */
+  code?: string;
+  firstName?: string;
+  lastName?: string;
+  referalCode?: string;
+  /** The `IdentityFlag` as JSON text. */
+  flag?: string;
+  /** The `IdentityFlag` as an object; only `login` reads it. */
+  Flag?: IdentityFlag;
+  memberId?: string;
+}
+
+/** The reply of the user-management and OAuth-server account calls (and their error bodies). */
+export interface AccountReply {
+  Success?: boolean;
+  Message?: string;
+  ErrorMessage?: string;
+  OTP_Expires_In?: number;
+  StatusCode?: number;
+}
+
+/** The access-token claims the app reads. */
+export interface JwtClaims {
+  user_id?: string;
+  preferred_username?: string;
+  /** `IdentityFlag` as JSON text. */
+  flag?: string;
+  uniqueCode?: string;
+  iniviter_name?: string;
+  [claim: string]: unknown;
+}
+
+/** A successful grant's reply, stored as received. */
+export interface TokenReply {
+  access_token: string;
+  refresh_token?: string;
+  token_type?: string;
+  expires_in?: number;
+  [field: string]: unknown;
+}
+
+export interface RoleEntry {
+  Id: string;
+  Name: string;
+  Description: string;
+}
+
+export interface CallOptions {
+  /** Replaces the computed address. */
+  url?: string;
+}
+
+const LOGIN_TIMEOUT_MS = 10000;
+const REGISTERED_FLAG = '{"random":0}';
+const MEMBER_MODEL_PARENT = '2c362ceb-3a72-4490-8757-4dcc1e0467a1';
+const MEMBER_CALL_FAILED = 'An error has occurred, please contact system administrator.';
+
+/** Form-encodes in order; unlike HttpParams this keeps "+" and "=" in passwords intact. */
+function formBody(fields: [string, string][]): string {
+  return new URLSearchParams(fields).toString();
+}
+
+/** Base64 of the UTF-8 text (btoa alone only takes Latin-1). */
+function base64(text: string): string {
+  return btoa(String.fromCharCode(...new TextEncoder().encode(text)));
+}
+
+function isDeviceAccount(credentials: AccountCredentials): boolean {
+  return Number(parseFlag(credentials.flag).random) === 1;
+}
+
+/**
+ * A refresh the token server did not judge (no connection, a server fault) leaves the identity in
+ * place so that the next 401 can try again; a rejected grant or an unreadable token signs out.
+ */
+function refreshWasRejected(error: unknown): boolean {
+  return !(error instanceof HttpErrorResponse) || (error.status >= 400 && error.status < 500);
+}
+
+/** Sign-in, tokens and the account calls of the user-management and OAuth servers. */
+@Injectable({ providedIn: 'root' })
+export class AuthService {
+  private readonly http = inject(HttpClient);
+  private readonly events = inject(AppEvents);
+  private readonly identity = inject(IdentityStorage);
+  private readonly config = inject(AuthConfig);
+  private readonly toast = inject(ToastService);
+  private readonly analytics = inject(AnalyticsTracker);
+  private readonly env = inject(APP_ENVIRONMENT);
+  private readonly errorHandler = inject(ErrorHandler);
+
+  /**
+   * The outcome of each sign-in that a registration call starts in the background: true once the
+   * identity is stored, false when it failed. A change stream without replay.
+   */
+  readonly backgroundSignIn$ = new Subject<boolean>();
+
+  // ---- sign-in and tokens ----
+
+  /** The password grant; the identity is stored before the reply reaches the caller. */
+  login(credentials: AccountCredentials, options: CallOptions = {}): Observable<TokenReply> {
+    const body = formBody([
+      ['grant_type', 'password'],
+      ['username', credentials.username || credentials.email || credentials.tell || ''],
+      ['password', credentials.password ?? ''],
+      ['scope', 'api read write offline_access'],
+    ]);
+    return this.tokenRequest(options.url ?? joinUrl(this.config.baseUrl, this.config.loginUrl), body).pipe(
+      timeout({ first: LOGIN_TIMEOUT_MS }),
+      switchMap((reply) => this.store(reply)),
+      tap(() => {
+        if (credentials.referalCode && !credentials.Flag?.random) {
+          this.inBackground(this.referal(credentials));
+        }
+      }),
+    );
+  }
+
+  /** The refresh grant; fails (and signs out) when there is nothing to refresh or the grant is rejected. */
+  refreshToken(): Observable<TokenReply> {
+    return this.identity.getRefreshToken().pipe(
+      switchMap((refreshToken) => {
+        if (!refreshToken) {
+          console.log('not login');
+          return from(this.logout()).pipe(switchMap(() => throwError(() => new Error('not login'))));
+        }
+        const body = formBody([
+          ['grant_type', 'refresh_token'],
+          ['refresh_token', refreshToken],
+        ]);
+        return this.tokenRequest(joinUrl(this.config.baseUrl, this.config.refreshUrl), body).pipe(
+          switchMap((reply) => this.store(reply)),
+          tap(() => this.events.publish('token:refresh')),
+          catchError((error: unknown) => {
+            // Status and message only: an error body could echo what was sent.
+            console.log('identityError', error instanceof HttpErrorResponse ? error.status : '', (error as Error)?.message);
+            const signOut = refreshWasRejected(error) ? this.logout() : Promise.resolve();
+            return from(signOut).pipe(switchMap(() => throwError(() => error)));
+          }),
+        );
+      }),
+    );
+  }
+
+  /** The client-credentials grant; nothing is stored. */
+  anonymous(): Observable<TokenReply> {
+    const body = formBody([
+      ['grant_type', 'client_credentials'],
+      ['scope', 'api'],
+    ]);
+    return this.tokenRequest(joinUrl(this.config.baseUrl, this.config.loginUrl), body);
+  }
+
+  /**
+   * Stores the reply with the flag, own referral code and inviter from its access token. The record
+   * replaces the previous one whole, so a claim the new token no longer carries is gone.
+   * Rejects when the access token cannot be decoded.
+   */
+  async saveIdentity(reply: TokenReply): Promise<void> {
+    const claims = jwtDecode<JwtClaims>(reply.access_token);
+    const record: IdentityRecord = {
+      refresh_token: null,
+      token_type: null,
+      expires_in: 0,
+      ...reply,
+      flag: parseFlag(claims.flag),
+    };
+    delete record.unique_code;
+    delete record.iniviter_name;
+    if (claims.uniqueCode) {
+      record.unique_code = claims.uniqueCode;
+    }
+    if (claims.iniviter_name) {
+      record.iniviter_name = claims.iniviter_name;
+    }
+    await this.identity.setIdentity(record);
+  }
+
+  /** Forgets the stored identity (identity status false); nothing is sent and nothing published. */
+  logout(): Promise<void> {
+    return this.identity.clear();
+  }
+
+  isAuthorized(): Observable<boolean> {
+    return this.identity.getRefreshToken().pipe(map((token) => !!token));
+  }
+
+  /** True for the account the app registered for the device. */
+  isAutoRegisterUser(): Observable<boolean> {
+    return this.identity.getFlag().pipe(map((flag) => Number(flag.random) === 1));
+  }
+
+  getAccessToken(): Observable<string | null> {
+    return this.identity.getAccessToken();
+  }
+
+  /** A claim of the stored access token; null without a token, for a missing or empty claim or an unreadable token. */
+  getJwtProperty<K extends keyof JwtClaims>(name: K): Observable<JwtClaims[K] | null> {
+    return this.getAccessToken().pipe(
+      map((token) => {
+        if (!token) {
+          return null;
+        }
+        try {
+          const value = jwtDecode<JwtClaims>(token)[name];
+          return value === undefined || value === null || value === '' ? null : value;
+        } catch {
+          return null;
+        }
+      }),
+    );
+  }
+
+  getUniqueCode(): Observable<string | null> {
+    return this.identity.getUniqueCode();
+  }
+
+  identityStatus(): Observable<boolean> {
+    return this.identity.identityStatusChanged$;
+  }
+
+  /** True for the token address, which the bearer hook leaves alone. */
+  verifyTokenRequest(url: string): boolean {
+    return url.split(/[?#]/)[0].endsWith(TOKEN_PATH);
+  }
+
+  refreshShouldHappen(error: unknown): boolean {
+    return error instanceof HttpErrorResponse && error.status === 401;
+  }
+
+  /** Records the referral code for the user just signed in (the bearer hook adds their token). */
+  referal(credentials: AccountCredentials): Observable<RuleResponse> {
+    const code = credentials.referalCode ?? '';
+    const request = ruleRequest('Sales_AddInvite', [ruleField('InvitationCode', RuleFieldType.Text, code)]);
+    return this.http.post<RuleResponse>(joinUrl(this.config.umBaseUrl, RULE_PATH), request).pipe(
+      tap((reply) => {
+        console.log('referal', reply);
+        this.analytics.trackEvent('Referal', credentials.email ?? '', code, 1);
+      }),
+    );
+  }
+
+  presentToast(message: string): Promise<void> {
+    return this.toast.show(message, { duration: 3000 });
+  }
+
+  // ---- registration and verification ----
+
+  /**
+   * Creates an account by e-mail. Any HTTP success signs in with the same credentials in the
+   * background, even with `Success` false: the device-account start-up relies on that.
+   */
+  signup(credentials: AccountCredentials, options: CallOptions = {}): Observable<AccountReply> {
+    const c = credentials;
+    const body = {
+      UserName: c.username || c.email,
+      Email: c.email,
+      FirstName: c.firstName,
+      LastName: c.lastName,
+      Roles: [this.role(isDeviceAccount(c))],
+      CreateLogin: true,
+      Password: c.password,
+      ConfirmPassword: c.password,
+      Flag: c.flag,
+      InvitationCode: c.referalCode,
+    };
+    return this.http
+      .post<AccountReply>(options.url ?? joinUrl(this.config.umBaseUrl, this.config.addUserUrl), body)
+      .pipe(tap(() => this.signInInBackground(c)));
+  }
+
+  /** Creates an account by telephone and one-time code; signs in unless the reply says `Success` false. */
+  tellSignUp(credentials: AccountCredentials, options: CallOptions = {}): Observable<AccountReply> {
+    const c = credentials;
+    const body = {
+      Username: c.username || c.tell,
+      PhoneNumber: c.tell,
+      OTP: c.code,
+      FirstName: c.firstName,
+      LastName: c.lastName,
+      Password: c.password,
+      InvitationCode: c.referalCode,
+      Flag: c.flag,
+      Roles: [this.role(isDeviceAccount(c))],
+      CreateLogin: true,
+      ConfirmPassword: c.password,
+    };
+    return this.http
+      .post<AccountReply>(options.url ?? joinUrl(this.config.umBaseUrl, this.config.addUserUrl), body)
+      .pipe(
+        tap((reply) => {
+          if (reply?.Success !== false) {
+            this.signInInBackground(c);
+          }
+        }),
+      );
+  }
+
+  /** Turns the device's account into a registered one; the member club also associates the member. */
+  updateRegistration(credentials: AccountCredentials, options: CallOptions = {}): Observable<AccountReply> {
+    const c = credentials;
+    const userName = c.username || c.email || c.tell;
+    if (this.env.type === 'MemberShip') {
+      const body = {
+        Username: userName,
+        Email: c.email,
+        PhoneNumber: c.tell,
+        OTP: c.code,
+        FirstName: c.firstName,
+        LastName: c.lastName,
+        Password: c.password,
+        ConfirmPassword: c.confirmPassword,
+        ReferalCode: c.referalCode,
+        Flag: REGISTERED_FLAG,
+      };
+      return this.http
+        .post<AccountReply>(options.url ?? joinUrl(this.config.baseUrl, this.config.updateRegistrationUrl), body)
+        .pipe(
+          tap((reply) => {
+            if (reply?.Success !== false) {
+              this.updateMember(c, userName ?? '');
+            }
+          }),
+        );
+    }
+    const body = {
+      Roles: [this.role(false)],
+      Username: userName,
+      Email: c.email,
+      PhoneNumber: c.tell,
+      OTP: c.code,
+      FirstName: c.firstName,
+      LastName: c.lastName,
+      Password: c.password,
+      Flag: REGISTERED_FLAG,
+      InvitationCode: c.referalCode,
+    };
+    return this.http
+      .post<AccountReply>(options.url ?? joinUrl(this.config.umBaseUrl, this.config.updateUserUrl), body)
+      .pipe(
+        tap((reply) => {
+          if (reply?.Success === true) {
+            this.signInInBackground(c);
+          } else {
+            console.error(reply?.Message);
+          }
+        }),
+      );
+  }
+
+  /** Second step of the member club's registration: associate the member, then sign in. */
+  updateMember(credentials: AccountCredentials, userName: string): void {
+    credentials.username = userName;
+    this.memberAssociateUserAccount(credentials, true, false).subscribe({
+      next: (reply) => {
+        const outcome = getRuleResult(reply);
+        if (outcome.message) {
+          void this.presentToast(outcome.message);
+        }
+        if (outcome.result) {
+          this.signInInBackground(credentials);
+        }
+      },
+      error: () => void this.presentToast(MEMBER_CALL_FAILED),
+    });
+  }
+
+  /** The member rule: `IsChecking` only checks the member number, otherwise the member is registered. */
+  memberAssociateUserAccount(credentials: AccountCredentials, IsUpdating: boolean, IsChecking: boolean): Observable<RuleResponse> {
+    const c = credentials;
+    const model = {
+      UserName: c.username || c.tell || c.email,
+      MemberNo: c.memberId,
+      Email: c.email,
+      PhoneNumber: c.tell,
+      OTP: c.code,
+      FirstName: c.firstName,
+      LastName: c.lastName,
+      Password: c.password,
+      ConfirmPassword: c.confirmPassword,
+      ReferalCode: c.referalCode,
+      Flag: c.flag || REGISTERED_FLAG,
+      IsUpdating,
+      IsChecking,
+    };
+    const request = ruleRequest(
+      'MemberAssociateUserAccount',
+      [
+        ruleField('UserModel', RuleFieldType.Record, JSON.stringify(model), {
+          Direction: 0,
+          FieldType: 0,
+          ParentID: MEMBER_MODEL_PARENT,
+        }),
+      ],
+      { folio: 'test' },
+    );
+    return this.http.post<RuleResponse>(joinUrl(this.config.umBaseUrl, this.config.executerulewithanonymousUrl), request);
+  }
+
+  /** Sends a one-time code to a telephone number (with area code) or an e-mail address. */
+  getVerifCode(identity: string): Observable<AccountReply> {
+    return this.http.post<AccountReply>(joinUrl(this.config.baseUrl, this.config.sendOTP), { identity });
+  }
+
+  validCode(check: { tell: string; code: string }): Observable<AccountReply> {
+    return this.http.post<AccountReply>(joinUrl(this.config.baseUrl, this.config.verifyOTP), {
+      identity: check.tell,
+      otp: check.code,
+    });
+  }
+
+  /** Password reset by e-mail link. */
+  reset(email: string): Observable<AccountReply> {
+    return this.http.post<AccountReply>(joinUrl(this.config.baseUrl, this.config.forgotUrl), { email });
+  }
+
+  /** Password reset by SMS code. */
+  telReset(request: { phoneNumber: string; otp: string; newPassword: string }): Observable<AccountReply> {
+    return this.http.post<AccountReply>(joinUrl(this.config.baseUrl, this.config.phonenumberUrl), {
+      PhoneNumber: request.phoneNumber,
+      OTP: request.otp,
+      NewPassword: request.newPassword,
+    });
+  }
+
+  // ---- helpers ----
+
+  private tokenRequest(url: string, body: string): Observable<TokenReply> {
+    const headers = new HttpHeaders({
+      Authorization: `Basic ${base64(`${this.config.clientId}:${this.config.clientSecret}`)}`,
+      'Content-Type': 'application/x-www-form-urlencoded',
+    });
+    return this.http.post<TokenReply>(url, body, { headers });
+  }
+
+  private store(reply: TokenReply): Observable<TokenReply> {
+    return from(this.saveIdentity(reply)).pipe(map(() => reply));
+  }
+
+  /** The role the account is created with: guest for the device's own account, else customer. */
+  private role(deviceAccount: boolean): RoleEntry {
+    const c = this.config;
+    if (this.env.type === 'Kartello') {
+      return deviceAccount
+        ? { Id: c.ShopGuestId, Name: 'ShopGuest', Description: 'Shop Guest' }
+        : { Id: c.ShopCustomerId, Name: 'ShopCustomer', Description: 'Shop Customer' };
+    }
+    return deviceAccount
+      ? { Id: c.FnBGuestId, Name: 'FnBGuest', Description: 'FnB Guest' }
+      : { Id: c.FnBCustomerId, Name: 'FnBCustomer', Description: 'FnB Customer' };
+  }
+
+  private signInInBackground(credentials: AccountCredentials): void {
+    this.login(credentials).subscribe({
+      next: () => this.backgroundSignIn$.next(true),
+      error: (error: unknown) => {
+        this.errorHandler.handleError(error);
+        this.backgroundSignIn$.next(false);
+      },
+    });
+  }
+
+  /** Runs a call nobody waits for; its failure goes to the app-wide error handler. */
+  private inBackground(call: Observable<unknown>): void {
+    call.subscribe({ error: (error: unknown) => this.errorHandler.handleError(error) });
+  }
+}

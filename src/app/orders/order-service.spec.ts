@@ -1,0 +1,219 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom, of, Subject } from 'rxjs';
+import { environment } from '../../environments/environment';
+import { provideConfig } from '../core/config/app-config';
+import { APP_ENVIRONMENT } from '../core/config/app-environment-token';
+import { AppEvents } from '../core/events/app-events';
+import { AuthService } from '../core/session/auth-service';
+import { OrderDraft, OrderService } from './order-service';
+import { CartLine } from '../cart/shopping-cart-service';
+
+const API = 'http://api.test';
+const url = (path: string) => `${API}${path}`;
+
+function line(id: number, productId: number, quantity: number): CartLine {
+  return {
+    product: {
+      id,
+      productId,
+      cover: 'c.png',
+      title: 'T',
+      attr: [{ Value: 'Red' }],
+      price: 5,
+      productTemplateId: 1,
+    },
+    quantity,
+  };
+}
+
+const items = [line(1, 11, 2), line(2, 12, 1)];
+const orderItems = [
+  { ProductId: 11, ProductDiscount: 0, ProductQty: 2, ProductAttributeValues: '', Description: '' },
+  { ProductId: 12, ProductDiscount: 0, ProductQty: 1, ProductAttributeValues: '', Description: '' },
+];
+const shipping = { firstName: 'Ann', lastName: 'Lee', phone: '123', address: '1 Main St', zip: '0001', city: 'Town' };
+
+const status = (value: number | string) => ({ _t: 'BinOp', FOF: { _t: 'Fld', Name: 'Status' }, Arg: { _t: 'Const', Val: value }, Op: 1 });
+const unpaid = { _t: 'Or', Arg1: status(1), Arg2: { _t: 'Or', Arg1: status(2), Arg2: status(3) } };
+const newestFirst = { Fld: 'OrderDate', Sort: 2 };
+
+describe('OrderService', () => {
+  let http: HttpTestingController;
+  let orders: OrderService;
+  let identity: Subject<boolean>;
+  let token: string;
+
+  beforeEach(() => {
+    identity = new Subject<boolean>();
+    token = 'tok-1';
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideConfig(),
+        { provide: APP_ENVIRONMENT, useValue: { ...environment, apiUri: API } },
+        { provide: AuthService, useValue: { getAccessToken: () => of(token), identityStatus: () => identity } },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    orders = TestBed.inject(OrderService);
+  });
+
+  afterEach(() => http.verify());
+
+  describe('order lists', () => {
+    it.each([
+      ['no page and no status: page 1, no filter', undefined, undefined, 1, undefined],
+      ['"OrFilter": the unpaid set as nested Or', 2, 'OrFilter', 2, unpaid],
+      ['a status text: one Equal comparison with the text', 1, '4', 1, status('4')],
+      ['an empty status: no filter', 3, '', 3, undefined],
+    ])('myOrder, %s', (_case, page, state, expectedPage, expectedFilter) => {
+      orders.myOrder(page, state).subscribe();
+      const request = http.expectOne(url('/api/sales/salesorder/my'));
+      const body = JSON.parse(JSON.stringify(request.request.body));
+      expect(body).toEqual({
+        ...(expectedFilter ? { Filter: expectedFilter } : {}),
+        OrderBy: newestFirst,
+        Paging: { P: expectedPage, Ps: 10, Ts: 0, Tps: 0 },
+      });
+    });
+
+    it('getUnPaidOrders asks for up to 1000 unpaid orders, newest first', () => {
+      orders.getUnPaidOrders().subscribe();
+      const body = JSON.parse(JSON.stringify(http.expectOne(url('/api/sales/salesorder/my')).request.body));
+      expect(body).toEqual({ Filter: unpaid, Paging: { P: 1, Ps: 1000, Ts: 0, Tps: 0 }, OrderBy: newestFirst });
+    });
+  });
+
+  describe('order bodies', () => {
+    const tableDraft: OrderDraft = { tablenumber: 'T7', items, description: '', couponIdList: [31, 32] };
+    const shippedDraft: OrderDraft = { tablenumber: '', shipping, delivery: 3, items, description: '' };
+
+    it.each([
+      [
+        'add, table order with coupons',
+        true,
+        tableDraft,
+        { CurrencyId: 'SGD', TableNumber: 'T7', OrderItems: orderItems, Description: '', couponIdList: [31, 32] },
+      ],
+      [
+        'rule, table order: never the coupons',
+        false,
+        tableDraft,
+        { CurrencyId: 'SGD', TableNumber: 'T7', OrderItems: orderItems, Description: '' },
+      ],
+      [
+        'shipped order: the address as JSON text and the delivery method, no table',
+        false,
+        { ...shippedDraft, couponIdList: [31] },
+        { CurrencyId: 'SGD', ShippingAddress: JSON.stringify(shipping), DeliveryMethodId: 3, OrderItems: orderItems, Description: '' },
+      ],
+    ])('%s', (_case, withCoupons, draft, expected) => {
+      const body = orders.buildOrder(draft, withCoupons);
+      expect(body).toEqual(expected);
+      // The server's binder reads the keys in this order.
+      expect(Object.keys(body)).toEqual(Object.keys(expected));
+    });
+
+    it('add posts the table order to the order endpoint', () => {
+      orders.add(tableDraft).subscribe();
+      expect(http.expectOne(url('/api/sales/salesorder/add')).request.body.couponIdList).toEqual([31, 32]);
+    });
+
+    it('addRule wraps the order with the access token read at sign-in', async () => {
+      await orders.getTokenForRule();
+      orders.addRule(shippedDraft).subscribe();
+      const request = http.expectOne(url('/api/rule/executerule'));
+      expect(request.request.body).toEqual({
+        RuleName: 'Sales_AddOrderAndPick',
+        Folio: '',
+        dataFields: [
+          { Name: 'AccessToken', Type: 1, Value: 'Bearer tok-1' },
+          { Name: 'SalesOrder', Type: 0, Value: JSON.stringify(orders.buildOrder(shippedDraft, false)) },
+        ],
+      });
+    });
+  });
+
+  describe('order state and lookups', () => {
+    it.each(['confirm', 'cancel', 'delete', 'refund'] as const)('%s posts the bare order id as JSON', (action) => {
+      orders[action](42).subscribe();
+      const request = http.expectOne(url(`/api/sales/salesorder/${action}`));
+      expect(request.request.body).toBe('42');
+      expect(request.request.headers.get('Content-Type')).toBe('application/json');
+    });
+
+    it('find puts the id into the path as one encoded segment', () => {
+      orders.find('7/../x?y').subscribe();
+      http.expectOne(url('/api/sales/salesorder/find/7%2F..%2Fx%3Fy'));
+    });
+
+    it('requestService names the table in the query and the body', () => {
+      orders.requestService('A 1&b').subscribe();
+      const request = http.expectOne((r) => r.url === url('/api/sales/salesorder/requestService'));
+      expect(request.request.params.get('tableNumber')).toBe('A 1&b');
+      expect(request.request.urlWithParams).toContain('tableNumber=A%201%26b');
+      expect(request.request.body).toBe('A 1&b');
+    });
+  });
+
+  describe('payments', () => {
+    it('stripe and braintree post the token or nonce with the order ids', () => {
+      orders.stripe([5, 6], 'tok_card').subscribe();
+      expect(http.expectOne(url('/api/sales/pay/mstripe')).request.body).toEqual({ SN: 'tok_card', OrderIdList: [5, 6] });
+      orders.braintree(5, 'nonce-1').subscribe();
+      expect(http.expectOne(url('/api/sales/pay/braintree')).request.body).toEqual({ SN: 'nonce-1', OrderId: 5 });
+    });
+
+    it.each([
+      ['stripePK', '/api/sales/pay/stripe'],
+      ['braintreeToken', '/api/sales/pay/braintree'],
+    ] as const)('%s fetches once, caches nothing on failure, and reads a bare or JSON text', async (call, path) => {
+      const failed = firstValueFrom(orders[call]());
+      http.expectOne(url(path)).flush('down', { status: 500, statusText: 'Server Error' });
+      await expect(failed).rejects.toBeTruthy();
+
+      const first = firstValueFrom(orders[call]());
+      http.expectOne(url(path)).flush('"key-1"');
+      expect(await first).toBe('key-1');
+      expect(await firstValueFrom(orders[call]())).toBe('key-1');
+    });
+
+    it('sign-out forgets the order token and the drop-in client token, not the publishable key', async () => {
+      await orders.getTokenForRule();
+      const keys = Promise.all([firstValueFrom(orders.stripePK()), firstValueFrom(orders.braintreeToken())]);
+      http.expectOne(url('/api/sales/pay/stripe')).flush('pk-1');
+      http.expectOne(url('/api/sales/pay/braintree')).flush('bt-1');
+      await keys;
+
+      identity.next(false);
+      expect(orders.token).toBe('');
+      expect(orders.braintreeTOKEN).toBe('');
+      expect(await firstValueFrom(orders.stripePK())).toBe('pk-1');
+      orders.braintreeToken().subscribe();
+      http.expectOne(url('/api/sales/pay/braintree')).flush('bt-2');
+    });
+  });
+
+  describe('notices', () => {
+    it('onNewOrder then onOrderSeen emit true then false and leave the flag clear', () => {
+      const seen: boolean[] = [];
+      orders.orderChanged$.subscribe((v) => seen.push(v));
+      orders.onNewOrder();
+      expect(orders.checkIfNewOrder()).toBe(true);
+      orders.onOrderSeen();
+      expect(seen).toEqual([true, false]);
+      expect(orders.hasNewOrder).toBe(false);
+    });
+
+    it('"new:order" sets the flag without emitting', () => {
+      const seen: boolean[] = [];
+      orders.orderChanged$.subscribe((v) => seen.push(v));
+      TestBed.inject(AppEvents).publish('new:order');
+      expect(orders.hasNewOrder).toBe(true);
+      expect(seen).toEqual([]);
+    });
+  });
+});

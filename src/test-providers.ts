@@ -1,4 +1,0 @@
-import { provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
-
-export default [provideZonelessChangeDetection(), provideIonicAngular({ useSetInputAPI: true })];
