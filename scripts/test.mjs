@@ -25,6 +25,7 @@ const step = (name, ok) => {
 };
 
 step('lint', npx(['ng', 'lint'], 'lint'));
+step('lint rules', npx(['node', '--test', 'scripts/test/lint-rules.test.mjs'], 'lint rules'));
 step(
   'type check',
   ['tsconfig.app.json', 'tsconfig.spec.json', 'mock-api/tsconfig.json', 'e2e/tsconfig.json'].every((p) =>

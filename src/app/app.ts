@@ -7,7 +7,7 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { filter, take } from 'rxjs';
-import { SideMenuComponent } from './shell/side-menu/side-menu-component';
+import { SideMenuSlot } from './shell/side-menu/side-menu-slot';
 import { homePageFor, orderTypeFor } from './shell/side-menu/menu-entries';
 import { AnalyticsTracker } from './platform/analytics-tracker';
 import { DeepLinks } from './platform/deep-links';
@@ -49,7 +49,7 @@ export function deviceCredentials(platformName: string, deviceId: string): Accou
   selector: 'app-root',
   templateUrl: './app.html',
   styleUrl: './app.scss',
-  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, SideMenuComponent],
+  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, SideMenuSlot],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent implements OnInit {

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Overlays } from '../core/ui/overlays';
 
 export interface PaymentSheetOptions {
   /** The amount the sheet presents. */
@@ -30,7 +30,7 @@ export const BROWSER_SHEET_NONCE = 'fake-valid-nonce';
  * needs the provider's servers to render.
  */
 export class BrowserPaymentSheet extends PaymentSheet {
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(Overlays);
   private ready = false;
 
   async initialize(clientToken: string): Promise<void> {
@@ -45,7 +45,7 @@ export class BrowserPaymentSheet extends PaymentSheet {
       throw new Error('The payment service is not available right now.');
     }
     const amount = typeof options.amount === 'number' ? `$${options.amount.toFixed(2)}` : options.amount;
-    const alert = await this.alerts.create({
+    const alert = await (await this.overlays.alerts()).create({
       header: 'Payment',
       subHeader: options.primaryDescription || undefined,
       message: `Amount due: ${amount}`,

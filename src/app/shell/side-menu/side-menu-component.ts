@@ -25,7 +25,6 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import {
@@ -51,6 +50,7 @@ import { APP_ENVIRONMENT } from '../../core/config/app-environment-token';
 import { AppEvents } from '../../core/events/app-events';
 import { AuthService } from '../../core/session/auth-service';
 import { LoadingService } from '../../core/ui/loading-service';
+import { Overlays } from '../../core/ui/overlays';
 import { OrderService } from '../../orders/order-service';
 import { AccountProfile, ProfileService, UserProfile } from '../../core/session/profile-service';
 import { ShoppingCartService } from '../../cart/shopping-cart-service';
@@ -145,7 +145,7 @@ export class SideMenuComponent {
 
   private readonly nav = inject(NavController);
   private readonly menus = inject(MenuController);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly overlays = inject(Overlays);
   private readonly events = inject(AppEvents);
   private readonly auth = inject(AuthService);
   private readonly profiles = inject(ProfileService);
@@ -193,7 +193,7 @@ export class SideMenuComponent {
   /** Opens the table scanner; a scanned table number becomes the cart's table. */
   async scanOrder(): Promise<void> {
     const { ScannerPage } = await import('../../restaurant/pages/scanner-page/scanner-page');
-    const modal = await this.modalCtrl.create({ component: ScannerPage, cssClass: 'scanner-modal' });
+    const modal = await (await this.overlays.modals()).create({ component: ScannerPage, cssClass: 'scanner-modal' });
     void modal.onDidDismiss<string>().then(({ data }) => {
       if (data !== undefined && data !== null && data !== 'cancel' && data !== 'invalid') {
         this.cart.table = data;

@@ -30,10 +30,10 @@ import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowForward, cart, close, heart, heartOutline, shareSocial } from 'ionicons/icons';
 import { catchError, forkJoin, map, Observable, of, Subscription } from 'rxjs';
-import { register as registerSwiper } from 'swiper/element/bundle';
 import { ChooseColorComponent } from '../../components/color-chooser/choose-color-component';
 import { CommentsComponent } from '../../components/product-comments/comments-component';
 import { CoverImageDirective } from '../../../shared/directives/cover-image-directive';
+import { SlidesDirective } from '../../../shared/directives/slides-directive';
 import { ShareLayer } from '../../../platform/share';
 import { LineBreakPipe } from '../../../shared/pipes/line-break-pipe';
 import { AppConfig } from '../../../core/config/app-config';
@@ -66,7 +66,6 @@ import { joinUrl } from '../../../core/formats/text-utils';
 import { ToastService } from '../../../core/ui/toast-service';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
 
-registerSwiper();
 addIcons({ arrowForward, cart, close, heart, heartOutline, shareSocial });
 
 export const CHOICE_NOT_AVAILABLE = 'This choice is not available.';
@@ -100,6 +99,7 @@ type VariantState = 'resolved' | 'pending' | 'unavailable';
     UpperCasePipe,
     LineBreakPipe,
     CoverImageDirective,
+    SlidesDirective,
     ChooseColorComponent,
     CommentsComponent,
   ],
