@@ -24,6 +24,8 @@ export interface TokenReply {
   expires_in: number;
 }
 
+const formEncoded = (text: string) => new URLSearchParams([['', text]]).toString().slice(1);
+
 async function freePort(): Promise<number> {
   return new Promise((ok, fail) => {
     const srv = createServer();
@@ -118,7 +120,8 @@ export class MockServer {
     const res = await fetch(`${this.url}/oauth/connect/token`, {
       method: 'POST',
       headers: {
-        authorization: `Basic ${Buffer.from(`${settings.clientId}:${settings.clientSecret}`).toString('base64')}`,
+        // RFC 6749 2.3.1: each part form-encoded before base64.
+        authorization: `Basic ${Buffer.from(`${formEncoded(settings.clientId)}:${formEncoded(settings.clientSecret)}`).toString('base64')}`,
         'content-type': 'application/x-www-form-urlencoded',
       },
       body: new URLSearchParams({ grant_type: 'password', username, password, scope: 'api read write offline_access' }),

@@ -7,10 +7,18 @@ import type { Store } from './store.ts';
 interface Failure {
   method?: string;
   path: string;
-  status: number;
+  /** Absent with a delay: the held call is then answered as usual. */
+  status?: number;
   count: number;
   body?: unknown;
+  /** Only rule-engine calls of this rule name (the rules share one path). */
+  rule?: string;
+  /** Milliseconds to hold the call before answering or failing it. */
+  delay?: number;
 }
+
+/** Longer than any time limit of the app, short enough that a forgotten hold does not hang a run. */
+const MAX_DELAY_MS = 120_000;
 
 interface RecordedRequest {
   method: string;
@@ -81,14 +89,32 @@ export function recordRequest(store: Store, request: FastifyRequest, path: strin
   if (state.requests.length > REQUEST_LOG_SIZE) state.requests.splice(0, state.requests.length - REQUEST_LOG_SIZE);
 }
 
-/** Answers an armed failure for this request, if one matches; status 0 drops the connection. */
-export function injectFailure(store: Store, request: FastifyRequest, reply: FastifyReply, path: string): boolean {
+const ruleNameOf = (body: unknown) =>
+  body && typeof body === 'object' ? (body as Record<string, unknown>)['RuleName'] : undefined;
+
+/**
+ * Answers an armed failure for this request, if one matches: after its delay, the failure status
+ * (0 drops the connection), or, for a delay alone, nothing (the call then goes on as usual). A held
+ * call goes on even when the client gave up meanwhile, as a real server's would.
+ */
+export async function injectFailure(
+  store: Store,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  path: string,
+): Promise<boolean> {
   const state = controlState(store);
   const failure = state.failures.find(
-    (f) => f.count > 0 && path.startsWith(f.path) && (!f.method || f.method.toUpperCase() === request.method),
+    (f) =>
+      f.count > 0 &&
+      path.startsWith(f.path) &&
+      (!f.method || f.method.toUpperCase() === request.method) &&
+      (!f.rule || ruleNameOf(request.body) === f.rule),
   );
   if (!failure) return false;
   failure.count--;
+  if (failure.delay) await new Promise((resolve) => setTimeout(resolve, failure.delay));
+  if (failure.status === undefined) return false;
   if (failure.status === 0) {
     reply.hijack();
     request.raw.socket.destroy();
@@ -116,21 +142,32 @@ export function registerControls(app: FastifyInstance, store: Store): void {
   app.post('/__control/fail', async (request, reply) => {
     const body = objectBody(request.body);
     const path = text(body['path']);
-    const status = Number(body['status']);
+    const status = body['status'] === undefined ? undefined : Number(body['status']);
     const count = body['count'] === undefined ? 1 : Number(body['count']);
+    const delay = body['delay'] === undefined ? 0 : Number(body['delay']);
     if (
       !path.startsWith('/') ||
-      !Number.isInteger(status) ||
-      (status !== 0 && (status < 100 || status > 599)) ||
-      !(count >= 1)
+      (status === undefined && !delay) ||
+      (status !== undefined && !Number.isInteger(status)) ||
+      (status !== undefined && status !== 0 && (status < 100 || status > 599)) ||
+      !(count >= 1) ||
+      !Number.isInteger(delay) ||
+      delay < 0 ||
+      delay > MAX_DELAY_MS
     ) {
-      throw badRequest('Give path (starting with "/"), status (100-599, or 0 to drop the connection) and count >= 1.');
+      throw badRequest(
+        `Give path (starting with "/"), status (100-599, or 0 to drop the connection) and/or delay ` +
+          `(whole ms, at most ${MAX_DELAY_MS}), and count >= 1.`,
+      );
     }
     const method = text(body['method']);
+    const rule = text(body['rule']);
     state().failures.push({
       path,
-      status,
       count,
+      ...(rule && { rule }),
+      ...(status !== undefined && { status }),
+      ...(delay && { delay }),
       ...(method && { method }),
       ...('body' in body && { body: body['body'] }),
     });

@@ -32,6 +32,21 @@ export const errorBody = (status: number, message: string) => ({
   ErrorMessage: message,
 });
 
+/** Endpoints that take JSON (or a bare value as plain text); the token endpoint takes a form. */
+const isJsonEndpoint = (path: string) =>
+  path.startsWith('/api/') || (path.startsWith('/oauth/') && path !== '/oauth/connect/token');
+
+/**
+ * Refuses a body of another media type on a JSON endpoint with 415, as the real server's model
+ * binding does: a form or multipart body there is a client fault, not something to guess at.
+ */
+export function requireJsonBody(request: FastifyRequest, path: string): void {
+  const type = request.headers['content-type']?.split(';', 1)[0]!.trim().toLowerCase();
+  if (!type || !isJsonEndpoint(path)) return;
+  if (type === 'application/json' || type.endsWith('+json') || type === 'text/plain') return;
+  throw new ApiError(415, `Send the body as application/json, not ${type}.`);
+}
+
 export const badRequest = (message: string) => new ApiError(400, message);
 export const notFound = (message = 'Not Found') => new ApiError(404, message);
 

@@ -21,6 +21,27 @@ export interface ListReply<T> {
 }
 
 const MAX_PAGE_SIZE = 1000;
+/** Limits a real server puts on a filter tree, so that a hostile body cannot exhaust the stack. */
+export const MAX_FILTER_DEPTH = 32;
+export const MAX_FILTER_NODES = 500;
+export const MAX_FILTER_LIST = 1000;
+
+/** Refuses a filter tree deeper or larger than the limits, walking it without recursion. */
+export function checkFilterLimits(filter: unknown): void {
+  const pending: { value: unknown; depth: number }[] = [{ value: filter, depth: 1 }];
+  let nodes = 0;
+  while (pending.length) {
+    const { value, depth } = pending.pop()!;
+    if (!value || typeof value !== 'object') continue;
+    if (Array.isArray(value)) {
+      if (value.length > MAX_FILTER_LIST) throw badRequest(`A filter list may hold at most ${MAX_FILTER_LIST} values.`);
+      continue;
+    }
+    if (depth > MAX_FILTER_DEPTH) throw badRequest(`The filter is nested deeper than ${MAX_FILTER_DEPTH} levels.`);
+    if (++nodes > MAX_FILTER_NODES) throw badRequest(`The filter has more than ${MAX_FILTER_NODES} nodes.`);
+    for (const child of Object.values(value as Record<string, unknown>)) pending.push({ value: child, depth: depth + 1 });
+  }
+}
 
 function fieldOf(row: Row, name: string): unknown {
   return name
@@ -134,8 +155,10 @@ function sorter(order: unknown): ((a: Row, b: Row) => number) | undefined {
 export function runQuery<T extends object>(rows: T[], query: unknown): ListReply<T> {
   const q = (query ?? {}) as Record<string, unknown>;
   if (typeof q !== 'object' || Array.isArray(q)) throw badRequest('The query must be a JSON object.');
+  checkFilterLimits(q['Filter']);
   let result =
     q['Filter'] === undefined || q['Filter'] === null ? rows : rows.filter((r) => matchesFilter(r as Row, q['Filter']));
+  checkFilterLimits(q['OrderBy']);
   const sort = sorter(q['OrderBy']);
   if (sort) result = [...result].sort((a, b) => sort(a as Row, b as Row));
   const total = result.length;

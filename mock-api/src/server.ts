@@ -9,7 +9,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { areas } from './areas.ts';
 import { authenticate } from './auth.ts';
 import { injectFailure, isApiPath, recordRequest, registerControls } from './control.ts';
-import { ApiError, errorBody } from './http.ts';
+import { ApiError, errorBody, requireJsonBody } from './http.ts';
 import { Store } from './store.ts';
 
 export interface ServerOptions {
@@ -65,8 +65,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     const path = pathOf(request.url);
     if (request.method === 'OPTIONS' || !isApiPath(path)) return;
     recordRequest(store, request, path);
-    if (injectFailure(store, request, reply, path)) return reply;
+    if (await injectFailure(store, request, reply, path)) return reply;
     authenticate(store, request, path);
+    requireJsonBody(request, path);
   });
 
   app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {

@@ -13,7 +13,10 @@ before(async () => ({ app, store } = await buildServer()));
 after(() => app.close());
 beforeEach(() => store.reset());
 
-const basic = `Basic ${Buffer.from(`${settings.clientId}:${settings.clientSecret}`).toString('base64')}`;
+/** RFC 6749 2.3.1: id and secret form-encoded, then joined and base64-encoded. */
+const formEncoded = (text: string) => new URLSearchParams([['', text]]).toString().slice(1);
+const basicOf = (id: string, secret: string) => `Basic ${Buffer.from(`${id}:${secret}`).toString('base64')}`;
+const basic = basicOf(formEncoded(settings.clientId), formEncoded(settings.clientSecret));
 
 async function grant(form: Record<string, string>, authorization = basic) {
   const res = await app.inject({
@@ -61,6 +64,15 @@ describe('token endpoint', () => {
     assert.equal((await grant({ grant_type: 'password', username: 'a', password: 'b' }, 'Basic eDp5')).status, 401);
     const wrong = await grant({ grant_type: 'password', username: 'shopper@zanvo.example', password: 'nope' });
     assert.deepEqual([wrong.status, wrong.body['error']], [400, 'invalid_grant']);
+  });
+
+  it('reads the client form-encoded: a secret with "+" and "%" works only encoded', async () => {
+    assert.match(settings.clientSecret, /\+.*%|%.*\+/);
+    const form = { grant_type: 'client_credentials', scope: 'api' };
+    assert.equal((await grant(form)).status, 200);
+    assert.equal((await grant(form, basicOf(settings.clientId, settings.clientSecret))).status, 401);
+    const spaced = basicOf(formEncoded(settings.clientId), formEncoded(`${settings.clientSecret} `));
+    assert.equal((await grant(form, spaced)).status, 401);
   });
 
   it('rotates refresh tokens: the old one is refused after use', async () => {

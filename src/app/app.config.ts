@@ -15,6 +15,7 @@ import { APP_ENVIRONMENT } from './core/config/app-environment-token';
 import { AppErrorHandler } from './core/ui/app-error-handler';
 import { provideIonic } from './core/ui/provide-ionic';
 import { bearerTokenInterceptor } from './core/http/bearer-token-interceptor';
+import { timeLimitInterceptor } from './core/http/time-limit-interceptor';
 import { xsrfInterceptor } from './core/http/xsrf-interceptor';
 
 /**
@@ -30,9 +31,9 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
     // The XSRF hook first ("XSRF-TOKEN" cookie, "X-XSRF-TOKEN" header, API server only), then the bearer
-    // hook; Angular's own XSRF hook would only repeat the first one. XHR rather than fetch, because only
+    // hook, then the time limit of each exchange; Angular's own XSRF hook would only repeat the first one. XHR rather than fetch, because only
     // XHR reports upload progress (the avatar upload shows it).
-    provideHttpClient(withInterceptors([xsrfInterceptor, bearerTokenInterceptor]), withNoXsrfProtection(), withXhr()),
+    provideHttpClient(withInterceptors([xsrfInterceptor, bearerTokenInterceptor, timeLimitInterceptor]), withNoXsrfProtection(), withXhr()),
     { provide: APP_ENVIRONMENT, useValue: environment },
     provideConfig(),
     { provide: ErrorHandler, useClass: AppErrorHandler },

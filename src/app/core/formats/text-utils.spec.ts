@@ -1,4 +1,4 @@
-import { cancelEvent, containsProfanity, isSameOrigin, joinUrl, richTextToPlain, timestamp } from './text-utils';
+import { cancelEvent, containsProfanity, joinUrl, richTextToPlain, timestamp } from './text-utils';
 
 describe('joinUrl', () => {
   const guid = '3f2504e0-4f89-11d3-9a0c-0305e82c3301';
@@ -18,20 +18,6 @@ describe('joinUrl', () => {
     ['http://api.test///a//', 'b//c', 'http://api.test/a/b/c'],
   ])('joinUrl(%j, %j) = %j', (base, path, expected) => {
     expect(joinUrl(base, path)).toBe(expected);
-  });
-});
-
-describe('isSameOrigin', () => {
-  it.each([
-    ['/api/x', 'http://api.test', true],
-    ['api/x', '', true],
-    ['http://api.test/oauth/connect/token', 'http://api.test', true],
-    ['http://api.test:8080/x', 'http://api.test', false],
-    ['https://evil.test/x', 'http://api.test', false],
-    ['//evil.test/x', 'http://api.test', false],
-    [`${location.origin}/x`, '', true],
-  ])('%s against %j → %s', (url, base, expected) => {
-    expect(isSameOrigin(url, base)).toBe(expected);
   });
 });
 

@@ -20,22 +20,6 @@ export function joinUrl(base: string, path?: string | null): string {
     .replace(/:\//g, '://');
 }
 
-/**
- * True when the address goes to the same origin as `base`: relative addresses always do.
- * `base` may itself be relative or empty (the origin the app is served from).
- */
-export function isSameOrigin(url: string, base: string): boolean {
-  if (!isAbsoluteUrl(url)) {
-    return true;
-  }
-  const here = typeof location !== 'undefined' ? location.href : 'http://localhost/';
-  try {
-    return new URL(url, here).origin === new URL(base || '/', here).origin;
-  } catch {
-    return false;
-  }
-}
-
 /** Time since the epoch: milliseconds, or whole seconds when asked. */
 export function timestamp(seconds = false): number {
   const now = Date.now();

@@ -50,13 +50,15 @@ describe('bearerTokenInterceptor', () => {
     vi.restoreAllMocks();
   });
 
-  it('puts the stored token on API requests, relative ones included', async () => {
+  it('puts the stored token on API requests; a relative one goes to the app origin, not the API, and gets none', async () => {
     signIn();
     call(`${TEST_API}/api/a`);
     call('/api/b');
+    call(' https://cdn.other.test/x');
     await settle();
     expect(authOf(`${TEST_API}/api/a`)).toEqual([`Bearer ${OLD}`]);
-    expect(authOf('/api/b')).toEqual([`Bearer ${OLD}`]);
+    expect(authOf('/api/b')).toEqual([null]);
+    expect(authOf(' https://cdn.other.test/x')).toEqual([null]);
   });
 
   it('sends API requests without the header when nobody is signed in', async () => {

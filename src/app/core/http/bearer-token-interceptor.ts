@@ -4,7 +4,7 @@ import { catchError, Observable, of, ReplaySubject, switchMap, throwError } from
 import { APP_ENVIRONMENT } from '../config/app-environment-token';
 import { AuthService } from '../session/auth-service';
 import { RULE_BODY } from '../formats/rule-request';
-import { isSameOrigin } from '../formats/text-utils';
+import { isApiOrigin } from './api-origin';
 
 /** The bearer token and, for rule calls that name the user by token, a body built for it. */
 function withToken(req: HttpRequest<unknown>, token: string | null): HttpRequest<unknown> {
@@ -95,14 +95,14 @@ export class TokenRefresh {
 }
 
 /**
- * Puts the bearer token on requests to the API server (its origin, which also holds the OAuth server
- * when that lies below it, and relative addresses) and runs the shared refresh on 401. The token
+ * Puts the bearer token on requests to the API server's origin (which also holds the OAuth server
+ * when that lies below it; relative addresses when the app is served from there) and runs the shared refresh on 401. The token
  * address and requests to any other host go out untouched, so a token never leaves for a foreign host.
  */
 export const bearerTokenInterceptor: HttpInterceptorFn = (req, next) => {
   const auth = inject(AuthService);
   const env = inject(APP_ENVIRONMENT);
-  if (auth.verifyTokenRequest(req.url) || !isSameOrigin(req.url, env.apiUri)) {
+  if (auth.verifyTokenRequest(req.url) || !isApiOrigin(req.url, env.apiUri)) {
     return next(req);
   }
   return inject(TokenRefresh).handle(req, next);

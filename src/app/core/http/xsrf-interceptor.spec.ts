@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpClient, provideHttpClient, withInterceptors, withNoXsrfProtection } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideIdentityTesting, TEST_API } from '../../../testing/auth-testing';
 import { xsrfInterceptor } from './xsrf-interceptor';
@@ -8,10 +8,11 @@ describe('xsrfInterceptor', () => {
   let http: HttpClient;
   let backend: HttpTestingController;
 
+  // As in the app: Angular's own XSRF hook is off (it would echo the cookie to every relative address).
   beforeEach(() => {
     document.cookie = 'XSRF-TOKEN=tok%3D1; path=/';
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(withInterceptors([xsrfInterceptor])), provideHttpClientTesting(), provideIdentityTesting()],
+      providers: [provideHttpClient(withInterceptors([xsrfInterceptor]), withNoXsrfProtection()), provideHttpClientTesting(), provideIdentityTesting()],
     });
     http = TestBed.inject(HttpClient);
     backend = TestBed.inject(HttpTestingController);
@@ -24,7 +25,9 @@ describe('xsrfInterceptor', () => {
 
   it.each([
     ['POST', `${TEST_API}/api/a`, 'tok=1'],
-    ['DELETE', '/api/a', 'tok=1'],
+    ['DELETE', `${TEST_API}/api/a`, 'tok=1'],
+    ['DELETE', '/api/a', null],
+    ['POST', 'https:\\\\other.test/a', null],
     ['GET', `${TEST_API}/api/a`, null],
     ['POST', 'https://other.test/a', null],
   ])('%s %s carries %j', (method, url, expected) => {

@@ -1,7 +1,7 @@
 import { DOCUMENT, inject } from '@angular/core';
 import { HttpInterceptorFn } from '@angular/common/http';
 import { APP_ENVIRONMENT } from '../config/app-environment-token';
-import { isSameOrigin } from '../formats/text-utils';
+import { isApiOrigin } from './api-origin';
 
 const COOKIE = 'XSRF-TOKEN';
 const HEADER = 'X-XSRF-TOKEN';
@@ -22,7 +22,7 @@ function readCookie(cookies: string, name: string): string | null {
  */
 export const xsrfInterceptor: HttpInterceptorFn = (req, next) => {
   const env = inject(APP_ENVIRONMENT);
-  if (req.method === 'GET' || req.method === 'HEAD' || req.headers.has(HEADER) || !isSameOrigin(req.url, env.apiUri)) {
+  if (req.method === 'GET' || req.method === 'HEAD' || req.headers.has(HEADER) || !isApiOrigin(req.url, env.apiUri)) {
     return next(req);
   }
   const token = readCookie(inject(DOCUMENT).cookie ?? '', COOKIE);

@@ -8,7 +8,8 @@ import { AnalyticsTracker } from '../../platform/analytics-tracker';
 import { SecureStore } from '../../platform/secure-store';
 import { AppEvents } from '../events/app-events';
 import { AccountCredentials, AuthService } from './auth-service';
-import { makeJwt, MemorySecureStore, provideIdentityTesting, TEST_API } from '../../../testing/auth-testing';
+import { makeJwt, MemorySecureStore, provideIdentityTesting, TEST_API, testEnvironment } from '../../../testing/auth-testing';
+import { APP_ENVIRONMENT } from '../config/app-environment-token';
 import { IdentityStorage } from './identity-storage';
 import { ToastService } from '../ui/toast-service';
 
@@ -482,5 +483,28 @@ describe('AuthService account calls', () => {
       s.http.expectOne(`${TEST_API}/api/rule/executerulewithanonymous`).flush('', { status: 500, statusText: 'x' });
       expect(s.toast.show).toHaveBeenCalledWith('An error has occurred, please contact system administrator.', { duration: 3000 });
     });
+  });
+});
+
+describe('AuthService client header', () => {
+  it.each([
+    ['zanvo', 'a+b%c', 'zanvo:a%2Bb%25c'],
+    ['my client', 'p=q&r s', 'my+client:p%3Dq%26r+s'],
+    ['zanvo', 'plain-14', 'zanvo:plain-14'],
+  ])('sends client %s with secret %s form-encoded before base64', async (clientId, clientSecret, joined) => {
+    const env = testEnvironment();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideIdentityTesting(),
+        { provide: APP_ENVIRONMENT, useValue: { ...env, auth: { ...env.auth, clientId, clientSecret } } },
+      ],
+    });
+    const done = lastValueFrom(TestBed.inject(AuthService).anonymous());
+    const req = TestBed.inject(HttpTestingController).expectOne(TOKEN_URL);
+    expect(atob(req.request.headers.get('Authorization')!.replace(/^Basic /, ''))).toBe(joined);
+    req.flush(tokenReply());
+    await done;
   });
 });

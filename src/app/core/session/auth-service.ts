@@ -81,6 +81,11 @@ function formBody(fields: [string, string][]): string {
   return new URLSearchParams(fields).toString();
 }
 
+/** One value form-encoded (application/x-www-form-urlencoded), as RFC 6749 2.3.1 asks of the client's id and secret. */
+export function formEncoded(text: string): string {
+  return new URLSearchParams([['', text]]).toString().slice(1);
+}
+
 /** Base64 of the UTF-8 text (btoa alone only takes Latin-1). */
 function base64(text: string): string {
   return btoa(String.fromCharCode(...new TextEncoder().encode(text)));
@@ -448,7 +453,7 @@ export class AuthService {
 
   private tokenRequest(url: string, body: string): Observable<TokenReply> {
     const headers = new HttpHeaders({
-      Authorization: `Basic ${base64(`${this.config.clientId}:${this.config.clientSecret}`)}`,
+      Authorization: `Basic ${base64(`${formEncoded(this.config.clientId)}:${formEncoded(this.config.clientSecret)}`)}`,
       'Content-Type': 'application/x-www-form-urlencoded',
     });
     return this.http.post<TokenReply>(url, body, { headers });

@@ -1,38 +1,55 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler, inject, Injectable } from '@angular/core';
+import { isCallFailure, toApiError } from '../http/api-error';
 import { ToastService } from './toast-service';
 
-/** The shape of a failed HTTP reply as far as the toast needs it. */
-interface StatusError {
-  status?: unknown;
-  statusText?: unknown;
-}
+/** How long a failure toast stays up; failures within that time join it rather than stack up. */
+export const ERROR_TOAST_MS = 3000;
 
-/** The app-wide error hook: failed replies nobody handled become a short toast at the top. */
+/** Fixed texts some statuses always show, whatever the reply says. */
+const STATUS_TEXTS: Record<number, string> = { 400: 'Bad Request', 404: 'Not Found' };
+
+/**
+ * The app-wide error hook: a failed call that no page handled becomes one short, readable toast at
+ * the top (a failed connection or time-out, a server failure, or the server's own text), never a bare
+ * status text. A page load whose calls fail together shows one toast, not one per call. A script
+ * fault shows nothing to the customer and stays in the console.
+ */
 @Injectable()
 export class AppErrorHandler implements ErrorHandler {
   private readonly toasts = inject(ToastService);
+  private shownUntil = 0;
 
   handleError(error: unknown): void {
-    const { status, statusText } = (typeof error === 'object' && error !== null ? error : {}) as StatusError;
-    if (status === 400) {
-      this.presentToast('Bad Request');
-    } else if (status === 404) {
-      this.presentToast('Not Found');
-    } else if (status === undefined && statusText === undefined) {
+    if (!isCallFailure(error)) {
       // A script fault, not a reply: keep it visible to developers instead of swallowing it.
       console.error(error);
       this.presentToast(undefined);
-    } else {
-      this.presentToast(typeof statusText === 'string' ? statusText : undefined);
+      return;
     }
+    this.presentToast(messageFor(error));
   }
 
-  /** Any present text is shown, also an empty one; an absent one only leaves a console line. */
+  /**
+   * Shows `text` for 3000 ms at the top unless a failure toast is still up (that one stands for the
+   * whole burst). An absent text only leaves a console line.
+   */
   presentToast(text: string | undefined): void {
     if (text === undefined) {
       console.warn('Undefined TextInfo is Passed');
       return;
     }
-    void this.toasts.show(text, { position: 'top', duration: 3000 });
+    const now = Date.now();
+    if (now < this.shownUntil) {
+      return;
+    }
+    this.shownUntil = now + ERROR_TOAST_MS;
+    this.toasts.show(text, { position: 'top', duration: ERROR_TOAST_MS }).catch(() => (this.shownUntil = 0));
   }
+}
+
+/** The one text a failed call shows. */
+export function messageFor(error: unknown): string {
+  const status = error instanceof HttpErrorResponse ? error.status : toApiError(error).status;
+  return STATUS_TEXTS[status] ?? toApiError(error).message;
 }

@@ -1,9 +1,11 @@
 import { signal } from '@angular/core';
-import { defer, EMPTY, finalize, type Observable } from 'rxjs';
+import { defer, EMPTY, finalize, type Observable, throwError } from 'rxjs';
 
 /**
  * One tap, one action: a button's road runs only while no other road of the same flag is under way,
- * and the flag stays up from the tap until that road ends (reply, failure or cancel).
+ * and the flag stays up from the tap until that road ends (reply, failure or cancel). Bind `busy()`
+ * to the button's `disabled` so that the customer sees it, and subscribe to `run(…)` in the tap
+ * handler itself, so that a second tap in the same frame already finds the flag up.
  */
 export class BusyFlag {
   private readonly state = signal(false);
@@ -14,7 +16,14 @@ export class BusyFlag {
     return defer(() => {
       if (this.state()) return EMPTY;
       this.state.set(true);
-      const road = typeof work === 'function' ? work() : work;
+      let road: Observable<T>;
+      try {
+        road = typeof work === 'function' ? work() : work;
+      } catch (error) {
+        // A road that fails before it starts must not leave the button dead.
+        this.state.set(false);
+        return throwError(() => error);
+      }
       return road.pipe(finalize(() => this.state.set(false)));
     });
   }

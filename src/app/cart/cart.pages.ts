@@ -1,0 +1,5 @@
+import { authGuard } from '../core/session/auth-guard';
+import { PageEntry } from '../core/ui/page-entry';
+
+/** The shop cart; registered users only. */
+export const CART_PAGES: PageEntry[] = [{ path: 'shopping-cart', title: 'Shopping Cart', guards: [authGuard] }];

@@ -1,0 +1,24 @@
+import { PageEntry } from '../core/ui/page-entry';
+
+/** The shop: the product tab, search, list and detail at the root, the wish list also under "/side-menu". */
+export const CATALOGUE_PAGES: PageEntry[] = [
+  { path: '', group: 'product', load: () => import('./pages/products-page/products-page').then((m) => m.ProductsPage) },
+  {
+    path: 'search-page',
+    load: () => import('./pages/fuzzy-search-page/fuzzy-search-page').then((m) => m.FuzzySearchPage),
+  },
+  {
+    path: 'product-detail',
+    load: () => import('./pages/product-detail-page/product-detail-page').then((m) => m.ProductDetailPage),
+  },
+  {
+    path: 'product-list',
+    load: () => import('./pages/product-list-page/product-list-page').then((m) => m.ProductListPage),
+  },
+  {
+    path: 'wish-list',
+    group: 'side-menu',
+    atRoot: true,
+    load: () => import('./pages/wish-list-page/wish-list-page').then((m) => m.WishListPage),
+  },
+];
