@@ -19,6 +19,7 @@ import { AppEvents } from './core/events/app-events';
 import { AccountCredentials, AuthService } from './core/session/auth-service';
 import { OrderService } from './orders/order-service';
 import { ProfileService } from './core/session/profile-service';
+import { SessionGate } from './core/session/session-gate';
 import { ShoppingCartService } from './cart/shopping-cart-service';
 
 /** Mail domain of the device accounts' placeholder addresses; nothing is ever sent there. */
@@ -75,11 +76,14 @@ export class AppComponent implements OnInit {
   private readonly splash = inject(SplashScreenLayer);
   private readonly deepLinks = inject(DeepLinks);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly gate = inject(SessionGate);
   /** Set once the first sign-in has made the home tab the root; until then deep links wait. */
   private homeShown = false;
   private pendingLink?: string;
 
   constructor() {
+    // Until start-up has an identity, requests that need one wait for it (a page may already be open).
+    this.gate.close();
     this.initializeApp();
     this.analytics.start(this.env.analyticsUri, this.type === 'MemberShip' ? 4 : 1);
   }
@@ -188,8 +192,12 @@ export class AppComponent implements OnInit {
         this.cart.clear();
         void this.nav.navigateRoot('/login');
       },
-      'auth:failed': () => void this.nav.navigateForward('/login'),
+      'auth:failed': () => {
+        this.gate.release();
+        void this.nav.navigateForward('/login');
+      },
       'auth:login': () => {
+        this.gate.release();
         this.readAnonymousFlag();
         this.profiles.init();
         this.cart.init();

@@ -10,6 +10,7 @@ import { IdentityFlag, IdentityRecord, IdentityStorage, parseFlag } from './iden
 import { getRuleResult, RULE_PATH, ruleField, RuleFieldType, ruleRequest, RuleResponse } from '../formats/rule-request';
 import { joinUrl } from '../formats/text-utils';
 import { ToastService } from '../ui/toast-service';
+import { sessionFree } from './session-gate';
 
 /** What sign-in and the account calls take; callers fill only what their form has. */
 export interface AccountCredentials {
@@ -291,7 +292,7 @@ export class AuthService {
       InvitationCode: c.referalCode,
     };
     return this.http
-      .post<AccountReply>(options.url ?? joinUrl(this.config.umBaseUrl, this.config.addUserUrl), body)
+      .post<AccountReply>(options.url ?? joinUrl(this.config.umBaseUrl, this.config.addUserUrl), body, { context: sessionFree() })
       .pipe(tap(() => this.signInInBackground(c)));
   }
 
@@ -312,7 +313,7 @@ export class AuthService {
       ConfirmPassword: c.password,
     };
     return this.http
-      .post<AccountReply>(options.url ?? joinUrl(this.config.umBaseUrl, this.config.addUserUrl), body)
+      .post<AccountReply>(options.url ?? joinUrl(this.config.umBaseUrl, this.config.addUserUrl), body, { context: sessionFree() })
       .pipe(
         tap((reply) => {
           if (reply?.Success !== false) {
@@ -420,24 +421,26 @@ export class AuthService {
       ],
       { folio: 'test' },
     );
-    return this.http.post<RuleResponse>(joinUrl(this.config.umBaseUrl, this.config.executerulewithanonymousUrl), request);
+    return this.http.post<RuleResponse>(joinUrl(this.config.umBaseUrl, this.config.executerulewithanonymousUrl), request, {
+      context: sessionFree(),
+    });
   }
 
   /** Sends a one-time code to a telephone number (with area code) or an e-mail address. */
   getVerifCode(identity: string): Observable<AccountReply> {
-    return this.http.post<AccountReply>(joinUrl(this.config.baseUrl, this.config.sendOTP), { identity });
+    return this.http.post<AccountReply>(joinUrl(this.config.baseUrl, this.config.sendOTP), { identity }, { context: sessionFree() });
   }
 
   validCode(check: { tell: string; code: string }): Observable<AccountReply> {
     return this.http.post<AccountReply>(joinUrl(this.config.baseUrl, this.config.verifyOTP), {
       identity: check.tell,
       otp: check.code,
-    });
+    }, { context: sessionFree() });
   }
 
   /** Password reset by e-mail link. */
   reset(email: string): Observable<AccountReply> {
-    return this.http.post<AccountReply>(joinUrl(this.config.baseUrl, this.config.forgotUrl), { email });
+    return this.http.post<AccountReply>(joinUrl(this.config.baseUrl, this.config.forgotUrl), { email }, { context: sessionFree() });
   }
 
   /** Password reset by SMS code. */
@@ -446,7 +449,7 @@ export class AuthService {
       PhoneNumber: request.phoneNumber,
       OTP: request.otp,
       NewPassword: request.newPassword,
-    });
+    }, { context: sessionFree() });
   }
 
   // ---- helpers ----
