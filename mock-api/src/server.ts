@@ -34,8 +34,8 @@ const isLoopbackOrigin = (origin: string) => {
   }
 };
 
-/** Build output named by content hash, e.g. main-Z25QI7AF.js or chunk-CASXa0CG.js. */
-const HASHED_FILE = /-[A-Za-z0-9_-]{8}\.(js|css)(\.br|\.gz)?$/;
+/** Build output named by content hash, e.g. main-Z25QI7AF.js, chunk-CASXa0CG.js, media/roboto-…-LOX3CHMS.woff2. */
+const HASHED_FILE = /-[A-Za-z0-9_-]{8}\.(js|css|woff2)(\.br|\.gz)?$/;
 
 const pathOf = (url: string) => url.split('?', 1)[0]!;
 

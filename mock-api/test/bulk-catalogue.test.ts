@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { BULK_CATEGORY_ID, BULK_CATEGORY_NAME } from '../src/seed/bulk.ts';
 import { buildServer } from '../src/server.ts';
-import { productRows } from './support/catalogue.ts';
+import { productRows } from './catalogue-calls.ts';
 
 const BULK = 1000;
 let app: FastifyInstance;

@@ -7,7 +7,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify';
 import { BULK_CATEGORY_ID } from '../src/seed/bulk.ts';
 import { buildServer } from '../src/server.ts';
-import { productsOf } from './support/catalogue.ts';
+import { productsOf } from './catalogue-calls.ts';
 
 // The built app as a CDN would send it: precompressed where the build has it, else compressed on the fly.
 const BULK = 1000;

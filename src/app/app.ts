@@ -20,6 +20,8 @@ import { AccountCredentials, AuthService } from './core/session/auth-service';
 import { OrderService } from './orders/order-service';
 import { ProfileService } from './core/session/profile-service';
 import { SessionGate } from './core/session/session-gate';
+import { APP_PAGES } from './app.routes';
+import { preloadTab } from './shell/route-table';
 import { ShoppingCartService } from './cart/shopping-cart-service';
 
 /** Mail domain of the device accounts' placeholder addresses; nothing is ever sent there. */
@@ -94,6 +96,7 @@ export class AppComponent implements OnInit {
       this.analytics.setDocumentTitle('Menu Page');
     });
     this.homePage.set(homePageFor(this.type));
+    preloadTab(APP_PAGES, this.homePage());
     this.orderType.set(orderTypeFor(this.type));
     this.listenToLoginEvents();
     this.checkLoginStatus();

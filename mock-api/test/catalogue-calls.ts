@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { settings } from '../../src/settings.ts';
+import { clientBasic } from './support.ts';
 
 /** Signs the seed's shopper in by password. */
 async function signIn(app: FastifyInstance) {
@@ -7,7 +7,7 @@ async function signIn(app: FastifyInstance) {
     method: 'POST',
     url: '/oauth/connect/token',
     headers: {
-      authorization: `Basic ${Buffer.from(`${settings.clientId}:${settings.clientSecret}`).toString('base64')}`,
+      authorization: clientBasic(),
       'content-type': 'application/x-www-form-urlencoded',
     },
     payload: new URLSearchParams({ grant_type: 'password', username: 'shopper@zanvo.example', password: 'Shopper#123' }).toString(),
