@@ -39,6 +39,8 @@ export default defineConfig({
   // E2E_DIST points the roads at builds elsewhere (default: the production builds in dist/).
   projects: editions.map(({ name, edition }) => ({
     name,
+    // Roads of the shop's catalogue only.
+    testIgnore: name === 'kartello' ? [] : ['**/long-list.spec.ts'],
     metadata: { edition, dist: `${process.env.E2E_DIST || 'dist'}/${name}/browser` },
   })),
 });

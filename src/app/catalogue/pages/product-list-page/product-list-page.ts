@@ -1,5 +1,17 @@
 import { CurrencyPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, ElementRef, ErrorHandler, inject, signal, viewChild } from '@angular/core';
+import {
+  afterNextRender,
+  afterRenderEffect,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  ElementRef,
+  ErrorHandler,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -45,6 +57,10 @@ export const SORTS = [
 
 /** Level 1 waits for the rows' fade-in before it measures and scrolls. */
 const LEVEL_ONE_SETTLE_MS = 500;
+/** Rows drawn at first and added each time the customer nears the end of the drawn ones. */
+export const ROWS_PER_PAGE = 20;
+/** How close to the end of the drawn rows (in pixels) the next rows are added. */
+const GROW_MARGIN_PX = 1500;
 
 /** The products of one category, with SERIES and FILTER panels and pinch zoom over the rows. */
 @Component({
@@ -90,6 +106,13 @@ export class ProductListPage extends AnalyticsPage implements ViewWillEnter, Vie
   protected readonly catalogs = signal<CategoryTile[]>([]);
   protected readonly products = signal<ProductCard[]>([]);
   protected readonly sortPro = computed(() => productRows(this.products()));
+  /**
+   * A long category is drawn in pages as the customer scrolls, so that a thousand products cost no
+   * long task before the first rows show; the rows keep their one-and-two pattern and indexes.
+   */
+  private readonly shownRows = signal(ROWS_PER_PAGE);
+  protected readonly visibleRows = computed(() => this.sortPro().slice(0, this.shownRows()));
+  private scrollElement?: HTMLElement;
   protected readonly selectedSort = signal<string>('Default');
   private readonly sortObj: SortState = { sort: '', range: { min: '', max: '' } };
   protected readonly small = signal<ZoomLevel>(0);
@@ -126,11 +149,42 @@ export class ProductListPage extends AnalyticsPage implements ViewWillEnter, Vie
         const data = getRuleData<{ Data?: ProductSummary[] }>(reply, 'Products').Data;
         const rows = applyFilter(Array.isArray(data) ? data : [], filter);
         this.offsetTops = [];
+        this.shownRows.set(ROWS_PER_PAGE);
         this.products.set(rows.map((summary) => listCard(summary, this.config)));
         this.shellFlag.set(true);
       });
     this.sortProduct();
     this.classifyPro();
+
+    // Scrolling is followed outside change detection; only adding rows renders.
+    const growIfNear = () => this.growIfNear();
+    afterNextRender(() => {
+      void this.content()
+        .getScrollElement()
+        .then((element) => {
+          this.scrollElement = element;
+          element.addEventListener('scroll', growIfNear, { passive: true });
+          this.growIfNear();
+        });
+    });
+    inject(DestroyRef).onDestroy(() => this.scrollElement?.removeEventListener('scroll', growIfNear));
+    // After each drawing: a screen not yet filled (a short page, a small zoom level) gets more rows.
+    afterRenderEffect(() => {
+      this.visibleRows();
+      this.small();
+      this.growIfNear();
+    });
+  }
+
+  private growIfNear(): void {
+    const element = this.scrollElement;
+    const total = this.sortPro().length;
+    if (!element || this.shownRows() >= total) {
+      return;
+    }
+    if (element.scrollTop + element.clientHeight >= element.scrollHeight - GROW_MARGIN_PX) {
+      this.shownRows.update((shown) => Math.min(total, shown + ROWS_PER_PAGE));
+    }
   }
 
   override getAnalyse(): string {
@@ -281,7 +335,7 @@ export class ProductListPage extends AnalyticsPage implements ViewWillEnter, Vie
     const index = Number(row);
     if (level === 1) {
       setTimeout(() => {
-        if (!this.offsetTops.length) {
+        if (this.offsetTops.length <= index) {
           this.getOffsetTops();
         }
         this.offsetTop(index);
