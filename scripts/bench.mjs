@@ -234,9 +234,9 @@ async function longListRun(url) {
       await cdp.send('Input.synthesizeScrollGesture', {
         x: Math.round(box.x + box.width / 2),
         y: Math.round(box.y + box.height * 0.75),
-        yDistance: -Math.round(box.height * 2),
+        yDistance: -Math.round(box.height * 3),
         speed: 2500,
-        gestureSourceType: 'touch',
+        gestureSourceType: 'mouse',
       });
     }
     const bench = await page.evaluate(() => {

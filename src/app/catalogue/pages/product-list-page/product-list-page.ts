@@ -57,8 +57,9 @@ export const SORTS = [
 
 /** Level 1 waits for the rows' fade-in before it measures and scrolls. */
 const LEVEL_ONE_SETTLE_MS = 500;
-/** Rows drawn at first and added each time the customer nears the end of the drawn ones. */
-export const ROWS_PER_PAGE = 20;
+/** Rows drawn at first (more than a screen at any zoom level), then added each time the customer nears the end. */
+export const FIRST_ROWS = 6;
+export const ROWS_PER_PAGE = 10;
 /** How close to the end of the drawn rows (in pixels) the next rows are added. */
 const GROW_MARGIN_PX = 1500;
 
@@ -110,7 +111,7 @@ export class ProductListPage extends AnalyticsPage implements ViewWillEnter, Vie
    * A long category is drawn in pages as the customer scrolls, so that a thousand products cost no
    * long task before the first rows show; the rows keep their one-and-two pattern and indexes.
    */
-  private readonly shownRows = signal(ROWS_PER_PAGE);
+  private readonly shownRows = signal(FIRST_ROWS);
   protected readonly visibleRows = computed(() => this.sortPro().slice(0, this.shownRows()));
   private scrollElement?: HTMLElement;
   protected readonly selectedSort = signal<string>('Default');
@@ -149,7 +150,7 @@ export class ProductListPage extends AnalyticsPage implements ViewWillEnter, Vie
         const data = getRuleData<{ Data?: ProductSummary[] }>(reply, 'Products').Data;
         const rows = applyFilter(Array.isArray(data) ? data : [], filter);
         this.offsetTops = [];
-        this.shownRows.set(ROWS_PER_PAGE);
+        this.shownRows.set(FIRST_ROWS);
         this.products.set(rows.map((summary) => listCard(summary, this.config)));
         this.shellFlag.set(true);
       });
@@ -167,12 +168,17 @@ export class ProductListPage extends AnalyticsPage implements ViewWillEnter, Vie
           this.growIfNear();
         });
     });
-    inject(DestroyRef).onDestroy(() => this.scrollElement?.removeEventListener('scroll', growIfNear));
-    // After each drawing: a screen not yet filled (a short page, a small zoom level) gets more rows.
+    // After each drawing, in a frame of its own (one short task each): a screen not yet filled gets more rows.
+    let frame = 0;
     afterRenderEffect(() => {
       this.visibleRows();
       this.small();
-      this.growIfNear();
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(growIfNear);
+    });
+    inject(DestroyRef).onDestroy(() => {
+      cancelAnimationFrame(frame);
+      this.scrollElement?.removeEventListener('scroll', growIfNear);
     });
   }
 
