@@ -119,6 +119,19 @@ describe('AppComponent start-up and sign-in events', () => {
     expect(auth['isAutoRegisterUser']).toHaveBeenCalled();
   });
 
+  it('shows the home tab as soon as the new identity is stored, before the name is saved', async () => {
+    const saved = new Subject<unknown>();
+    profiles['updateProfile'].mockReturnValue(saved);
+    start();
+    await flush();
+    identity.next(true);
+    expect(nav['navigateRoot']).toHaveBeenCalledWith('/app/tabs/product');
+    expect(published).not.toContain('auth:login');
+    saved.next({});
+    saved.complete();
+    expect(published).toContain('auth:login');
+  });
+
   it('still starts when the display name cannot be saved', async () => {
     profiles['updateProfile'].mockReturnValue(throwError(() => new Error('500')));
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);

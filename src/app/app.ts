@@ -79,6 +79,7 @@ export class AppComponent implements OnInit {
   private readonly deepLinks = inject(DeepLinks);
   private readonly destroyRef = inject(DestroyRef);
   private readonly gate = inject(SessionGate);
+  private deviceNames?: Promise<[string, string]>;
   /** Set once the first sign-in has made the home tab the root; until then deep links wait. */
   private homeShown = false;
   private pendingLink?: string;
@@ -86,6 +87,9 @@ export class AppComponent implements OnInit {
   constructor() {
     // Until start-up has an identity, requests that need one wait for it (a page may already be open).
     this.gate.close();
+    // The device's names are asked for while the stored identity is read (each plug-in loads its web
+    // form first), so a fresh device's sign-up need not wait for one after the other.
+    this.deviceNames = Promise.all([this.device.platformName(), this.device.deviceId()]);
     this.initializeApp();
     this.analytics.start(this.env.analyticsUri, this.type === 'MemberShip' ? 4 : 1);
   }
@@ -129,14 +133,17 @@ export class AppComponent implements OnInit {
    * signs in with it. Every road ends in "auth:login" or "auth:failed", so start-up never hangs.
    */
   async getRegAcc(): Promise<void> {
-    const [platformName, deviceId] = await Promise.all([this.device.platformName(), this.device.deviceId()]);
+    this.deviceNames ??= Promise.all([this.device.platformName(), this.device.deviceId()]);
+    const [platformName, deviceId] = await this.deviceNames;
     const credentials = deviceCredentials(platformName, deviceId);
     const displayName = { Name: `${credentials.firstName} ${credentials.lastName}` };
     const firstIdentity = this.auth
       .identityStatus()
       .pipe(filter(Boolean), take(1))
       .subscribe(() => {
-        // The identity is stored: a failed name update must not keep the app from starting.
+        // The identity is stored: the home tab may show while the name is saved (one round trip
+        // less before the first screen), and a failed name update must not keep the app from starting.
+        void this.nav.navigateRoot(`/app/tabs/${this.homePage()}`);
         this.profiles.updateProfile(displayName).subscribe({
           next: () => this.events.publish('auth:login'),
           error: (error: unknown) => {
