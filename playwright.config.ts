@@ -1,5 +1,4 @@
 import { defineConfig, devices } from '@playwright/test';
-import { cameraFile } from './e2e/support/camera';
 
 // Every road runs against the production build of each edition, served by its own mock per worker.
 const editions = [
@@ -8,9 +7,20 @@ const editions = [
   { name: 'membership', edition: 'MemberShip' },
 ];
 
+/** Specs that concern only some editions; every other spec runs in all three. */
+const specEditions: Record<string, string[]> = {
+  'promotions.spec.ts': ['kartello', 'dishorra'],
+  'catalogue.spec.ts': ['kartello'],
+  'long-list.spec.ts': ['kartello'],
+  'scanner.spec.ts': ['dishorra'],
+};
+const ignoredIn = (project: string) =>
+  Object.entries(specEditions)
+    .filter(([, projects]) => !projects.includes(project))
+    .map(([spec]) => `**/${spec}`);
+
 export default defineConfig({
   testDir: 'e2e',
-  globalSetup: './e2e/support/global-setup.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
@@ -31,16 +41,13 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
-        '--use-fake-device-for-media-stream',
-        `--use-file-for-fake-video-capture=${cameraFile}`,
       ],
     },
   },
   // E2E_DIST points the roads at builds elsewhere (default: the production builds in dist/).
   projects: editions.map(({ name, edition }) => ({
     name,
-    // Roads of the shop's catalogue only.
-    testIgnore: name === 'kartello' ? [] : ['**/long-list.spec.ts'],
     metadata: { edition, dist: `${process.env.E2E_DIST || 'dist'}/${name}/browser` },
+    testIgnore: ignoredIn(name),
   })),
 });

@@ -1,23 +1,14 @@
 import { type Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { shot, signIn, waitForHome } from './support/app';
+import { navigateInApp, shot, signIn, staysAt, waitForHome } from './support/app';
 import type { MockServer } from './support/mock';
 
 // The shop: home tiles, category list with FILTER and pinch zoom, product page with colour and size,
 // reviews, cart and favourites, search. Shop edition only.
 
-test.beforeEach(async ({ page, mock, edition }) => {
-  test.skip(edition !== 'Kartello', 'shop edition only');
+test.beforeEach(async ({ mock }) => {
   await mock.reset();
 });
-
-/** Moves to a path inside the running app, as a link would (a page load would start the app anew). */
-async function navigateInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    history.pushState(null, '', target);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-}
 
 const listPage = (page: Page) => page.locator('page-product-list');
 const detailPage = (page: Page) => page.locator('page-product-detail');
@@ -241,6 +232,24 @@ test.describe('product page', () => {
   });
 });
 
+test.describe('stock ribbon', () => {
+  test('the product page\'s ribbon lies clear of the round back button', async ({ page, edition }, testInfo) => {
+    await page.goto('/');
+    await waitForHome(page, edition);
+    const card = { id: 106, title: 'Wool Scarf', isOutOfStock: 1, price: 24 };
+    await navigateInApp(page, `/product-detail?item=${encodeURIComponent(JSON.stringify(card))}`);
+    const ribbon = detailPage(page).locator('swiper-slide .ribbon.sold-out').first();
+    await expect(ribbon).toBeVisible();
+    await settled(page, 'page-product-detail');
+    const back = (await detailPage(page).locator('ion-back-button').boundingBox())!;
+    const band = (await ribbon.boundingBox())!;
+    // The box of a turned band is wider than the band; its centre is the band's own.
+    const centre = { x: band.x + band.width / 2, y: band.y + band.height / 2 };
+    expect(centre.y, 'ribbon centre below the back button').toBeGreaterThan(back.y + back.height);
+    await shot(page, testInfo, 'product-sold-out');
+  });
+});
+
 test.describe('search', () => {
   async function search(page: Page, text: string): Promise<void> {
     await page.locator('page-products').getByRole('button', { name: 'Search' }).click();
@@ -264,5 +273,32 @@ test.describe('search', () => {
     await waitForHome(page, edition);
     await search(page, 'umbrella');
     await expect(page.locator('page-fuzzy-search').getByText('Cannot find the item')).toBeVisible();
+  });
+});
+
+test.describe('analytics', () => {
+  const views = async (mock: MockServer) =>
+    (await mock.analytics()).filter((hit) => hit['action_name']).map((hit) => hit['action_name']);
+
+  test('the product list counts "Product List Page" on each entry; the product page sends none', async ({
+    page,
+    mock,
+    edition,
+  }) => {
+    await page.goto('/');
+    await waitForHome(page, edition);
+    const before = await views(mock);
+    await page.locator('page-products .tile .shop-now').first().click();
+    await expect(page).toHaveURL(/\/product-list\?/);
+    await expect.poll(() => views(mock)).toEqual([...before, 'Product List Page']);
+    await page.locator('page-product-list .card').first().click();
+    await expect(page.locator('page-product-detail .headline .name')).toBeVisible();
+    await staysAt(() => views(mock), [...before, 'Product List Page']);
+    await page.locator('page-product-detail ion-back-button').first().click();
+    await expect(page).toHaveURL(/\/product-list\?/);
+    await expect.poll(() => views(mock)).toEqual([...before, 'Product List Page', 'Product List Page']);
+    await navigateInApp(page, '/search-page');
+    await expect(page.locator('page-fuzzy-search')).toBeVisible();
+    await staysAt(() => views(mock), [...before, 'Product List Page', 'Product List Page']);
   });
 });

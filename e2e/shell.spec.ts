@@ -1,8 +1,7 @@
 import { type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { test, expect } from './support/fixtures';
-import { homePath, shot, signIn, waitForHome } from './support/app';
-import { writeQrVideo } from './support/camera';
+import { homePath, navigateInApp, shot, signIn, staysAt, waitForHome } from './support/app';
 
 const TABS = {
   Kartello: ['product', 'event', 'feed', 'moments'],
@@ -11,7 +10,7 @@ const TABS = {
 };
 const ENTRIES = {
   Kartello: ['Home', 'Profile', 'Orders', 'Menu Favourites', 'Vouchers', 'Contact Us'],
-  Dishorra: ['Home', 'Scan', 'Profile', 'Orders', 'Menu Favourites', 'Vouchers', 'Contact Us'],
+  Dishorra: ['Home', 'Profile', 'Orders', 'Menu Favourites', 'Vouchers', 'Contact Us'],
   MemberShip: ['Home', 'Profile', 'Orders', 'Menu Favourites', 'Vouchers', 'Contact Us'],
 };
 
@@ -36,14 +35,6 @@ async function openMenu(page: Page): Promise<void> {
 async function tapMenuItem(page: Page, text: string): Promise<void> {
   await menu(page).locator('ion-item', { hasText: text }).click();
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-}
-
-/** Moves to a path inside the running app, as a link would (a page load would start the app anew). */
-async function navigateInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    history.pushState(null, '', target);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
 }
 
 /** A picture of random dots, which PNG cannot squeeze: its upload takes a while on a slowed connection. */
@@ -105,9 +96,10 @@ test.describe('start-up', () => {
     const tokenCalls = await mock.calls('/oauth/connect/token', 'POST');
     await page.reload();
     await waitForHome(page, edition);
-    await page.waitForTimeout(500);
-    expect(await mock.calls('/api/um/users', 'POST')).toBe(1);
-    expect(await mock.calls('/oauth/connect/token', 'POST')).toBe(tokenCalls);
+    await staysAt(async () => [await mock.calls('/api/um/users', 'POST'), await mock.calls('/oauth/connect/token', 'POST')], [
+      1,
+      tokenCalls,
+    ]);
   });
 
   test('the deep link "/about-us" opens the about page', async ({ page, edition }, testInfo) => {
@@ -123,6 +115,38 @@ test.describe('start-up', () => {
     // Back leads to the home tab that start-up opened below it.
     await page.goBack();
     await expect(page).toHaveURL(new RegExp(`${homePath(edition)}$`));
+  });
+});
+
+test.describe('start page', () => {
+  test('"/about-us" opened inside the app shows the about page, not the start page\'s overlay', async ({ page, edition }) => {
+    await page.goto('/');
+    await waitForHome(page, edition);
+    await navigateInApp(page, '/about-us');
+    await expect(page).toHaveURL(/\/base\/about$/);
+    await expect(page.locator('page-about ion-title', { hasText: 'About Us' })).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL(new RegExp(`${homePath(edition)}$`));
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('the back step from the home tab never lands on the start page', async ({ page, edition }) => {
+    await page.goto('/');
+    await waitForHome(page, edition);
+    await page.goBack();
+    expect(page.url()).not.toMatch(/\/initial/);
+    await page.goForward();
+    await waitForHome(page, edition);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('the start page reached again after start-up leads home without an overlay', async ({ page, edition }) => {
+    await page.goto('/');
+    await waitForHome(page, edition);
+    await navigateInApp(page, '/initial');
+    await expect(page).toHaveURL(new RegExp(`${homePath(edition)}$`));
+    await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 });
 
@@ -142,10 +166,37 @@ test.describe('tokens and errors', () => {
     await waitForHome(page, edition);
     await expect.poll(() => mock.calls('/oauth/connect/token', 'POST')).toBe(tokenCalls + 1);
     await expect.poll(() => mock.calls('/api/account/profile', 'GET')).toBeGreaterThanOrEqual(profileCalls + 2);
-    await page.waitForTimeout(500);
-    expect(await mock.calls('/oauth/connect/token', 'POST')).toBe(tokenCalls + 1);
+    await staysAt(() => mock.calls('/oauth/connect/token', 'POST'), tokenCalls + 1);
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await expect(page).toHaveURL(new RegExp(`${homePath(edition)}$`));
+  });
+
+  test('a refresh the token server holds gives up after 10 s, keeps the identity, and the next one works', async ({
+    page,
+    mock,
+    edition,
+    guard,
+  }) => {
+    test.setTimeout(90_000);
+    guard.allowConsole(/status of 401/);
+    await signIn(page, mock, edition);
+    await mock.expireTokens();
+    const tokenCalls = await mock.calls('/oauth/connect/token', 'POST');
+    // The token reply is held back well beyond the app's limit, then given as usual.
+    await mock.fail({ path: '/oauth/connect/token', method: 'POST', delay: 25_000 });
+    await page.reload();
+    await expect.poll(() => mock.calls('/oauth/connect/token', 'POST')).toBe(tokenCalls + 1);
+    const stored = () => page.evaluate(() => localStorage.getItem('capacitor-storage_auth'));
+    const identity = await stored();
+    // After the limit the waiting calls have failed; nobody was signed out.
+    await page.waitForTimeout(11_000);
+    expect(await stored()).toBe(identity);
+    await expect(page).not.toHaveURL(/\/login$/);
+    // A later call starts a new refresh, which the server answers.
+    await page.reload();
+    await expect.poll(() => mock.calls('/oauth/connect/token', 'POST'), { timeout: 15_000 }).toBe(tokenCalls + 2);
+    await waitForHome(page, edition);
+    await expect.poll(stored).not.toBe(identity);
   });
 
   test('a rejected refresh makes the login page the root', async ({ page, mock, edition, guard }) => {
@@ -308,41 +359,5 @@ test.describe('avatar', () => {
     await expect(page.locator('ion-toast').getByText('Picture upload failed')).toBeVisible();
     await expect(menu(page).locator('.side-menu__busy')).toHaveCount(0);
     await expect(photo).toHaveAttribute('src', shown ?? '');
-  });
-});
-
-test.describe('table scanner', () => {
-  test.describe.configure({ mode: 'serial' });
-  test.use({ permissions: ['camera'] });
-
-  test.beforeEach(({ edition }) => {
-    test.skip(edition !== 'Dishorra', 'the Scan entry belongs to the restaurant edition');
-  });
-
-  test('reads the table number from a real QR code', async ({ page, edition }, testInfo) => {
-    writeQrVideo('https://x.example/table/A12?from=qr');
-    await page.goto('/');
-    await waitForHome(page, edition);
-    await openMenu(page);
-    await tapMenuItem(page, 'Scan');
-    await expect(page.locator('page-scanner').getByText('Scan QR Code')).toBeVisible();
-    await expect(page.locator('ion-toast').getByText('Your table number is A12')).toBeVisible({ timeout: 15_000 });
-    await expect(page.locator('page-scanner')).toHaveCount(0);
-    await openMenu(page);
-    await expect(menu(page).locator('.side-menu__table')).toHaveText('Table A12');
-    await shot(page, testInfo, 'side-menu-table');
-  });
-
-  test('refuses a code whose label is no table number', async ({ page, edition }) => {
-    writeQrVideo('https://x.example/table/NOT_A_TABLE');
-    await page.goto('/');
-    await waitForHome(page, edition);
-    await openMenu(page);
-    await tapMenuItem(page, 'Scan');
-    await expect(page.locator('ion-toast').getByText('This QR code holds no table number.')).toBeVisible({
-      timeout: 15_000,
-    });
-    await openMenu(page);
-    await expect(menu(page).locator('.side-menu__table')).toHaveCount(0);
   });
 });

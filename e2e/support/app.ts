@@ -17,26 +17,54 @@ export function claims(token: string): Record<string, string> {
   return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
 }
 
+/** The key under which the browser form of the secure store keeps the identity. */
+const SECURE_IDENTITY_KEY = 'capacitor-storage_auth';
+
 /**
- * Starts the app as a freshly registered user: the user is created at the mock, signed in at its token
- * endpoint, and the identity is left in the web view's local storage, which the app takes over on start.
+ * Starts the app as a freshly registered user: the user is created at the mock, which issues its tokens
+ * through a test seam, and the identity is put where the app's secure store keeps it, so the app starts
+ * signed in as after an earlier sign-in (no token call, no legacy storage involved).
  */
 export async function signIn(page: Page, mock: MockServer, edition: Edition) {
   const user = await mock.registerUser(edition);
-  const reply = await mock.token(user.username, user.password);
+  const reply = await mock.tokensFor(user.username);
   const c = claims(reply.access_token);
   const record: Record<string, unknown> = { ...reply, flag: c['flag'] ? JSON.parse(c['flag']) : {} };
   if (c['uniqueCode']) record['unique_code'] = c['uniqueCode'];
   if (c['iniviter_name']) record['iniviter_name'] = c['iniviter_name'];
   // Seeded before the app's first script runs, and only once, so a later reload sees what the app stored.
-  await page.addInitScript((r) => {
-    if (sessionStorage.getItem('e2e-seeded')) return;
-    sessionStorage.setItem('e2e-seeded', '1');
-    localStorage.setItem('auth', r);
-  }, JSON.stringify(record));
+  await page.addInitScript(
+    ([key, value]) => {
+      if (sessionStorage.getItem('e2e-seeded')) return;
+      sessionStorage.setItem('e2e-seeded', '1');
+      localStorage.setItem(key, value);
+    },
+    [SECURE_IDENTITY_KEY, JSON.stringify(record)] as const,
+  );
   await page.goto('/');
   await waitForHome(page, edition);
   return { ...user, token: reply.access_token };
+}
+
+/** Moves to a path inside the running app, as a link would (a page load would start the app anew). */
+export async function navigateInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    history.pushState(null, '', target);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+}
+
+/**
+ * Checks that nothing more happens: `read` keeps giving `expected` through a quiet period of `ms`,
+ * sampled every 100 ms, and the check fails at the first sample that differs.
+ */
+export async function staysAt<T>(read: () => Promise<T>, expected: T, ms = 1000): Promise<void> {
+  const end = Date.now() + ms;
+  do {
+    expect((await read()) as unknown).toEqual(expected);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  } while (Date.now() < end);
+  expect((await read()) as unknown).toEqual(expected);
 }
 
 /** A full-page screenshot under e2e/.artifacts/<project>/<name>.png. */

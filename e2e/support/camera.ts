@@ -2,14 +2,14 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import QRCode from 'qrcode';
 
-/** The file Chromium's fake camera plays; it is read again at every getUserMedia. */
-export const cameraFile = resolve(import.meta.dirname, '../.artifacts/camera.y4m');
+/** The file the fake camera of one worker's Chromium plays; it is read again at every getUserMedia. */
+export const cameraFileFor = (worker: number) => resolve(import.meta.dirname, `../.artifacts/camera-${worker}.y4m`);
 
 const W = 640;
 const H = 480;
 
-/** Writes one Y4M frame (4:2:0) showing a QR code of `text` centred on white. */
-export function writeQrVideo(text: string): void {
+/** Writes to `file` one Y4M frame (4:2:0) showing a QR code of `text` centred on white. */
+export function writeQrVideo(file: string, text: string): void {
   const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
   const size = qr.modules.size;
   const quiet = 4;
@@ -26,9 +26,9 @@ export function writeQrVideo(text: string): void {
     }
   }
   const chroma = Buffer.alloc((W / 2) * (H / 2) * 2, 128);
-  mkdirSync(dirname(cameraFile), { recursive: true });
+  mkdirSync(dirname(file), { recursive: true });
   writeFileSync(
-    cameraFile,
+    file,
     Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F30:1 Ip A1:1 C420jpeg\nFRAME\n`), y, chroma]),
   );
 }

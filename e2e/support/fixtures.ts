@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { cameraFileFor, writeQrVideo } from './camera';
 import { MockServer } from './mock';
 
 export type Edition = 'Kartello' | 'Dishorra' | 'MemberShip';
@@ -29,7 +30,35 @@ export class Guard {
   }
 }
 
-export const test = base.extend<{ edition: Edition; guard: Guard }, { mock: MockServer }>({
+/** The fake camera of this worker's browser: `show` puts a QR code of the text in front of it. */
+export interface FakeCamera {
+  file: string;
+  show(text: string): void;
+}
+
+export const test = base.extend<{ edition: Edition; guard: Guard }, { mock: MockServer; camera: FakeCamera }>({
+  // One camera file per worker, so that workers scanning at the same time never show each other's codes.
+  camera: [
+    async ({}, use, workerInfo) => {
+      const file = cameraFileFor(workerInfo.workerIndex);
+      // Chromium needs the file when it starts.
+      writeQrVideo(file, 'https://zanvo.example/table/none');
+      await use({ file, show: (text) => writeQrVideo(file, text) });
+    },
+    { scope: 'worker' },
+  ],
+  launchOptions: [
+    async ({ launchOptions, camera }, use) =>
+      use({
+        ...launchOptions,
+        args: [
+          ...(launchOptions.args ?? []),
+          '--use-fake-device-for-media-stream',
+          `--use-file-for-fake-video-capture=${camera.file}`,
+        ],
+      }),
+    { scope: 'worker' },
+  ],
   mock: [
     async ({}, use, workerInfo) => {
       const server = await MockServer.start(String(workerInfo.project.metadata['dist']));

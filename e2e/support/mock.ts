@@ -84,7 +84,8 @@ export class MockServer {
   }
 
   reset = () => this.control<void>('POST', 'reset');
-  fail = (f: { path: string; method?: string; status: number; count?: number; body?: unknown }) =>
+  /** Arms a failure: `status` (0 drops the connection), after `delay` ms; a delay alone holds the call. */
+  fail = (f: { path: string; method?: string; status?: number; count?: number; body?: unknown; delay?: number; rule?: string }) =>
     this.control<void>('POST', 'fail', { count: 1, ...f });
   otp = async (identity: string) =>
     (await this.control<{ code: string }>('GET', `otp?identity=${encodeURIComponent(identity)}`)).code;
@@ -97,6 +98,8 @@ export class MockServer {
     ).count;
   requests = (path: string) => this.control<RecordedRequest[]>('GET', `requests?path=${encodeURIComponent(path)}`);
   analytics = () => this.control<Record<string, string>[]>('GET', 'analytics');
+  /** The tokens a password grant would give the user, issued by the mock's test seam. */
+  tokensFor = (username: string) => this.control<TokenReply>('POST', 'tokens', { username });
   tokenTtl = (seconds: number) => this.control<void>('POST', 'token-ttl', { seconds });
   expireTokens = () => this.control<void>('POST', 'expire-tokens');
   /** Adds the bulk category ("Everyday Basics") of `count` products until the next reset. */

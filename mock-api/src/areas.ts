@@ -6,6 +6,7 @@ import { fileRoutes } from './files.ts';
 import { accountRoutes } from './oauth/accounts.ts';
 import { tokenRoute } from './oauth/token-route.ts';
 import { profileRoutes } from './profile.ts';
+import { promotionRoutes } from './promotions/promotions.ts';
 import { ruleRoutes } from './rules/engine.ts';
 import './rules/member-rules.ts';
 import './rules/sales-rules.ts';
@@ -28,4 +29,5 @@ export const areas: Area[] = [
   orderRoutes,
   payRoutes,
   tableRoutes,
+  promotionRoutes,
 ];

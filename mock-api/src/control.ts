@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { badRequest, notFound, objectBody, text } from './http.ts';
 import { normalizeIdentity } from './oauth/otp.ts';
 import { BULK_CATEGORY_ID, BULK_MAX_PRODUCTS, seedBulkCatalogue } from './seed/bulk.ts';
+import { issueTokens } from './oauth/tokens.ts';
+import { findByLogin } from './oauth/users.ts';
 import type { Store } from './store.ts';
 
 interface Failure {
@@ -172,6 +174,13 @@ export function registerControls(app: FastifyInstance, store: Store): void {
       ...('body' in body && { body: body['body'] }),
     });
     return reply.code(204).send();
+  });
+
+  // A signed-in start for tests: the tokens a password grant would give the user, without the grant.
+  app.post('/__control/tokens', async (request) => {
+    const user = findByLogin(store, text(objectBody(request.body)['username']));
+    if (!user) throw notFound('No such user.');
+    return issueTokens(store, user, 'api read write offline_access');
   });
 
   app.get('/__control/otp', async (request) => {

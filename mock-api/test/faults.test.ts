@@ -135,3 +135,16 @@ describe('failures by rule name', () => {
     assert.deepEqual([(await cartRule()).statusCode, (await cartRule()).statusCode], [500, 200]);
   });
 });
+
+describe('signed-in seam', () => {
+  it('issues a user the tokens a password grant would, and refuses an unknown user', async () => {
+    const issued = await control('/__control/tokens', { username: 'shopper@zanvo.example' });
+    const { access_token, refresh_token } = issued.json();
+    assert.ok(refresh_token);
+    const claims = JSON.parse(Buffer.from(access_token.split('.')[1], 'base64url').toString());
+    assert.equal(claims.preferred_username, 'shopper@zanvo.example');
+    const mine = await app.inject({ method: 'GET', url: '/api/account/profile', headers: { authorization: `Bearer ${access_token}` } });
+    assert.equal(mine.statusCode, 200);
+    assert.equal((await control('/__control/tokens', { username: 'nobody@zanvo.example' })).statusCode, 404);
+  });
+});

@@ -5,7 +5,7 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withInterceptors, withNoXsrfProtection, withXhr } from '@angular/common/http';
-import { provideRouter, RouteReuseStrategy } from '@angular/router';
+import { provideRouter, RouteReuseStrategy, withComponentInputBinding } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { iosTransitionAnimation } from '@ionic/core/components';
 import { environment } from '../environments/environment';
@@ -29,7 +29,7 @@ export const appConfig: ApplicationConfig = {
     // No forced mode (each platform keeps its look), no ripple, the iOS slide for every page change.
     provideIonic({ useSetInputAPI: true, rippleEffect: false, navAnimation: iosTransitionAnimation }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes),
+    provideRouter(routes, withComponentInputBinding()),
     // The XSRF hook first ("XSRF-TOKEN" cookie, "X-XSRF-TOKEN" header, API server only), then the bearer
     // hook, then the time limit of each exchange; Angular's own XSRF hook would only repeat the first one. XHR rather than fetch, because only
     // XHR reports upload progress (the avatar upload shows it).

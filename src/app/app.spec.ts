@@ -4,7 +4,8 @@ import { Platform } from '@ionic/angular/platform';
 import { NEVER, of, Subject, throwError } from 'rxjs';
 import { environment } from '../environments/environment';
 import { Edition } from '../environments/app-environment';
-import { AppComponent, deviceCredentials } from './app';
+import { AppComponent } from './app';
+import { deviceCredentials } from './core/session/session-service';
 import { AnalyticsTracker } from './platform/analytics-tracker';
 import { DeepLinks } from './platform/deep-links';
 import { DeviceInfo } from './platform/device-info';
@@ -53,7 +54,7 @@ describe('AppComponent start-up and sign-in events', () => {
     });
     TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });
     const events = TestBed.inject(AppEvents);
-    for (const topic of ['auth:login', 'auth:logout', 'auth:change', 'auth:failed', 'auth:signup']) {
+    for (const topic of ['auth:login', 'auth:logout', 'auth:change', 'auth:failed', 'auth:signup'] as const) {
       events.subscribe(topic, () => published.push(topic));
     }
     const fixture = TestBed.createComponent(AppComponent);
@@ -98,7 +99,8 @@ describe('AppComponent start-up and sign-in events', () => {
     expect(profiles['init']).toHaveBeenCalledWith();
     expect(cart['init']).toHaveBeenCalled();
     expect(orders['init']).toHaveBeenCalled();
-    expect(nav['navigateRoot']).toHaveBeenCalledWith(home);
+    // The home tab replaces the start page in the history, so a back step cannot land on it.
+    expect(nav['navigateRoot']).toHaveBeenCalledWith(home, { replaceUrl: true });
   });
 
   it('signs a new device up as a guest, names it and then announces the sign-in', async () => {
@@ -117,19 +119,6 @@ describe('AppComponent start-up and sign-in events', () => {
     expect(profiles['updateProfile']).toHaveBeenCalledWith({ Name: 'User 23456789' });
     expect(published).toEqual(['auth:signup', 'auth:change', 'auth:login']);
     expect(auth['isAutoRegisterUser']).toHaveBeenCalled();
-  });
-
-  it('shows the home tab as soon as the new identity is stored, before the name is saved', async () => {
-    const saved = new Subject<unknown>();
-    profiles['updateProfile'].mockReturnValue(saved);
-    start();
-    await flush();
-    identity.next(true);
-    expect(nav['navigateRoot']).toHaveBeenCalledWith('/app/tabs/product');
-    expect(published).not.toContain('auth:login');
-    saved.next({});
-    saved.complete();
-    expect(published).toContain('auth:login');
   });
 
   it('still starts when the display name cannot be saved', async () => {
@@ -204,7 +193,7 @@ describe('AppComponent start-up and sign-in events', () => {
     expect(nav['navigateForward']).not.toHaveBeenCalled();
     TestBed.inject(AppEvents).publish('auth:login');
     await flush();
-    expect(nav['navigateRoot']).toHaveBeenCalledWith('/app/tabs/product');
+    expect(nav['navigateRoot']).toHaveBeenCalledWith('/app/tabs/product', { replaceUrl: true });
     expect(nav['navigateForward']).toHaveBeenCalledWith('/base/about');
     deepLink?.('/about-us');
     expect(nav['navigateForward']).toHaveBeenCalledTimes(2);

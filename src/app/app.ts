@@ -4,11 +4,11 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
-import { NavController } from '@ionic/angular/nav-controller';
+import { NavigationEnd, Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
-import { filter, take } from 'rxjs';
+import { filter } from 'rxjs';
 import { SideMenuSlot } from './shell/side-menu/side-menu-slot';
-import { homePageFor, orderTypeFor } from './shell/side-menu/menu-entries';
+import { EDITION_PROFILE } from './core/config/edition-profile';
 import { AnalyticsTracker } from './platform/analytics-tracker';
 import { DeepLinks } from './platform/deep-links';
 import { DeviceInfo } from './platform/device-info';
@@ -16,36 +16,22 @@ import { SplashScreenLayer } from './platform/splash-screen';
 import { StatusBarLayer } from './platform/status-bar';
 import { APP_ENVIRONMENT } from './core/config/app-environment-token';
 import { AppEvents } from './core/events/app-events';
-import { AccountCredentials, AuthService } from './core/session/auth-service';
+import { AuthService } from './core/session/auth-service';
+import { SessionGate } from './core/session/session-gate';
+import { SessionService } from './core/session/session-service';
+import { AppNav } from './core/ui/app-nav';
 import { OrderService } from './orders/order-service';
 import { ProfileService } from './core/session/profile-service';
-import { SessionGate } from './core/session/session-gate';
+import { ShoppingCartService } from './cart/shopping-cart-service';
 import { APP_PAGES } from './app.routes';
 import { preloadTab } from './shell/route-table';
-import { ShoppingCartService } from './cart/shopping-cart-service';
 
-/** Mail domain of the device accounts' placeholder addresses; nothing is ever sent there. */
-const DEVICE_MAIL_DOMAIN = 'device.zanvo.example';
 /** Android status bar colour inside the native shell. */
 const STATUS_BAR_COLOUR = '#0abab5';
 /** Deep-link paths and the pages they open. */
 const DEEP_LINKS: Record<string, string> = { '/about-us': '/base/about' };
-
-/**
- * The account the app registers for the device by itself. User name and password both derive from
- * the device, so the same device always reaches the same account again (servers rely on this scheme).
- */
-export function deviceCredentials(platformName: string, deviceId: string): AccountCredentials {
-  const username = `${platformName}_${deviceId}`;
-  return {
-    username,
-    email: `${username}@${DEVICE_MAIL_DOMAIN}`,
-    password: username,
-    firstName: 'User',
-    lastName: deviceId.slice(-8),
-    flag: JSON.stringify({ random: 1 }),
-  };
-}
+/** Events that start-up's steps announce on the bus. */
+const START_EVENTS = { 'signed-up': 'auth:signup', 'signed-in': 'auth:login', failed: 'auth:failed' } as const;
 
 /** The root: start-up, the device's own sign-in and the answers to sign-in changes. */
 @Component({
@@ -56,7 +42,7 @@ export function deviceCredentials(platformName: string, deviceId: string): Accou
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent implements OnInit {
-  readonly type = inject(APP_ENVIRONMENT).type;
+  private readonly edition = inject(EDITION_PROFILE);
   /** The home tab: "restaurent" or "product". */
   readonly homePage = signal('');
   /** The orders page: "/orders-menu" or "/orders-product". */
@@ -66,7 +52,9 @@ export class AppComponent implements OnInit {
 
   private readonly env = inject(APP_ENVIRONMENT);
   private readonly platform = inject(Platform);
-  private readonly nav = inject(NavController);
+  private readonly appNav = inject(AppNav);
+  private readonly router = inject(Router);
+  private readonly session = inject(SessionService);
   private readonly events = inject(AppEvents);
   private readonly auth = inject(AuthService);
   private readonly profiles = inject(ProfileService);
@@ -79,7 +67,6 @@ export class AppComponent implements OnInit {
   private readonly deepLinks = inject(DeepLinks);
   private readonly destroyRef = inject(DestroyRef);
   private readonly gate = inject(SessionGate);
-  private deviceNames?: Promise<[string, string]>;
   /** Set once the first sign-in has made the home tab the root; until then deep links wait. */
   private homeShown = false;
   private pendingLink?: string;
@@ -87,11 +74,8 @@ export class AppComponent implements OnInit {
   constructor() {
     // Until start-up has an identity, requests that need one wait for it (a page may already be open).
     this.gate.close();
-    // The device's names are asked for while the stored identity is read (each plug-in loads its web
-    // form first), so a fresh device's sign-up need not wait for one after the other.
-    this.deviceNames = Promise.all([this.device.platformName(), this.device.deviceId()]);
     this.initializeApp();
-    this.analytics.start(this.env.analyticsUri, this.type === 'MemberShip' ? 4 : 1);
+    this.analytics.start(this.env.analyticsUri, this.edition.analyticsSiteId);
   }
 
   ngOnInit(): void {
@@ -99,10 +83,11 @@ export class AppComponent implements OnInit {
       this.analytics.setUserId(userId ?? null);
       this.analytics.setDocumentTitle('Menu Page');
     });
-    this.homePage.set(homePageFor(this.type));
+    this.homePage.set(this.edition.homeTab);
     preloadTab(APP_PAGES, this.homePage());
-    this.orderType.set(orderTypeFor(this.type));
+    this.orderType.set(this.edition.ordersPath);
     this.listenToLoginEvents();
+    this.leaveStartPage();
     this.checkLoginStatus();
   }
 
@@ -117,64 +102,19 @@ export class AppComponent implements OnInit {
     });
   }
 
-  /** A stored sign-in is restored; without one the device signs in with its own account. */
+  /** Start-up's sign-in, announced on the bus step by step; it ends in "auth:login" or "auth:failed". */
   checkLoginStatus(): void {
-    this.auth.isAuthorized().subscribe((signedIn) => {
-      if (signedIn) {
-        this.events.publish('auth:login');
-      } else {
-        void this.getRegAcc();
-      }
-    });
-  }
-
-  /**
-   * Signs the device account up (which signs it in) and names it; when the account exists already,
-   * signs in with it. Every road ends in "auth:login" or "auth:failed", so start-up never hangs.
-   */
-  async getRegAcc(): Promise<void> {
-    this.deviceNames ??= Promise.all([this.device.platformName(), this.device.deviceId()]);
-    const [platformName, deviceId] = await this.deviceNames;
-    const credentials = deviceCredentials(platformName, deviceId);
-    const displayName = { Name: `${credentials.firstName} ${credentials.lastName}` };
-    const firstIdentity = this.auth
-      .identityStatus()
-      .pipe(filter(Boolean), take(1))
-      .subscribe(() => {
-        // The identity is stored: the home tab may show while the name is saved (one round trip
-        // less before the first screen), and a failed name update must not keep the app from starting.
-        void this.nav.navigateRoot(`/app/tabs/${this.homePage()}`);
-        this.profiles.updateProfile(displayName).subscribe({
-          next: () => this.events.publish('auth:login'),
-          error: (error: unknown) => {
-            console.warn('The display name was not saved', error);
-            this.events.publish('auth:login');
-          },
-        });
+    this.session
+      .start()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((step) => {
+        if (step === 'identified') {
+          // The device account's identity is stored: the home tab may show while the account is named.
+          void this.appNav.openHome(this.homePage());
+        } else {
+          this.events.publish(START_EVENTS[step]);
+        }
       });
-    // The sign-in behind an answered sign-up ends in a stored identity or a failure, never silence.
-    const signInFailed = this.auth.backgroundSignIn$.pipe(filter((ok) => !ok), take(1)).subscribe(() => {
-      firstIdentity.unsubscribe();
-      this.events.publish('auth:failed');
-    });
-    firstIdentity.add(() => signInFailed.unsubscribe());
-
-    this.auth.signup(credentials).subscribe({
-      next: () => this.events.publish('auth:signup'),
-      error: () => {
-        firstIdentity.unsubscribe();
-        this.auth.login(credentials).subscribe({
-          next: () => {
-            this.profiles.init(credentials.username);
-            this.events.publish('auth:login');
-          },
-          error: () => {
-            console.log('log from getAcc');
-            this.events.publish('auth:failed');
-          },
-        });
-      },
-    });
   }
 
   /** "/about-us" opens the about page, once start-up has shown the home tab. */
@@ -196,15 +136,16 @@ export class AppComponent implements OnInit {
           this.events.publish('auth:logout');
         }
       });
-    const handlers: Record<string, () => void> = {
+    type SignInTopic = 'auth:change' | 'auth:logout' | 'auth:failed' | 'auth:login' | 'auth:signup' | 'token:refresh';
+    const handlers: Record<SignInTopic, () => void> = {
       'auth:change': () => this.readAnonymousFlag(),
       'auth:logout': () => {
         this.cart.clear();
-        void this.nav.navigateRoot('/login');
+        void this.appNav.openLogin(true);
       },
       'auth:failed': () => {
         this.gate.release();
-        void this.nav.navigateForward('/login');
+        void this.appNav.openLogin(false);
       },
       'auth:login': () => {
         this.gate.release();
@@ -212,7 +153,7 @@ export class AppComponent implements OnInit {
         this.profiles.init();
         this.cart.init();
         this.orders.init();
-        void this.nav.navigateRoot(`/app/tabs/${this.homePage()}`).then(() => this.homeReached());
+        void this.appNav.openHome(this.homePage()).then(() => this.homeReached());
       },
       // A sign-up changes nothing here; its sign-in follows as "auth:login".
       'auth:signup': () => undefined,
@@ -221,7 +162,7 @@ export class AppComponent implements OnInit {
         void this.orders.getTokenForRule();
       },
     };
-    for (const [topic, handler] of Object.entries(handlers)) {
+    for (const [topic, handler] of Object.entries(handlers) as [SignInTopic, () => void][]) {
       this.destroyRef.onDestroy(this.events.subscribe(topic, handler));
     }
   }
@@ -232,7 +173,7 @@ export class AppComponent implements OnInit {
 
   private openDeepLink(target: string): void {
     if (this.homeShown) {
-      void this.nav.navigateForward(target);
+      void this.appNav.openPath(target);
     } else {
       this.pendingLink = target;
     }
@@ -243,7 +184,30 @@ export class AppComponent implements OnInit {
     const link = this.pendingLink;
     this.pendingLink = undefined;
     if (link) {
-      void this.nav.navigateForward(link);
+      void this.appNav.openPath(link);
     }
   }
+
+  /**
+   * The start page reached again once start-up is over (the in-app "/about-us" is redirected there, and so
+   * is the browser's back step to a kept history entry) leads on: to the about page for that link, else home.
+   */
+  private leaveStartPage(): void {
+    this.router.events
+      .pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((event) => {
+        if (!this.homeShown || pathOf(event.urlAfterRedirects) !== '/initial') {
+          return;
+        }
+        const link = DEEP_LINKS[pathOf(event.url)];
+        void (link ? this.appNav.openPath(link, true) : this.appNav.openHome(this.homePage()));
+      });
+  }
+}
+
+function pathOf(url: string): string {
+  return url.split(/[?#]/)[0];
 }

@@ -333,7 +333,7 @@ describe.skipIf(!api)('contract with the mock servers', () => {
       const saved = await firstValueFrom(profiles.updateProfile({ Name: 'Casey T.', Bio: 'Tests the contract.' }));
 
       expect(saved).toMatchObject({ Name: 'Casey T.', Bio: 'Tests the contract.' });
-      expect(profiles.profile).toMatchObject({ name: 'Casey T.', bio: 'Tests the contract.' });
+      expect(profiles.profile()).toMatchObject({ name: 'Casey T.', bio: 'Tests the contract.' });
       expect(await firstValueFrom(TestBed.inject(AppService).profile())).toMatchObject({
         UserName: credentials.email,
         Name: 'Casey T.',

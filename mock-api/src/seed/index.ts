@@ -14,6 +14,7 @@ import {
 } from './promotions.ts';
 import { seedDeliveryMethods, seedPaymentMethods, seedTables } from './venue.ts';
 import { extendCatalogue } from '../catalogue/seed-extra.ts';
+import { extendPromotions } from './promotions-extra.ts';
 
 /** Every picture the seed refers to, each with its own look. */
 function seedPictures(
@@ -134,6 +135,7 @@ export function createSeed(): MockData {
     ]),
   };
   extendCatalogue(data);
+  extendPromotions(data);
   data.orders = seedOrders(data);
   return data;
 }

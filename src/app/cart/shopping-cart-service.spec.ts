@@ -1,3 +1,4 @@
+import { EDITION_PROFILE } from '../core/config/edition-profile';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ErrorHandler } from '@angular/core';
@@ -81,7 +82,7 @@ describe('ShoppingCartService', () => {
   async function load(cart: ShoppingCartService, items: CartItemRecord[]): Promise<void> {
     cart.init();
     await settle();
-    if (cart.type === 'Kartello') {
+    if (TestBed.inject(EDITION_PROFILE).cartSource === 'rule') {
       http.expectOne(url('/api/rule/executerule')).flush(ruleReply(items));
     } else {
       http.expectOne(url('/api/sales/shoppingcart/my')).flush({ Data: items });

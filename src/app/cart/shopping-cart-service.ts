@@ -3,7 +3,7 @@ import { ErrorHandler, inject, Injectable } from '@angular/core';
 import { firstValueFrom, map, Observable, Subject, tap } from 'rxjs';
 import { AnalyticsTracker } from '../platform/analytics-tracker';
 import { AppConfig } from '../core/config/app-config';
-import { APP_ENVIRONMENT } from '../core/config/app-environment-token';
+import { EDITION_PROFILE } from '../core/config/edition-profile';
 import { AuthService } from '../core/session/auth-service';
 import { FlyAnchors, FlyToCartService } from '../shared/fly-to-cart-service';
 import { bareJson, OrderService } from '../orders/order-service';
@@ -156,7 +156,7 @@ export class ShoppingCartService {
   private readonly analytics = inject(AnalyticsTracker);
   private readonly errors = inject(ErrorHandler);
 
-  readonly type = inject(APP_ENVIRONMENT).type;
+  private readonly edition = inject(EDITION_PROFILE);
   /** The table of the current restaurant order; the scanner and the order pages own it. */
   table?: string;
   /** Access token the cart rule names the user with, read by the last shop-edition load. */
@@ -172,9 +172,9 @@ export class ShoppingCartService {
 
   /** Loads the cart of the edition: the REST cart for the restaurant editions, the cart rule for the shop. */
   init(): void {
-    if (this.type === 'Dishorra' || this.type === 'MemberShip') {
+    if (this.edition.cartSource === 'rest') {
       this.run(this.getCart());
-    } else if (this.type === 'Kartello') {
+    } else if (this.edition.cartSource === 'rule') {
       this.getTokenForRule().then(() => this.run(this.getCartRule()), (error) => this.errors.handleError(error));
     }
   }

@@ -4,7 +4,6 @@ import {
   cartBadge,
   imageIds,
   listCard,
-  parseQueryRecord,
   productAttributes,
   resolvedVariant,
   reviewItem,
@@ -100,23 +99,5 @@ describe('product page helpers', () => {
     const card = listCard({ ProductId: 3, Name: 'Belt', Image: '', SalesPrice: 29 }, config);
     expect(card.cover).toMatch(/^assets\/img\/bg_event_[1-4]\.png$/);
     expect(card).toMatchObject({ id: 3, title: 'Belt', price: 29, size: 'One Size', details: '' });
-  });
-
-  describe('query records', () => {
-    it.each([
-      ['missing', null],
-      ['not JSON', '{oops'],
-      ['a list', '[1]'],
-      ['without id', '{"title":"x"}'],
-      ['with an empty id', '{"id":" "}'],
-      ['with an object id', '{"id":{"a":1}}'],
-    ])('%s gives no record', (_name, text) => {
-      expect(parseQueryRecord(text)).toBeNull();
-    });
-
-    it('reads a card with a numeric or text id', () => {
-      expect(parseQueryRecord('{"id":7,"title":"x"}')).toEqual({ id: 7, title: 'x' });
-      expect(parseQueryRecord('{"id":"7"}')).toEqual({ id: '7' });
-    });
   });
 });

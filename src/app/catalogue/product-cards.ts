@@ -4,7 +4,6 @@ import {
   AttributeLine,
   CategoryNode,
   CategoryTile,
-  Id,
   ProductAttribute,
   ProductCard,
   ProductComment,
@@ -115,28 +114,6 @@ export function imageIds(text: string | null | undefined): string[] {
     .split(',')
     .map((piece) => piece.trim())
     .filter(Boolean);
-}
-
-const isId = (value: unknown): value is Id =>
-  (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '');
-
-/**
- * A record handed on in a route query, or null when the text is missing, is not JSON or has no
- * usable `id`: the pages show their empty state instead of failing on a hand-made link.
- */
-export function parseQueryRecord<T extends { id?: Id }>(text: string | null | undefined): (T & { id: Id }) | null {
-  if (!text) {
-    return null;
-  }
-  try {
-    const value: unknown = JSON.parse(text);
-    if (value && typeof value === 'object' && !Array.isArray(value) && isId((value as T).id)) {
-      return value as T & { id: Id };
-    }
-  } catch {
-    // Not JSON: treated as no record.
-  }
-  return null;
 }
 
 /** A stock mark as the servers send it: 1 (or true) sets it. */

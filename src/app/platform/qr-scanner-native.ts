@@ -1,6 +1,6 @@
 import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { Observable } from 'rxjs';
-import { QrScanner } from './qr-scanner';
+import type { QrScanner } from './qr-scanner';
 
 /** The ML Kit scanner: its preview lies behind the web view, which the page makes transparent. */
 export class NativeQrScanner implements QrScanner {

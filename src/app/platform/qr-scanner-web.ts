@@ -1,6 +1,6 @@
 import { BrowserQRCodeReader, IScannerControls } from '@zxing/browser';
 import { Observable } from 'rxjs';
-import { QrScanner } from './qr-scanner';
+import type { QrScanner } from './qr-scanner';
 
 /** The browser's camera through getUserMedia, decoded by ZXing; the rear camera is only a preference. */
 export class WebQrScanner implements QrScanner {

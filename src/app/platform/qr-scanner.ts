@@ -1,5 +1,3 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { Observable } from 'rxjs';
 
 /** One camera session that reads QR codes. */
@@ -14,17 +12,4 @@ export interface QrScanner {
   setTorch(on: boolean): Promise<void>;
   /** Hides the camera and releases it. */
   destroy(): Promise<void>;
-}
-
-/** Hands out a scanner for the platform; its code (the decoder is large) loads only when asked for. */
-@Injectable({ providedIn: 'root' })
-export class QrScannerLoader {
-  async create(): Promise<QrScanner> {
-    if (Capacitor.isNativePlatform()) {
-      const { NativeQrScanner } = await import('./qr-scanner-native');
-      return new NativeQrScanner();
-    }
-    const { WebQrScanner } = await import('./qr-scanner-web');
-    return new WebQrScanner();
-  }
 }

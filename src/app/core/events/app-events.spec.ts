@@ -5,24 +5,24 @@ describe('AppEvents', () => {
     const bus = new AppEvents();
     const login = vi.fn();
     const other = vi.fn();
-    bus.subscribe('auth:login', login);
+    bus.subscribe('wishlist:remove', login);
     bus.subscribe('auth:logout', other);
-    bus.publish('auth:login', 1, 'two');
-    expect(login).toHaveBeenCalledWith(1, 'two');
+    bus.publish('wishlist:remove', 7);
+    expect(login).toHaveBeenCalledWith(7);
     expect(other).not.toHaveBeenCalled();
   });
 
   it('removes one subscription, or all of a topic', () => {
     const bus = new AppEvents();
     const [a, b, c] = [vi.fn(), vi.fn(), vi.fn()];
-    const stopA = bus.subscribe('x', a);
-    bus.subscribe('x', b);
-    bus.subscribe('y', c);
+    const stopA = bus.subscribe('new:order', a);
+    bus.subscribe('new:order', b);
+    bus.subscribe('payment:status', c);
     stopA();
-    bus.publish('x');
+    bus.publish('new:order');
     expect([a.mock.calls.length, b.mock.calls.length]).toEqual([0, 1]);
-    bus.unsubscribe('y');
-    bus.publish('y');
+    bus.unsubscribe('payment:status');
+    bus.publish('payment:status');
     expect(c).not.toHaveBeenCalled();
   });
 
@@ -30,14 +30,14 @@ describe('AppEvents', () => {
     const bus = new AppEvents();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const last = vi.fn();
-    const once: () => void = () => bus.unsubscribe('x', once);
-    bus.subscribe('x', () => {
+    const once: () => void = () => bus.unsubscribe('new:order', once);
+    bus.subscribe('new:order', () => {
       throw new Error('boom');
     });
-    bus.subscribe('x', once);
-    bus.subscribe('x', last);
-    bus.publish('x');
-    bus.publish('x');
+    bus.subscribe('new:order', once);
+    bus.subscribe('new:order', last);
+    bus.publish('new:order');
+    bus.publish('new:order');
     expect(last).toHaveBeenCalledTimes(2);
     vi.restoreAllMocks();
   });

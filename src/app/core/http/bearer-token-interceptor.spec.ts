@@ -128,6 +128,39 @@ describe('bearerTokenInterceptor', () => {
     expect(statuses).toEqual([false]);
   });
 
+  it('gives up a refresh left unanswered for 10 s: the waiters fail with their own errors, the identity stays, the next 401 refreshes anew', async () => {
+    vi.useFakeTimers();
+    try {
+      signIn();
+      const a = call(`${TEST_API}/api/a`);
+      const b = call(`${TEST_API}/api/b`);
+      await vi.advanceTimersByTimeAsync(0);
+      backend.expectOne(`${TEST_API}/api/a`).flush({ which: 'a' }, unauthorized);
+      backend.expectOne(`${TEST_API}/api/b`).flush({ which: 'b' }, unauthorized);
+      await vi.advanceTimersByTimeAsync(0);
+      const held = backend.expectOne(TOKEN_URL);
+      await vi.advanceTimersByTimeAsync(9999);
+      expect([a.error, b.error]).toEqual([undefined, undefined]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(held.cancelled).toBe(true);
+      expect([a.error?.url, a.error?.error]).toEqual([`${TEST_API}/api/a`, { which: 'a' }]);
+      expect([b.error?.url, b.error?.error]).toEqual([`${TEST_API}/api/b`, { which: 'b' }]);
+      expect(statuses).toEqual([]);
+
+      const c = call(`${TEST_API}/api/c`);
+      await vi.advanceTimersByTimeAsync(0);
+      backend.expectOne(`${TEST_API}/api/c`).flush('', unauthorized);
+      await vi.advanceTimersByTimeAsync(0);
+      backend.expectOne(TOKEN_URL).flush({ access_token: NEW, refresh_token: 'r-2' });
+      await vi.advanceTimersByTimeAsync(0);
+      backend.expectOne(`${TEST_API}/api/c`).flush({ which: 'c' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(c.value).toEqual({ which: 'c' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('does not repeat a repeat: its second 401 goes to the caller', async () => {
     signIn();
     const outcome = call(`${TEST_API}/api/a`);

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { HttpEvent, HttpHandlerFn, HttpInterceptorFn, HttpRequest } from '@angular/common/http';
-import { catchError, filter, merge, Observable, of, ReplaySubject, switchMap, take, throwError } from 'rxjs';
+import { catchError, filter, merge, Observable, of, ReplaySubject, switchMap, take, throwError, timeout } from 'rxjs';
 import { APP_ENVIRONMENT } from '../config/app-environment-token';
 import { AuthService } from '../session/auth-service';
 import { SESSION_FREE, SessionGate } from '../session/session-gate';
@@ -18,6 +18,9 @@ function withToken(req: HttpRequest<unknown>, token: string | null): HttpRequest
     ...(build ? { body: build(token) } : {}),
   });
 }
+
+/** How long the shared refresh may take, like the other account calls. */
+export const REFRESH_LIMIT_MS = 10000;
 
 /**
  * The one shared token refresh. While it runs, new requests and requests failing with 401 wait for
@@ -98,7 +101,9 @@ export class TokenRefresh {
     };
     let ok = false;
     // Subscribed here, not by a waiter, so that a caller giving up does not cancel everyone's refresh.
-    this.auth.refreshToken().subscribe({
+    // A refresh the token server leaves unanswered ends like a failed one (each waiter fails with its own
+    // error) but keeps the identity: the next request may try again.
+    this.auth.refreshToken().pipe(timeout(REFRESH_LIMIT_MS)).subscribe({
       next: () => (ok = true),
       error: () => finish(false),
       complete: () => finish(ok),

@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AppConfig } from '../config/app-config';
-import type { AccountProfile } from './profile-service';
+import type { AccountProfile } from './profile-records';
 
 /** Small account lookups of the API server. */
 @Injectable({ providedIn: 'root' })

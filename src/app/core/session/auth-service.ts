@@ -4,7 +4,7 @@ import { jwtDecode } from 'jwt-decode';
 import { catchError, from, map, Observable, Subject, switchMap, tap, throwError, timeout } from 'rxjs';
 import { AnalyticsTracker } from '../../platform/analytics-tracker';
 import { AuthConfig, TOKEN_PATH } from '../config/app-config';
-import { APP_ENVIRONMENT } from '../config/app-environment-token';
+import { EDITION_PROFILE } from '../config/edition-profile';
 import { AppEvents } from '../events/app-events';
 import { IdentityFlag, IdentityRecord, IdentityStorage, parseFlag } from './identity-storage';
 import { getRuleResult, RULE_PATH, ruleField, RuleFieldType, ruleRequest, RuleResponse } from '../formats/rule-request';
@@ -113,7 +113,7 @@ export class AuthService {
   private readonly config = inject(AuthConfig);
   private readonly toast = inject(ToastService);
   private readonly analytics = inject(AnalyticsTracker);
-  private readonly env = inject(APP_ENVIRONMENT);
+  private readonly edition = inject(EDITION_PROFILE);
   private readonly errorHandler = inject(ErrorHandler);
 
   /**
@@ -327,7 +327,7 @@ export class AuthService {
   updateRegistration(credentials: AccountCredentials, options: CallOptions = {}): Observable<AccountReply> {
     const c = credentials;
     const userName = c.username || c.email || c.tell;
-    if (this.env.type === 'MemberShip') {
+    if (this.edition.memberAccounts) {
       const body = {
         Username: userName,
         Email: c.email,
@@ -468,15 +468,8 @@ export class AuthService {
 
   /** The role the account is created with: guest for the device's own account, else customer. */
   private role(deviceAccount: boolean): RoleEntry {
-    const c = this.config;
-    if (this.env.type === 'Kartello') {
-      return deviceAccount
-        ? { Id: c.ShopGuestId, Name: 'ShopGuest', Description: 'Shop Guest' }
-        : { Id: c.ShopCustomerId, Name: 'ShopCustomer', Description: 'Shop Customer' };
-    }
-    return deviceAccount
-      ? { Id: c.FnBGuestId, Name: 'FnBGuest', Description: 'FnB Guest' }
-      : { Id: c.FnBCustomerId, Name: 'FnBCustomer', Description: 'FnB Customer' };
+    const role = deviceAccount ? this.edition.roles.guest : this.edition.roles.customer;
+    return { Id: this.config[role.setting], Name: role.name, Description: role.description };
   }
 
   private signInInBackground(credentials: AccountCredentials): void {

@@ -94,7 +94,7 @@ describe('ProfileService', () => {
     answerProfile(account('Fresh'));
     await settle();
     expect(emitted.map((p) => p.name)).toEqual(['Fresh']);
-    expect(service.profile?.name).toBe('Fresh');
+    expect(service.profile()?.name).toBe('Fresh');
   });
 
   it('every identity change while signed in (sign-in, token refresh) fetches, stores and announces the profile', async () => {
@@ -105,7 +105,7 @@ describe('ProfileService', () => {
     }
     await settle();
     expect(emitted.map((p) => p.name)).toEqual(['First', 'Refreshed']);
-    expect(store.items.get('profile')).toEqual(service.profile);
+    expect(store.items.get('profile')).toEqual(service.profile());
   });
 
   it('init fetches the named user', () => {
@@ -140,7 +140,7 @@ describe('ProfileService', () => {
       identity.next(false);
       pending.flush(account('Late'));
       await settle();
-      expect(service.profile).toBeUndefined();
+      expect(service.profile()).toBeUndefined();
       expect(store.items.has('profile')).toBe(false);
       expect(emitted).toEqual([]);
     });
@@ -190,7 +190,7 @@ describe('ProfileService', () => {
       const { service } = setup();
       let storedWhenAnswered: unknown;
       service.getMemberNo('GetMemberProfileByUserAccountAssociated', 'tok-1').subscribe(() => {
-        storedWhenAnswered = service.membershipProfile?.MemberNo;
+        storedWhenAnswered = service.membershipProfile()?.MemberNo;
       });
       const request = http.expectOne(url('/api/rule/executerulewithanonymous'));
       expect(request.request.body).toEqual({

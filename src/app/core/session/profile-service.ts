@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { ErrorHandler, inject, Injectable } from '@angular/core';
+import { ErrorHandler, inject, Injectable, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { filter, from, Observable, of, Subject, switchMap, tap } from 'rxjs';
 import { AppConfig } from '../config/app-config';
@@ -10,23 +10,8 @@ import { MemberProfileRecord } from './membership-service';
 import { NetworkService } from '../ui/network-service';
 import { getRuleDataMember, ruleCall, ruleRequest, RuleResponse, tokenField } from '../formats/rule-request';
 
-/** The server's view of a user. */
-export interface AccountProfile {
-  UserName: string;
-  Name: string;
-  Bio: string;
-  /** File id of the photo, or empty. */
-  ProfilePhoto: string;
-}
-
-/** The profile as the pages show it; stored under "profile". */
-export interface UserProfile {
-  id: string;
-  name: string;
-  bio: string;
-  /** Image address of the photo, or the empty text. */
-  avatar: string;
-}
+export type { AccountProfile, UserProfile } from './profile-records';
+import type { AccountProfile, UserProfile } from './profile-records';
 
 export const PROFILE_KEY = 'profile';
 export const MEMBER_NO_KEY = 'memberNo';
@@ -46,8 +31,12 @@ export class ProfileService {
   private readonly auth = inject(AuthService);
   private readonly errors = inject(ErrorHandler);
 
-  profile?: UserProfile;
-  membershipProfile?: MemberProfileRecord;
+  private readonly profileState = signal<UserProfile | undefined>(undefined);
+  private readonly memberState = signal<MemberProfileRecord | undefined>(undefined);
+  /** The signed-in user's profile, once known. */
+  readonly profile = this.profileState.asReadonly();
+  /** The member club's member profile, once found. */
+  readonly membershipProfile = this.memberState.asReadonly();
   /** Counts identity changes, so a reply for an earlier identity cannot land after a sign-out. */
   private generation = 0;
 
@@ -74,11 +63,11 @@ export class ProfileService {
   }
 
   getProfile(): Observable<UserProfile | undefined> {
-    return of(this.profile);
+    return of(this.profile());
   }
 
   getMembershipProfile(): Observable<MemberProfileRecord | undefined> {
-    return of(this.membershipProfile);
+    return of(this.membershipProfile());
   }
 
   /** Saves a profile edit; the server's answer is kept and announced before it reaches the caller. */
@@ -90,7 +79,7 @@ export class ProfileService {
 
   setProfile(account: AccountProfile): void {
     const profile = this.convertProfile(account);
-    this.profile = profile;
+    this.profileState.set(profile);
     this.storage.set(PROFILE_KEY, profile).catch((error) => this.errors.handleError(error));
     this.profileChangedSource.next(profile);
   }
@@ -126,7 +115,7 @@ export class ProfileService {
     const record = result as MemberProfileRecord | null;
     if (record?.MemberNo) {
       this.storage.set(MEMBER_NO_KEY, record.MemberNo).catch((failure) => this.errors.handleError(failure));
-      this.membershipProfile = record;
+      this.memberState.set(record);
       this.profileMembershipChangedSource.next(record);
     }
     return error || undefined;
@@ -134,8 +123,8 @@ export class ProfileService {
 
   /** A saved change of member data: merged into the member profile and announced. */
   pushMembershipProfile(change: MemberProfileRecord): void {
-    const record = { ...this.membershipProfile, ...change };
-    this.membershipProfile = record;
+    const record = { ...this.membershipProfile(), ...change };
+    this.memberState.set(record);
     this.profileMembershipChangedSource.next(record);
   }
 
@@ -150,8 +139,8 @@ export class ProfileService {
       )
       .subscribe({
         next: (stored) => {
-          if (stored && !this.profile && generation === this.generation) {
-            this.profile = stored;
+          if (stored && !this.profile() && generation === this.generation) {
+            this.profileState.set(stored);
             this.profileChangedSource.next(stored);
           }
         },
@@ -189,8 +178,8 @@ export class ProfileService {
 
   /** Sign-out: nothing of the last user stays, in memory or stored. */
   private forget(): void {
-    this.profile = undefined;
-    this.membershipProfile = undefined;
+    this.profileState.set(undefined);
+    this.memberState.set(undefined);
     Promise.all([this.storage.remove(PROFILE_KEY), this.storage.remove(MEMBER_NO_KEY)]).catch((error) =>
       this.errors.handleError(error),
     );

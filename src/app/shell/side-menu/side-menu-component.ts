@@ -25,7 +25,6 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import {
   arrowBackOutline,
@@ -39,23 +38,21 @@ import {
   personOutline,
   powerOutline,
   receiptOutline,
-  scanOutline,
 } from 'ionicons/icons';
+import { AppNav } from '../../core/ui/app-nav';
 import { AnalyticsTracker } from '../../platform/analytics-tracker';
 import { fileNameOf, PhotoPicker } from '../../platform/camera';
 import { FileTransfer } from '../../platform/file-transfer';
 import { ImageCropper } from '../../platform/image-cropper';
 import { AppConfig } from '../../core/config/app-config';
-import { APP_ENVIRONMENT } from '../../core/config/app-environment-token';
 import { AppEvents } from '../../core/events/app-events';
 import { AuthService } from '../../core/session/auth-service';
 import { LoadingService } from '../../core/ui/loading-service';
-import { Overlays } from '../../core/ui/overlays';
 import { OrderService } from '../../orders/order-service';
 import { AccountProfile, ProfileService, UserProfile } from '../../core/session/profile-service';
-import { ShoppingCartService } from '../../cart/shopping-cart-service';
 import { ToastService } from '../../core/ui/toast-service';
-import { BOTTOM_PAGES, buildMenuPages, entryImage, isLocked, MenuEntry } from './menu-entries';
+import { BOTTOM_PAGES, entryImage, isLocked } from './menu-entries';
+import { EDITION_PROFILE, MenuEntry } from '../../core/config/edition-profile';
 
 // The app's outline icon set, under the names the menu entries use.
 addIcons({
@@ -68,7 +65,6 @@ addIcons({
   login: logInOutline,
   poweroff: powerOutline,
   lock: lockClosedOutline,
-  scan: scanOutline,
   camera: cameraOutline,
   back: arrowBackOutline,
 });
@@ -127,8 +123,8 @@ export class SideMenuComponent {
   /** True while the signed-in account is the device's own. */
   readonly isAnonymousUser = input(false);
 
-  protected readonly type = inject(APP_ENVIRONMENT).type;
-  protected readonly menuPages = buildMenuPages(this.type);
+  protected readonly edition = inject(EDITION_PROFILE);
+  protected readonly menuPages = this.edition.menuEntries;
   protected readonly bottomPages = BOTTOM_PAGES;
   protected readonly profile = signal<MenuProfile>({ name: '', avatar: '', bio: '' });
   protected readonly hasNewOrder = signal(false);
@@ -137,19 +133,15 @@ export class SideMenuComponent {
   protected readonly progressValue = signal(0);
   protected readonly progressColor = 'primary' as const;
   protected readonly progressMode = 'determinate' as const;
-  /** The table number taken from the last scan, shown on the Scan entry. */
-  protected readonly table = signal('');
 
   protected readonly isLocked = isLocked;
   protected readonly entryImage = entryImage;
 
-  private readonly nav = inject(NavController);
+  private readonly appNav = inject(AppNav);
   private readonly menus = inject(MenuController);
-  private readonly overlays = inject(Overlays);
   private readonly events = inject(AppEvents);
   private readonly auth = inject(AuthService);
   private readonly profiles = inject(ProfileService);
-  private readonly cart = inject(ShoppingCartService);
   private readonly config = inject(AppConfig);
   private readonly analytics = inject(AnalyticsTracker);
   private readonly loading = inject(LoadingService);
@@ -167,17 +159,16 @@ export class SideMenuComponent {
     inject(OrderService)
       .orderChanged$.pipe(takeUntilDestroyed())
       .subscribe((isNew) => this.hasNewOrder.set(isNew));
-    this.table.set(this.cart.table ?? '');
     inject(DestroyRef).onDestroy(() => clearTimeout(this.indicatorTimer));
   }
 
   handlePageOpen(entry: MenuEntry): void {
-    void this.nav.navigateForward(isLocked(entry, this.isAnonymousUser()) ? '/signup' : entry.url);
+    void (isLocked(entry, this.isAnonymousUser()) ? this.appNav.openSignup() : this.appNav.openPath(entry.url));
   }
 
   signupTapped(): void {
     this.events.publish('auth:signup');
-    void this.nav.navigateForward('/signup');
+    void this.appNav.openSignup();
   }
 
   async logoutTapped(): Promise<void> {
@@ -188,19 +179,6 @@ export class SideMenuComponent {
 
   toggleMenu(): void {
     void this.menus.toggle();
-  }
-
-  /** Opens the table scanner; a scanned table number becomes the cart's table. */
-  async scanOrder(): Promise<void> {
-    const { ScannerPage } = await import('../../restaurant/pages/scanner-page/scanner-page');
-    const modal = await (await this.overlays.modals()).create({ component: ScannerPage, cssClass: 'scanner-modal' });
-    void modal.onDidDismiss<string>().then(({ data }) => {
-      if (data !== undefined && data !== null && data !== 'cancel' && data !== 'invalid') {
-        this.cart.table = data;
-        this.table.set(data);
-      }
-    });
-    await modal.present();
   }
 
   /** The avatar change: pick a picture, crop it, upload it and make it the profile photo. */

@@ -4,25 +4,13 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
-import { NavController } from '@ionic/angular/nav-controller';
+import { ChatNav } from '../../chat/chat-nav';
+import { BOT_CHAT_CONTEXT } from '../../chat/chat-records';
 import { addIcons } from 'ionicons';
 import { compassOutline, newspaperOutline, pricetagsOutline, storefrontOutline } from 'ionicons/icons';
-import { APP_ENVIRONMENT } from '../../core/config/app-environment-token';
+import { EDITION_PROFILE, TabName } from '../../core/config/edition-profile';
 
 addIcons({ shop: storefrontOutline, promotion: pricetagsOutline, feed: newspaperOutline, discover: compassOutline });
-
-/** The conversation partner handed to the chat page: the bot. */
-export interface ChatContext {
-  sender: { id: number; name: string; robot: boolean };
-  createdDate: string;
-  body: string;
-}
-
-export const BOT_CHAT_CONTEXT: ChatContext = {
-  sender: { id: 423807256, name: 'Zanvo', robot: true },
-  createdDate: '2017-07-25T08:39:20.457Z',
-  body: 'Can i help you?',
-};
 
 /** The frame of the home screens: the selected tab's page above a tab bar, with the chat button in the middle. */
 @Component({
@@ -33,10 +21,17 @@ export const BOT_CHAT_CONTEXT: ChatContext = {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage {
-  protected readonly type = inject(APP_ENVIRONMENT).type;
-  private readonly nav = inject(NavController);
+  protected readonly tabs = inject(EDITION_PROFILE).tabs;
+  protected readonly buttons: Record<TabName, { icon: string; label: string }> = {
+    product: { icon: 'shop', label: 'Shop' },
+    restaurent: { icon: 'shop', label: 'Menu' },
+    event: { icon: 'promotion', label: 'Events' },
+    feed: { icon: 'feed', label: 'Feed' },
+    moments: { icon: 'discover', label: 'Moments' },
+  };
+  private readonly chatNav = inject(ChatNav);
 
   protected openChat(): void {
-    void this.nav.navigateForward('/chat-bot', { queryParams: { value: JSON.stringify(BOT_CHAT_CONTEXT) } });
+    void this.chatNav.openChat(BOT_CHAT_CONTEXT);
   }
 }

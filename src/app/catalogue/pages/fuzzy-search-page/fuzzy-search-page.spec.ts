@@ -1,6 +1,5 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
 import { AnalyticsTracker } from '../../../platform/analytics-tracker';
@@ -30,7 +29,6 @@ describe('FuzzySearchPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: AppSettings, useValue: { baseUrl: 'http://api.test' } },
-        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap({ count: '4' }) } } },
         { provide: ProductService, useValue: { searchByRule: search } },
         { provide: LoadingService, useValue: { present: vi.fn(() => Promise.resolve({ dismiss })) } },
         { provide: NavController, useValue: { navigateForward: vi.fn(), navigateBack: vi.fn() } },
@@ -39,6 +37,7 @@ describe('FuzzySearchPage', () => {
       ],
     });
     const fixture = TestBed.createComponent(FuzzySearchPage);
+    fixture.componentRef.setInput('count', '4');
     fixture.detectChanges();
     const page = fixture.componentInstance as unknown as Record<string, (...args: unknown[]) => unknown>;
     const text = () => {

@@ -1,14 +1,14 @@
 import { CurrencyPipe, DatePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
+import { queryText } from '../../../core/ui/query-inputs';
+import { CatalogueNav } from '../../catalogue-nav';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { finalize } from 'rxjs';
 import { AppConfig } from '../../../core/config/app-config';
 import { LoadingService } from '../../../core/ui/loading-service';
@@ -38,13 +38,13 @@ export class FuzzySearchPage extends AnalyticsPage {
   private readonly productService = inject(ProductService);
   private readonly config = inject(AppConfig);
   private readonly loading = inject(LoadingService);
-  private readonly nav = inject(NavController);
+  private readonly catalogueNav = inject(CatalogueNav);
 
   protected readonly value = signal<string | undefined>(undefined);
   protected readonly products = signal<ProductCard[]>([]);
   protected readonly noMoreData = signal(false);
   /** The count received on arrival, handed on unchanged. */
-  protected readonly cartCount = inject(ActivatedRoute).snapshot.queryParamMap.get('count') ?? '';
+  readonly count = input('', { transform: queryText });
   private readonly errors = inject(ErrorHandler);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly isWideCard = isWideCard;
@@ -96,12 +96,10 @@ export class FuzzySearchPage extends AnalyticsPage {
   }
 
   protected eventTapped(card: ProductCard): void {
-    void this.nav.navigateForward('/product-detail', {
-      queryParams: { item: JSON.stringify(card), count: this.cartCount },
-    });
+    void this.catalogueNav.openProductDetail(card, this.count());
   }
 
   protected goBack(): void {
-    void this.nav.navigateBack('/app/tabs/product');
+    void this.catalogueNav.backToProducts();
   }
 }

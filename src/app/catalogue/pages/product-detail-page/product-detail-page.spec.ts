@@ -2,7 +2,6 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { of, Subject, throwError } from 'rxjs';
 import { AnalyticsTracker } from '../../../platform/analytics-tracker';
@@ -72,7 +71,6 @@ describe('ProductDetailPage', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: AppSettings, useValue: { baseUrl: 'http://api.test' } },
-        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(item === null ? {} : { item }) } } },
         { provide: ProductService, useValue: products },
         { provide: ShoppingCartService, useValue: cart },
         { provide: ToastService, useValue: toast },
@@ -83,6 +81,7 @@ describe('ProductDetailPage', () => {
       ],
     });
     const fixture = TestBed.createComponent(ProductDetailPage);
+    fixture.componentRef.setInput('item', item ?? undefined);
     fixture.detectChanges();
     fixture.componentInstance.ionViewWillEnter();
     const page = fixture.componentInstance as unknown as Record<string, (...args: unknown[]) => void> & {
@@ -94,6 +93,13 @@ describe('ProductDetailPage', () => {
   }
 
   const card = (extra: Partial<ProductCard> = {}) => JSON.stringify({ id: 101, title: 'Linen Dress', cover: 'c.png', price: 59.9, ...extra });
+
+  it('reports no page view of its own; its label names the product', () => {
+    const { page } = setup(card());
+    expect('ionViewDidEnter' in page).toBe(false);
+    expect(TestBed.inject(AnalyticsTracker).trackPageView).not.toHaveBeenCalled();
+    expect(page['getAnalyse']()).toBe('Product Detail Page - 101');
+  });
 
   it('shows the cart count unformatted until the stream speaks, then two digits and "+"', () => {
     const { page } = setup(card(), 150);

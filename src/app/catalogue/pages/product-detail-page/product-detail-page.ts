@@ -6,7 +6,10 @@ import {
   DestroyRef,
   ElementRef,
   ErrorHandler,
+  computed,
   inject,
+  input,
+  linkedSignal,
   signal,
   viewChild,
 } from '@angular/core';
@@ -14,7 +17,9 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatExpansionModule } from '@angular/material/expansion';
 import { MatIcon, MatIconRegistry } from '@angular/material/icon';
 import { DomSanitizer } from '@angular/platform-browser';
-import { ActivatedRoute } from '@angular/router';
+import { queryRecord } from '../../../core/ui/query-inputs';
+import { CartNav } from '../../../cart/cart-nav';
+import { SocialNav } from '../../../social/social-nav';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -25,7 +30,6 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowForward, cart, close, heart, heartOutline, shareSocial } from 'ionicons/icons';
@@ -43,7 +47,6 @@ import {
   cartBadge,
   imageIds,
   isMarked,
-  parseQueryRecord,
   productAttributes,
   resolvedVariant,
   reviewItem,
@@ -113,7 +116,8 @@ export class ProductDetailPage extends AnalyticsPage implements ViewWillEnter, V
   private readonly cart = inject(ShoppingCartService);
   private readonly config = inject(AppConfig);
   private readonly events = inject(AppEvents);
-  private readonly nav = inject(NavController);
+  private readonly socialNav = inject(SocialNav);
+  private readonly cartNav = inject(CartNav);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly shareLayer = inject(ShareLayer);
   private readonly toasts = inject(ToastService);
@@ -126,11 +130,15 @@ export class ProductDetailPage extends AnalyticsPage implements ViewWillEnter, V
   private readonly dott = viewChild<ElementRef<HTMLElement>>('dott');
   private readonly cartMark = viewChild<ElementRef<HTMLElement>>('cartMark');
 
-  private readonly card = parseQueryRecord<ProductCard>(inject(ActivatedRoute).snapshot.queryParamMap.get('item'));
+  /** The card handed on by the list or the search. */
+  readonly item = input(null, { transform: queryRecord<ProductCard> });
   /** The catalogue entry: details, likes, wish list, reviews and the variant lookup go by it. */
-  protected readonly productId: Id | undefined = this.card?.id;
-  protected readonly product = signal<ProductCard | null>(this.card);
-  protected readonly covers = signal<string[]>(this.card?.cover ? [this.card.cover] : []);
+  protected readonly productId = computed<Id | undefined>(() => this.item()?.id);
+  protected readonly product = linkedSignal<ProductCard | null>(() => this.item());
+  protected readonly covers = linkedSignal<string[]>(() => {
+    const cover = this.item()?.cover;
+    return cover ? [cover] : [];
+  });
   protected readonly cartCount = signal<number | string>(this.cart.getCount());
   protected readonly isShow = signal(false);
   protected readonly comments = signal<ReviewItem[]>([]);
@@ -162,7 +170,7 @@ export class ProductDetailPage extends AnalyticsPage implements ViewWillEnter, V
   }
 
   override getAnalyse(): string {
-    return `${this.pageName} - ${this.productId ?? ''}`;
+    return `${this.pageName} - ${this.productId() ?? ''}`;
   }
 
   ionViewWillEnter(): void {
@@ -176,7 +184,7 @@ export class ProductDetailPage extends AnalyticsPage implements ViewWillEnter, V
     };
     this.entry.unsubscribe();
     this.entry = new Subscription();
-    const id = this.productId;
+    const id = this.productId();
     if (id === undefined) {
       return;
     }
@@ -237,13 +245,14 @@ export class ProductDetailPage extends AnalyticsPage implements ViewWillEnter, V
    */
   private updProductId(): Observable<ProductVariant | null | undefined> {
     const attributes = this.attributes();
-    if (!attributes.length || this.productId === undefined) {
+    const productId = this.productId();
+    if (!attributes.length || productId === undefined) {
       this.variantState = 'resolved';
       return of(null);
     }
     const id = ++this.lookup;
     this.variantState = 'pending';
-    return this.productService.find(this.productId, attributes.map((a) => a.value ?? null)).pipe(
+    return this.productService.find(productId, attributes.map((a) => a.value ?? null)).pipe(
       map((variants) => {
         if (id !== this.lookup) {
           return undefined;
@@ -334,15 +343,16 @@ export class ProductDetailPage extends AnalyticsPage implements ViewWillEnter, V
   }
 
   protected reviewComent(): void {
-    if (this.productId !== undefined) {
+    const id = this.productId();
+    if (id !== undefined) {
       this.page += 1;
-      this.commentSearch(this.productId, this.page);
+      this.commentSearch(id, this.page);
     }
   }
 
   /** The heart flips at once; a failure turns it back and leaves the message to the app's error toast. */
   protected favorite(): void {
-    const id = this.productId;
+    const id = this.productId();
     if (this.processing || id === undefined) {
       return;
     }
@@ -370,7 +380,7 @@ export class ProductDetailPage extends AnalyticsPage implements ViewWillEnter, V
   }
 
   private productLink(): string {
-    return joinUrl(this.shopAddress, `/products/${encodeURIComponent(String(this.productId ?? ''))}`);
+    return joinUrl(this.shopAddress, `/products/${encodeURIComponent(String(this.productId() ?? ''))}`);
   }
 
   protected async shareMsg(): Promise<void> {
@@ -388,9 +398,7 @@ export class ProductDetailPage extends AnalyticsPage implements ViewWillEnter, V
         {
           text: 'Share as moment',
           handler: () => {
-            void this.nav.navigateForward('/post-story', {
-              queryParams: { title: shared.title, covers: shared.covers, link: this.productLink() },
-            });
+            void this.socialNav.openPostStory({ title: shared.title, covers: shared.covers, link: this.productLink() });
           },
         },
         {
@@ -409,7 +417,7 @@ export class ProductDetailPage extends AnalyticsPage implements ViewWillEnter, V
   }
 
   protected carts(): void {
-    void this.nav.navigateForward('/shopping-cart');
+    void this.cartNav.openShoppingCart();
   }
 
   protected touchStart(event: TouchEvent): void {

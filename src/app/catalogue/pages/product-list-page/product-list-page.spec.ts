@@ -1,6 +1,5 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { of, Subject } from 'rxjs';
@@ -31,7 +30,6 @@ describe('ProductListPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: AppSettings, useValue: { baseUrl: 'http://api.test' } },
-        { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(item === null ? {} : { item }) } } },
         {
           provide: ProductService,
           useValue: {
@@ -50,6 +48,7 @@ describe('ProductListPage', () => {
       ],
     });
     const fixture = TestBed.createComponent(ProductListPage);
+    fixture.componentRef.setInput('item', item ?? undefined);
     fixture.detectChanges();
     const page = fixture.componentInstance as unknown as Record<string, (...args: unknown[]) => unknown>;
     const ids = () => (page['products']() as { id: number }[]).map((c) => c.id);
@@ -118,6 +117,14 @@ describe('ProductListPage', () => {
     expect(nav.navigateForward).toHaveBeenCalledWith('/product-detail', {
       queryParams: { item: JSON.stringify({ id: 1, title: 'x' }), count: 3 },
     });
+  });
+
+  it('counts each entry as a view of "Product List Page", without the category id; the label keeps it', () => {
+    const { page } = setup();
+    page['ionViewDidEnter']();
+    page['ionViewDidEnter']();
+    expect(tracker.trackPageView.mock.calls).toEqual([['Product List Page'], ['Product List Page']]);
+    expect(page['getAnalyse']()).toMatch(/^Product List Page - \S+$/);
   });
 
   it('zooms by pinches and scrolls to the pinched row', () => {

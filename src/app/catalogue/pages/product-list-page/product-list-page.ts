@@ -9,11 +9,16 @@ import {
   ElementRef,
   ErrorHandler,
   inject,
+  input,
+  linkedSignal,
+  OnInit,
   signal,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActivatedRoute } from '@angular/router';
+import { queryRecord } from '../../../core/ui/query-inputs';
+import { CartNav } from '../../../cart/cart-nav';
+import { CatalogueNav } from '../../catalogue-nav';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -27,8 +32,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
-import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { cart, close } from 'ionicons/icons';
 import { catchError, EMPTY, map, Subject, switchMap } from 'rxjs';
@@ -36,7 +40,7 @@ import { CoverImageDirective } from '../../../shared/directives/cover-image-dire
 import { PinchEnd, PinchZoomDirective } from '../../../shared/directives/pinch-zoom-directive';
 import { LineBreakPipe } from '../../../shared/pipes/line-break-pipe';
 import { AppConfig } from '../../../core/config/app-config';
-import { categoryTile, isMarked, listCard, parseQueryRecord } from '../../product-cards';
+import { categoryTile, isMarked, listCard } from '../../product-cards';
 import { CategoryTile, Id, ProductCard, ProductSummary } from '../../product-records';
 import { ProductFilter, ProductService } from '../../product-service';
 import { SortDirection } from '../../../core/formats/query-filter';
@@ -89,21 +93,23 @@ const GROW_MARGIN_PX = 1500;
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ProductListPage extends AnalyticsPage implements ViewWillEnter, ViewWillLeave {
+export class ProductListPage extends AnalyticsPage implements OnInit, ViewWillEnter, ViewDidEnter, ViewWillLeave {
   readonly pageName = 'Product List Page';
 
   private readonly productService = inject(ProductService);
   private readonly cart = inject(ShoppingCartService);
   private readonly config = inject(AppConfig);
-  private readonly nav = inject(NavController);
+  private readonly catalogueNav = inject(CatalogueNav);
+  private readonly cartNav = inject(CartNav);
   private readonly errors = inject(ErrorHandler);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild.required(IonContent);
   private readonly rowList = viewChild<ElementRef<HTMLElement>>('rowList');
 
   protected readonly sorts = SORTS;
-  protected readonly catalog = signal<CategoryTile | null>(
-    parseQueryRecord<CategoryTile>(inject(ActivatedRoute).snapshot.queryParamMap.get('item')),
-  );
+  /** The category handed on by the shop home. */
+  readonly item = input(null, { transform: queryRecord<CategoryTile> });
+  protected readonly catalog = linkedSignal<CategoryTile | null>(() => this.item());
   protected readonly catalogs = signal<CategoryTile[]>([]);
   protected readonly products = signal<ProductCard[]>([]);
   protected readonly sortPro = computed(() => productRows(this.products()));
@@ -154,8 +160,6 @@ export class ProductListPage extends AnalyticsPage implements ViewWillEnter, Vie
         this.products.set(rows.map((summary) => listCard(summary, this.config)));
         this.shellFlag.set(true);
       });
-    this.sortProduct();
-    this.classifyPro();
 
     // Scrolling is followed outside change detection; only adding rows renders.
     const growIfNear = () => this.growIfNear();
@@ -182,6 +186,12 @@ export class ProductListPage extends AnalyticsPage implements ViewWillEnter, Vie
     });
   }
 
+  /** The first load waits for the category the router binds. */
+  ngOnInit(): void {
+    this.sortProduct();
+    this.classifyPro();
+  }
+
   private growIfNear(): void {
     const element = this.scrollElement;
     const total = this.sortPro().length;
@@ -202,8 +212,9 @@ export class ProductListPage extends AnalyticsPage implements ViewWillEnter, Vie
     this.footerFlag.set(true);
   }
 
-  override ionViewDidEnter(): void {
-    super.ionViewDidEnter();
+  /** Each entry counts as a view of "Product List Page", whatever the category. */
+  ionViewDidEnter(): void {
+    this.reportPageView();
     if (this.small() <= 1) {
       this.getOffsetTops();
     }
@@ -228,7 +239,7 @@ export class ProductListPage extends AnalyticsPage implements ViewWillEnter, Vie
   private classifyPro(): void {
     this.productService
       .catalogs()
-      .pipe(takeUntilDestroyed())
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (nodes) => {
           if (Array.isArray(nodes)) {
@@ -307,9 +318,7 @@ export class ProductListPage extends AnalyticsPage implements ViewWillEnter, Vie
       this.closePanels();
       return;
     }
-    void this.nav.navigateForward('/product-detail', {
-      queryParams: { item: JSON.stringify(card), count: this.cartCount() },
-    });
+    void this.catalogueNav.openProductDetail(card, this.cartCount());
   }
 
   protected carts(): void {
@@ -318,7 +327,7 @@ export class ProductListPage extends AnalyticsPage implements ViewWillEnter, Vie
       this.closePanels();
       return;
     }
-    void this.nav.navigateForward('/shopping-cart');
+    void this.cartNav.openShoppingCart();
   }
 
   protected pinchEndEvent(pinch: PinchEnd): void {

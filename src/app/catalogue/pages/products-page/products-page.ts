@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, inject, signal } from '@angular/core';
+import { CartNav } from '../../../cart/cart-nav';
+import { CatalogueNav } from '../../catalogue-nav';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -10,7 +12,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import type { ScrollCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowUp, cart, search } from 'ionicons/icons';
@@ -52,7 +53,8 @@ export class ProductsPage {
   private readonly products = inject(ProductService);
   private readonly cart = inject(ShoppingCartService);
   private readonly config = inject(AppConfig);
-  private readonly nav = inject(NavController);
+  private readonly catalogueNav = inject(CatalogueNav);
+  private readonly cartNav = inject(CartNav);
   private readonly errors = inject(ErrorHandler);
 
   protected readonly catalogs = signal<CategoryTile[] | undefined>(undefined);
@@ -90,17 +92,15 @@ export class ProductsPage {
 
   protected catalogTapped(event: Event, tile: CategoryTile): void {
     event.stopPropagation();
-    void this.nav.navigateForward('/product-list', {
-      queryParams: { item: JSON.stringify(tile), count: this.cartCount() },
-    });
+    void this.catalogueNav.openProductList(tile, this.cartCount());
   }
 
   protected search(): void {
-    void this.nav.navigateForward('/search-page', { queryParams: { count: this.cartCount() } });
+    void this.catalogueNav.openProductSearch(this.cartCount());
   }
 
   protected carts(): void {
-    void this.nav.navigateForward('/shopping-cart', { queryParams: { count: this.cartCount() } });
+    void this.cartNav.openShoppingCart(this.cartCount());
   }
 
   protected check(event: Event): void {

@@ -1,5 +1,6 @@
 import { CurrencyPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, inject, signal } from '@angular/core';
+import { RestaurantNav } from '../../../restaurant/restaurant-nav';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,7 +15,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { AppConfig } from '../../../core/config/app-config';
@@ -66,7 +66,7 @@ export class WishListPage extends AnalyticsPage {
   private readonly cart = inject(ShoppingCartService);
   private readonly productService = inject(ProductService);
   private readonly config = inject(AppConfig);
-  private readonly nav = inject(NavController);
+  private readonly restaurantNav = inject(RestaurantNav);
   private readonly destroyRef = inject(DestroyRef);
   private readonly errors = inject(ErrorHandler);
 
@@ -125,6 +125,6 @@ export class WishListPage extends AnalyticsPage {
 
   protected tabProduct(item: WishItem): void {
     this.cart.init();
-    void this.nav.navigateForward('/menu-detail', { queryParams: { item: JSON.stringify(item) } });
+    void this.restaurantNav.openMenuDetail(item);
   }
 }

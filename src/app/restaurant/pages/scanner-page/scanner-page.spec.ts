@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NEVER } from 'rxjs';
-import { QrScannerLoader } from '../../../platform/qr-scanner';
+import { QrScannerLoader } from '../../../platform/qr-scanner-loader';
 import { ToastService } from '../../../core/ui/toast-service';
 import { getSeat, ScannerPage } from './scanner-page';
 

@@ -15,7 +15,8 @@ import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular'
 import { addIcons } from 'ionicons';
 import { close, flash, flashOff } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { QrScanner, QrScannerLoader } from '../../../platform/qr-scanner';
+import type { QrScanner } from '../../../platform/qr-scanner';
+import { QrScannerLoader } from '../../../platform/qr-scanner-loader';
 import { ToastService } from '../../../core/ui/toast-service';
 
 addIcons({ close, flash, flashOff });

@@ -1,0 +1,71 @@
+import { TestBed } from '@angular/core/testing';
+import { NEVER, of, Subject, throwError } from 'rxjs';
+import { DeviceInfo } from '../../platform/device-info';
+import { AuthService } from './auth-service';
+import { ProfileService } from './profile-service';
+import { SessionService, StartStep } from './session-service';
+
+describe('SessionService', () => {
+  let identity: Subject<boolean>;
+  let auth: Record<string, unknown>;
+
+  function setup(overrides: Record<string, unknown> = {}) {
+    identity = new Subject<boolean>();
+    auth = {
+      isAuthorized: () => of(false),
+      isAutoRegisterUser: vi.fn(() => of(true)),
+      identityStatus: () => identity.asObservable(),
+      backgroundSignIn$: new Subject<boolean>(),
+      signup: () => of({ Success: true }),
+      login: () => of({ access_token: 't' }),
+      ...overrides,
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AuthService, useValue: auth },
+        { provide: ProfileService, useValue: { updateProfile: () => of({}), init: vi.fn() } },
+        { provide: DeviceInfo, useValue: { platformName: async () => 'web', deviceId: async () => 'd-12345678' } },
+      ],
+    });
+    const session = TestBed.inject(SessionService);
+    const steps: StartStep[] = [];
+    session.start().subscribe((step) => steps.push(step));
+    return { session, steps };
+  }
+
+  const flush = () => new Promise((resolve) => setTimeout(resolve));
+
+  it('restores a stored sign-in at once and then follows the identity', async () => {
+    const { session, steps } = setup({ isAuthorized: () => of(true), isAutoRegisterUser: () => of(false) });
+    expect([steps, session.state()]).toEqual([['signed-in'], 'registered']);
+    identity.next(false);
+    expect(session.state()).toBe('signed-out');
+  });
+
+  it('stays "restoring" through the device sign-up, and is a device account once it is named', async () => {
+    const { session, steps } = setup();
+    await flush();
+    expect([steps, session.state()]).toEqual([['signed-up'], 'restoring']);
+    identity.next(true);
+    expect([steps, session.state()]).toEqual([['signed-up', 'identified', 'signed-in'], 'device-account']);
+  });
+
+  it('fails when neither sign-up nor sign-in works', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const down = () => throwError(() => new Error('down'));
+    const { session, steps } = setup({ signup: down, login: down });
+    await flush();
+    expect([steps, session.state()]).toEqual([['failed'], 'failed']);
+  });
+
+  it('never hangs: a sign-up left unanswered ends as "failed"', async () => {
+    vi.useFakeTimers();
+    try {
+      const { session, steps } = setup({ signup: () => NEVER });
+      await vi.advanceTimersByTimeAsync(45000);
+      expect([steps, session.state()]).toEqual([['failed'], 'failed']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,38 @@
+import { inject, Injectable } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { CartLine } from '../cart/shopping-cart-service';
+import type { CouponReceipt, RecordId, VoucherChoiceResult } from './promotions-records';
+
+/** What the opener hands the voucher choice. */
+export interface VoucherChoiceRequest {
+  /** Usable receipts on offer. */
+  modalData: CouponReceipt[];
+  carts: CartLine[];
+  subTotal: number;
+  /** The receipts of the last confirmed choice. */
+  selectedCouponIds: readonly RecordId[];
+}
+
+const isResult = (data: unknown): data is VoucherChoiceResult =>
+  typeof data === 'object' &&
+  data !== null &&
+  Array.isArray((data as VoucherChoiceResult).couponIds) &&
+  typeof (data as VoucherChoiceResult).deduction === 'number';
+
+/** Opens the voucher choice of a cart; answers the confirmed choice, or nothing when closed without one. */
+@Injectable({ providedIn: 'root' })
+export class VoucherChoice {
+  private readonly modalCtrl = inject(ModalController);
+
+  async choose(request: VoucherChoiceRequest): Promise<VoucherChoiceResult | undefined> {
+    const { VoucherModalPage, VOUCHER_MODAL_CLASS } = await import('./components/voucher-modal-page/voucher-modal-page');
+    const modal = await this.modalCtrl.create({
+      component: VoucherModalPage,
+      componentProps: { ...request },
+      cssClass: VOUCHER_MODAL_CLASS,
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<unknown>();
+    return isResult(data) ? data : undefined;
+  }
+}
