@@ -28,8 +28,9 @@ for (const [run, delay] of [0, 150, 400, 900, 0, 250].entries()) {
     if (edition === 'Kartello') {
       await expect(page.locator('page-products .tile')).toHaveCount(4);
     }
+    // Start-up has run its course once the signed-in profile has been asked for.
+    await expect.poll(() => mock.calls('/api/account/profile', 'GET')).toBeGreaterThan(0);
     const calls = (await mock.requests('/api/')).filter((r) => !SESSION_FREE.test(r.path));
-    expect(calls.length).toBeGreaterThan(0);
     const bare = calls.filter((r) => !/^Bearer /.test(r.headers['authorization'] ?? ''));
     expect(bare.map((r) => `${r.method} ${r.path}`)).toEqual([]);
     expect(await mock.calls('/api/um/users', 'POST')).toBe(1);
