@@ -7,8 +7,8 @@
 //     storage kept) and cold from "/" (a new profile);
 //   - the shop's 1,000-product category at 4x CPU throttling: tap to first rows, the longest main-thread
 //     task from the tap to the end of a scroll through the list, and the p95 frame time while scrolling.
-// Prints one table and writes reports/bench.json. Options: --no-build, --runs N (default 3),
-// --editions kartello,dishorra,membership. CHROMIUM_PATH picks the browser (default: Debian's).
+// Prints one table and writes reports/bench.json. Options: --no-build, --no-lighthouse, --runs N
+// (default 3), --editions kartello,dishorra,membership. CHROMIUM_PATH picks the browser (default: Debian's).
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -27,6 +27,7 @@ const option = (name, fallback) => {
 const RUNS = Math.max(1, Number(option('runs', '3')));
 const EDITIONS = option('editions', 'kartello,dishorra,membership').split(',');
 const BUILD = !args.includes('--no-build');
+const LIGHTHOUSE = !args.includes('--no-lighthouse');
 const BULK = 1000;
 const BULK_CATEGORY = 'Everyday Basics';
 const HOME = { kartello: '/app/tabs/product', dishorra: '/app/tabs/restaurent', membership: '/app/tabs/restaurent' };
@@ -141,13 +142,36 @@ async function prepareReturningProfile(url, edition) {
   if (!stored) throw new Error('the prepared profile holds no stored identity');
   await sleep(1500);
   await context.close();
+  // The profile is opened again by another browser: wait until this one has let go of it.
+  for (let i = 0; i < 40 && spawnSync('pgrep', ['-f', `--user-data-dir=${dir}`]).status === 0; i++) await sleep(250);
+  await sleep(500);
+  for (const lock of ['SingletonLock', 'SingletonSocket', 'SingletonCookie']) rmSync(join(dir, lock), { force: true });
   return dir;
 }
 
-async function lighthouseRun(url, { userDataDir, keepStorage }) {
+/** One Lighthouse run; a browser that fails to come up (a busy machine) is started again, twice at most. */
+async function lighthouseRun(url, options) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await lighthouseOnce(url, options);
+    } catch (error) {
+      if (attempt >= 3) throw error;
+      console.log(`   (Lighthouse run failed: ${error.message}; again)`);
+      await sleep(2000);
+    }
+  }
+}
+
+async function lighthouseOnce(url, { userDataDir, keepStorage }) {
   const [{ default: lighthouse }, chromeLauncher] = await Promise.all([import('lighthouse'), import('chrome-launcher')]);
   const dir = userDataDir ?? mkdtempSync(join(tmpdir(), 'zanvo-bench-cold-'));
-  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: CHROME_FLAGS, userDataDir: dir, logLevel: 'silent' });
+  const chrome = await chromeLauncher.launch({
+    chromePath,
+    chromeFlags: CHROME_FLAGS,
+    userDataDir: dir,
+    logLevel: 'silent',
+    maxConnectionRetries: 200,
+  });
   try {
     const result = await lighthouse(url, {
       port: chrome.port,
@@ -199,6 +223,17 @@ async function longListRun(url) {
     await page.waitForURL(/\/app\/tabs\/product$/, { timeout: 30_000 });
     const tile = page.locator('page-products .tile').filter({ hasText: BULK_CATEGORY });
     await tile.waitFor();
+    await sleep(1500);
+    // The side menu's content is deferred to idle time: its first open, once the start is over.
+    const menuFirstOpenMs = await page.evaluate(async () => {
+      const menu = document.querySelector('ion-menu');
+      const start = performance.now();
+      await menu.open(false);
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const shown = !!document.querySelector('app-side-menu .side-menu__profile');
+      await menu.close(false);
+      return shown ? performance.now() - start : -1;
+    });
     await tile.scrollIntoViewIfNeeded();
     await sleep(1000);
     const cdp = await context.newCDPSession(page);
@@ -257,6 +292,7 @@ async function longListRun(url) {
       p95FrameMs: +percentile(deltas, 95).toFixed(1),
       frames: deltas.length,
       cardsInPage: rendered,
+      menuFirstOpenMs: Math.round(menuFirstOpenMs),
       scrolledPx: Math.round(scrolled),
     };
   } finally {
@@ -274,16 +310,18 @@ for (const edition of EDITIONS) {
   const entry = { initial: initialSizes(edition) };
   const mock = await startMock(edition);
   try {
-    console.log(`\n== ${edition}: Lighthouse, returning customer`);
-    const profile = await prepareReturningProfile(mock.url, edition);
-    const returning = [];
-    for (let i = 0; i < RUNS; i++) returning.push(await lighthouseRun(`${mock.url}${HOME[edition]}`, { userDataDir: profile, keepStorage: true }));
-    rmSync(profile, { recursive: true, force: true });
-    entry.returning = summarise(returning);
-    console.log(`== ${edition}: Lighthouse, cold from "/"`);
-    const cold = [];
-    for (let i = 0; i < RUNS; i++) cold.push(await lighthouseRun(`${mock.url}/`, { keepStorage: false }));
-    entry.cold = summarise(cold);
+    if (LIGHTHOUSE) {
+      console.log(`\n== ${edition}: Lighthouse, returning customer`);
+      const profile = await prepareReturningProfile(mock.url, edition);
+      const returning = [];
+      for (let i = 0; i < RUNS; i++) returning.push(await lighthouseRun(`${mock.url}${HOME[edition]}`, { userDataDir: profile, keepStorage: true }));
+      rmSync(profile, { recursive: true, force: true });
+      entry.returning = summarise(returning);
+      console.log(`== ${edition}: Lighthouse, cold from "/"`);
+      const cold = [];
+      for (let i = 0; i < RUNS; i++) cold.push(await lighthouseRun(`${mock.url}/`, { keepStorage: false }));
+      entry.cold = summarise(cold);
+    }
     if (edition === 'kartello') {
       console.log(`== ${edition}: ${BULK}-product category at 4x CPU`);
       const list = [];
@@ -292,6 +330,7 @@ for (const edition of EDITIONS) {
         firstRowsMs: median(list.map((r) => r.firstRowsMs)),
         longestTaskMs: median(list.map((r) => r.longestTaskMs)),
         p95FrameMs: median(list.map((r) => r.p95FrameMs)),
+        menuFirstOpenMs: median(list.map((r) => r.menuFirstOpenMs)),
         runs: list,
       };
     }
@@ -308,6 +347,7 @@ writeFileSync(join(root, 'reports/bench.json'), `${JSON.stringify(report, null, 
 const rows = [['edition', 'initial raw', 'initial br', 'home', 'Perf', 'A11y', 'LCP', 'TBT', 'CLS']];
 for (const [edition, e] of Object.entries(report.editions)) {
   for (const [label, r] of [['returning', e.returning], ['cold "/"', e.cold]]) {
+    if (!r) continue;
     rows.push([
       edition,
       `${e.initial.rawKB} kB`,
@@ -329,7 +369,8 @@ const list = report.editions.kartello?.longList;
 if (list) {
   console.log(
     `\n${BULK}-product category (kartello, 4x CPU, median of ${RUNS}): first rows ${list.firstRowsMs} ms after the tap, ` +
-      `longest task ${list.longestTaskMs} ms, p95 frame ${list.p95FrameMs} ms while scrolling`,
+      `longest task ${list.longestTaskMs} ms, p95 frame ${list.p95FrameMs} ms while scrolling; ` +
+      `side menu's first open after idle (1x CPU) ${list.menuFirstOpenMs} ms`,
   );
 }
 console.log('\nreports/bench.json written');
