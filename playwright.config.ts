@@ -13,6 +13,8 @@ const specEditions: Record<string, string[]> = {
   'catalogue.spec.ts': ['kartello'],
   'long-list.spec.ts': ['kartello'],
   'scanner.spec.ts': ['dishorra'],
+  'accounts-member.spec.ts': ['membership'],
+  'accounts-faults.spec.ts': ['kartello'],
 };
 const ignoredIn = (project: string) =>
   Object.entries(specEditions)

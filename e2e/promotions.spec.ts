@@ -58,6 +58,25 @@ async function scrollToEnd(page: Page): Promise<void> {
     });
 }
 
+/** Drags the event list down from its top by one finger, as far as the refresher needs. */
+async function pullToRefresh(page: Page): Promise<void> {
+  await eventPage(page)
+    .locator('ion-content')
+    .evaluate((el) => (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
+  await page.waitForTimeout(200);
+  const box = (await eventPage(page).locator('ion-content').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: box.x + box.width / 2, y, id: 0 }];
+  const start = box.y + 120;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(start) });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(start + step * 25) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Opens the n-th campaign of the list (earliest start first) on its page. */
 async function openCampaign(page: Page, index: number): Promise<void> {
   await eventPage(page).locator('.campaign').nth(index).getByRole('button', { name: 'View Now' }).click();
@@ -103,6 +122,16 @@ test('the event tab shows the slides and pages through the campaigns to its end'
   await scrollToEnd(page);
   await page.waitForTimeout(500);
   expect(await mock.calls('/api/sales/customcampaign/effective')).toBe(3);
+
+  // A pull to refresh starts again from page 1, and the list goes on from there.
+  await pullToRefresh(page);
+  await expect.poll(async () => mock.calls('/api/sales/customcampaign/effective')).toBe(4);
+  await expect(eventPage(page).locator('.campaign')).toHaveCount(11);
+  await expect(eventPage(page).locator('.list-end')).toHaveCount(0);
+  await expect(async () => {
+    await scrollToEnd(page);
+    await expect(eventPage(page).locator('.campaign')).toHaveCount(14, { timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
 });
 
 test('a campaign collects a coupon until its limit, then shows the check mark', async ({ page, mock, edition }, testInfo) => {
@@ -191,7 +220,7 @@ test('my vouchers lists usable before expired vouchers, and "Use" opens the menu
   await expect(page).toHaveURL(/\/app\/tabs\/restaurent$/);
 });
 
-test('the event detail shows its pictures and details and opens its registration page', async ({ page, mock, edition }) => {
+test('the event detail shows its pictures and details and opens its registration page', async ({ page, mock, edition }, testInfo) => {
   await signIn(page, mock, edition);
   const card = { id: 7, title: 'Harbour Food Walk', body: 'Saturday, 10 am', cover: 'assets/img/bg_event_1.png' };
   await navigateInApp(page, `/event-detail?value=${encodeURIComponent(JSON.stringify(card))}`);
@@ -201,13 +230,14 @@ test('the event detail shows its pictures and details and opens its registration
   await detail.getByText('Activity Information').click();
   await expect(detail.locator('.details')).toContainText('Meet at the harbour gate.');
   await expect(detail.locator('.details br')).toHaveCount(1);
+  await shot(page, testInfo, 'event-detail');
 
   const popup = page.waitForEvent('popup');
   await detail.getByRole('button', { name: 'Join In' }).click();
   await expect(await popup).toHaveURL(/\/public\/registration\/7$/);
 });
 
-test('the flash-deal and notification pages render, a malformed deal as an empty page', async ({ page, mock, edition }) => {
+test('the flash-deal and notification pages render, a malformed deal as an empty page', async ({ page, mock, edition }, testInfo) => {
   await signIn(page, mock, edition);
   const deal = { imgSrc: 'assets/img/bg_event_2.png', name: 'Two for One', detail: 'Only today, at every table.' };
   await navigateInApp(page, `/flash-deals?item=${encodeURIComponent(JSON.stringify(deal))}`);
@@ -224,6 +254,8 @@ test('the flash-deal and notification pages render, a malformed deal as an empty
   await expect(notices.locator('.card')).toHaveCount(6);
   await expect(notices.locator('.card').nth(1).locator('.tag')).toHaveCount(2);
   await expect(notices.locator('.card .date').first()).toHaveText(/^[A-Z][a-z]{2} \d{1,2}, \d{4}$/);
+  await page.waitForTimeout(800); // the page transition
+  await shot(page, testInfo, 'notifications');
 });
 
 test('a malformed campaign record shows an empty page and asks for nothing', async ({ page, mock, edition }) => {

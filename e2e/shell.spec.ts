@@ -206,7 +206,7 @@ test.describe('tokens and errors', () => {
     await mock.fail({ path: '/oauth/connect/token', status: 400, body: { error: 'invalid_grant' } });
     await page.reload();
     await expect(page).toHaveURL(/\/login$/, { timeout: 20_000 });
-    await expect(page.locator('ion-title', { hasText: 'Login' }).first()).toBeVisible();
+    await expect(page.locator('page-login ion-button', { hasText: 'SIGN IN' })).toBeVisible();
   });
 
   for (const [status, text] of [
@@ -243,6 +243,9 @@ test.describe('side menu and guards', () => {
 
     await tapMenuItem(page, 'Orders');
     await expect(page).toHaveURL(/\/signup$/);
+    // The sign-up page keeps the side menu shut once it is shown; it opens again once the customer is back home.
+    await page.waitForFunction(() => (document.querySelector('ion-menu') as (HTMLElement & { disabled?: boolean }) | null)?.disabled === true);
+    await navigateInApp(page, homePath(edition));
     await openMenu(page);
     await tapMenuItem(page, 'Contact Us');
     await expect(page).toHaveURL(/\/contact$/);
@@ -316,8 +319,8 @@ test.describe('avatar', () => {
       const seen = new Set<string>();
       (window as unknown as { seen: Set<string> }).seen = seen;
       new MutationObserver(() => {
-        if (document.querySelector('.side-menu__busy ion-spinner')) seen.add('spinner');
-        if (document.querySelector('.side-menu__progress')) seen.add('progress');
+        if (document.querySelector('.photo-upload__busy ion-spinner')) seen.add('spinner');
+        if (document.querySelector('.photo-upload__progress')) seen.add('progress');
       }).observe(document.body, { subtree: true, childList: true });
     });
     const seen = () => page.evaluate(() => [...(window as unknown as { seen: Set<string> }).seen].sort());
@@ -339,8 +342,8 @@ test.describe('avatar', () => {
     await pickAndCrop('holiday.png', 500);
     await shot(page, testInfo, 'avatar-crop');
     await done.click();
-    await expect(menu(page).locator('.side-menu__progress')).toBeVisible();
-    await expect(menu(page).locator('.side-menu__busy')).toHaveCount(0, { timeout: 20_000 });
+    await expect(menu(page).locator('.photo-upload__progress')).toBeVisible();
+    await expect(menu(page).locator('.photo-upload__busy')).toHaveCount(0, { timeout: 20_000 });
     await expect(photo).toHaveAttribute('src', fileId);
     expect(fileId.exec((await photo.getAttribute('src')) ?? '')?.[1]).not.toBe(firstId);
     expect(await seen()).toEqual(['progress', 'spinner']);
@@ -357,7 +360,7 @@ test.describe('avatar', () => {
     await pickAndCrop('other.png', 120);
     await done.click();
     await expect(page.locator('ion-toast').getByText('Picture upload failed')).toBeVisible();
-    await expect(menu(page).locator('.side-menu__busy')).toHaveCount(0);
+    await expect(menu(page).locator('.photo-upload__busy')).toHaveCount(0);
     await expect(photo).toHaveAttribute('src', shown ?? '');
   });
 });

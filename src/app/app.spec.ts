@@ -13,12 +13,13 @@ import { SplashScreenLayer } from './platform/splash-screen';
 import { StatusBarLayer } from './platform/status-bar';
 import { APP_ENVIRONMENT } from './core/config/app-environment-token';
 import { AppEvents } from './core/events/app-events';
+import { AccountService } from './core/session/account-service';
 import { AuthService } from './core/session/auth-service';
 import { OrderService } from './orders/order-service';
 import { ProfileService } from './core/session/profile-service';
 import { ShoppingCartService } from './cart/shopping-cart-service';
+import { settle as flush } from '../testing/settle';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('AppComponent start-up and sign-in events', () => {
   let identity: Subject<boolean>;
@@ -36,7 +37,8 @@ describe('AppComponent start-up and sign-in events', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: APP_ENVIRONMENT, useValue: { ...environment, type: options.edition ?? 'Kartello' } },
-        { provide: AuthService, useValue: { ...auth, backgroundSignIn$: signIns, isAuthorized: vi.fn(() => of(options.signedIn ?? false)) } },
+        { provide: AuthService, useValue: { ...auth, isAuthorized: vi.fn(() => of(options.signedIn ?? false)) } },
+        { provide: AccountService, useValue: { signup: auth['signup'], backgroundSignIn$: signIns } },
         { provide: ProfileService, useValue: profiles },
         { provide: ShoppingCartService, useValue: cart },
         { provide: OrderService, useValue: orders },

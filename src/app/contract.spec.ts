@@ -17,6 +17,7 @@ import { provideConfig } from './core/config/app-config';
 import { APP_ENVIRONMENT } from './core/config/app-environment-token';
 import { AppEvents } from './core/events/app-events';
 import { AppService } from './core/session/app-service';
+import { AccountService } from './core/session/account-service';
 import { AccountCredentials, AuthService } from './core/session/auth-service';
 import { MemorySecureStore, testEnvironment } from '../testing/auth-testing';
 import { bearerTokenInterceptor } from './core/http/bearer-token-interceptor';
@@ -147,7 +148,7 @@ describe.skipIf(!api)('contract with the mock servers', () => {
         timeout({ first: SIGN_IN_LIMIT_MS, with: () => throwError(() => new Error(`no sign-in: ${String(errors)}`)) }),
       ),
     );
-    const reply = await firstValueFrom(auth.signup(credentials));
+    const reply = await firstValueFrom(TestBed.inject(AccountService).signup(credentials));
     expect(reply.Success).toBe(true);
     await signedIn;
   }

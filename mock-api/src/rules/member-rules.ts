@@ -47,7 +47,7 @@ interface UserModel {
 }
 
 // Three uses: check a member number; link it to the account just upgraded (its password proves
-// it); or sign a member up by telephone with a one-time code.
+// it); or sign a member up, by e-mail or by telephone with a one-time code.
 registerRule('MemberAssociateUserAccount', (call) => {
   const model = call.json<UserModel>('UserModel');
   if (!model || typeof model !== 'object') throw new RuleRefusal('UserModel must hold the member as JSON.');
@@ -62,14 +62,18 @@ registerRule('MemberAssociateUserAccount', (call) => {
     const user = findByLogin(store, text(model.UserName));
     if (!user || !password || !passwordMatches(user.password, password))
       throw new RuleRefusal('The user name or password is wrong.');
+    if (flagRandom(user.flag) === 1) throw new RuleRefusal('Please sign up before adding a membership.');
     if (memberNo) link(user, freeMember(store, memberNo, user));
     return { Success: true };
   }
   const member = freeMember(store, memberNo);
-  const phone = normalizeIdentity(text(model.PhoneNumber) || text(model.UserName));
-  const email = text(model.Email);
-  if (!isValidIdentity(phone) || /@/.test(phone))
+  const phoneGiven = text(model.PhoneNumber) || (/@/.test(text(model.UserName)) ? '' : text(model.UserName));
+  const phone = phoneGiven ? normalizeIdentity(phoneGiven) : '';
+  const email = normalizeIdentity(text(model.Email) || (phone ? '' : text(model.UserName)));
+  if (phone && (!isValidIdentity(phone) || /@/.test(phone)))
     throw new RuleRefusal('A phone number with its area code is required.');
+  if (!phone && !(email.includes('@') && isValidIdentity(email)))
+    throw new RuleRefusal('An e-mail address or a phone number with its area code is required.');
   if (!password) throw new RuleRefusal('A password is required.');
   if ('ConfirmPassword' in model && model.ConfirmPassword !== password)
     throw new RuleRefusal('The passwords do not match.');
@@ -78,10 +82,12 @@ registerRule('MemberAssociateUserAccount', (call) => {
   const referral = text(model.ReferalCode);
   const inviter = referral ? inviterFor(store, referral) : undefined;
   if (referral && !inviter) throw new RuleRefusal('The invitation code is not valid.');
-  if (!checkCode(store, phone, text(model.OTP), { consume: true }))
+  // A phone number needs its code; a code sent with an e-mail address must be that address's.
+  const proof = phone || (text(model.OTP) ? email : '');
+  if (proof && !checkCode(store, proof, text(model.OTP), { consume: true }))
     throw new RuleRefusal('The verification code is wrong or has expired.');
   const user = createUser(store, {
-    userName: phone,
+    userName: phone || email,
     email,
     phone,
     firstName: text(model.FirstName),

@@ -14,12 +14,12 @@ import { FlyToCartService } from '../shared/fly-to-cart-service';
 import { OrderService } from '../orders/order-service';
 import { CartItemRecord, ShoppingCartService } from './shopping-cart-service';
 import { ToastService } from '../core/ui/toast-service';
+import { settle } from '../../testing/settle';
 
 const API = 'http://api.test';
 const GUID = '0b7c6a52-9d1e-4f3a-8c2b-5e6f7a8b9c0d';
 const url = (path: string) => `${API}${path}`;
 /** Lets the token read before the cart rule settle. */
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 function item(id: number, productId: number, extra: Partial<CartItemRecord> = {}, product: Partial<NonNullable<CartItemRecord['Product']>> = {}): CartItemRecord {
   return {

@@ -21,12 +21,12 @@ export function categoryTile(node: CategoryNode, config: AppConfig, address: 'fi
   };
 }
 
-/** A summary of the category rule ("Sales_GetProductsList") as a card. */
-export function listCard(summary: ProductSummary, config: AppConfig): ProductCard {
+/** The card fields that every product summary gives alike. */
+function summaryCard(summary: ProductSummary, id: ProductSummary['Id'], cover: string): ProductCard {
   return {
-    id: summary.ProductId,
+    id,
     title: summary.Name,
-    cover: summary.Image ? config.getFileUrl(summary.Image) : placeholderCover(),
+    cover,
     covers: summary.Images ?? undefined,
     price: summary.SalesPrice,
     size: 'One Size',
@@ -37,21 +37,15 @@ export function listCard(summary: ProductSummary, config: AppConfig): ProductCar
   };
 }
 
+/** A summary of the category rule ("Sales_GetProductsList") as a card. */
+export function listCard(summary: ProductSummary, config: AppConfig): ProductCard {
+  return summaryCard(summary, summary.ProductId, summary.Image ? config.getFileUrl(summary.Image) : placeholderCover());
+}
+
 /** A summary of the search rule ("Sales_SearchProductsListByName") as a card. */
 export function searchCard(summary: ProductSummary, config: AppConfig): ProductCard {
-  return {
-    id: summary.Id,
-    date: summary.Date,
-    cover: summary.Image ? config.getImageUrl(summary.Image) : placeholderCover(),
-    covers: summary.Images ?? undefined,
-    price: summary.SalesPrice,
-    title: summary.Name,
-    size: 'One Size',
-    details: '',
-    quantity: summary.Inventory,
-    isLimited: summary.IsLowInventory,
-    isOutOfStock: summary.IsOutOfStock,
-  };
+  const cover = summary.Image ? config.getImageUrl(summary.Image) : placeholderCover();
+  return { ...summaryCard(summary, summary.Id, cover), date: summary.Date };
 }
 
 /** The choosable attributes of a detail answer, each starting at its first value. */

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Camera, MediaTypeSelection } from '@capacitor/camera';
+import { Camera, EncodingType, MediaTypeSelection } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 
 /** A picture the user picked: its content and the file name it had. */
@@ -8,13 +8,14 @@ export interface PickedPhoto {
   name: string;
 }
 
-/** Picks one picture from the photo library; cancelled or failed picks answer null. */
+/** Takes a picture with the camera or picks one from the photo library; cancelled or failed picks answer null. */
 @Injectable({
   providedIn: 'root',
   useFactory: () => (Capacitor.isNativePlatform() ? new NativePhotoPicker() : new BrowserPhotoPicker()),
 })
 export abstract class PhotoPicker {
   abstract pickFromAlbum(): Promise<PickedPhoto | null>;
+  abstract takePhoto(): Promise<PickedPhoto | null>;
 }
 
 /** The picture's plain file name: no query part, no folders. */
@@ -37,25 +38,48 @@ export class NativePhotoPicker extends PhotoPicker {
         quality: 100,
         correctOrientation: true,
       });
-      const path = results[0]?.webPath;
-      if (!path) {
-        return null;
-      }
-      const blob = await (await fetch(path)).blob();
-      return { blob, name: fileNameOf(path) };
+      return await this.read(results[0]?.webPath);
     } catch {
       return null;
     }
   }
+
+  async takePhoto(): Promise<PickedPhoto | null> {
+    try {
+      const result = await Camera.takePhoto({ quality: 100, correctOrientation: true, encodingType: EncodingType.PNG });
+      return await this.read(result.webPath);
+    } catch {
+      return null;
+    }
+  }
+
+  private async read(path: string | undefined): Promise<PickedPhoto | null> {
+    if (!path) {
+      return null;
+    }
+    const blob = await (await fetch(path)).blob();
+    return { blob, name: fileNameOf(path) };
+  }
 }
 
-/** A file input of the browser, limited to pictures. */
+/** A file input of the browser, limited to pictures; with `capture` phones open their camera. */
 export class BrowserPhotoPicker extends PhotoPicker {
   pickFromAlbum(): Promise<PickedPhoto | null> {
+    return this.choose(false);
+  }
+
+  takePhoto(): Promise<PickedPhoto | null> {
+    return this.choose(true);
+  }
+
+  private choose(camera: boolean): Promise<PickedPhoto | null> {
     return new Promise((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
+      if (camera) {
+        input.setAttribute('capture', 'environment');
+      }
       input.className = 'photo-picker-input';
       input.hidden = true;
       const finish = (photo: PickedPhoto | null) => {

@@ -9,11 +9,11 @@ import { AuthService } from '../session/auth-service';
 import { SESSION_WAIT_MS, SessionGate, sessionFree } from '../session/session-gate';
 import { ruleCall, ruleRequest, tokenField } from '../formats/rule-request';
 import { bearerTokenInterceptor } from './bearer-token-interceptor';
+import { settle } from '../../../testing/settle';
 
 const TOKEN_URL = `${TEST_API}/oauth/connect/token`;
 const OLD = makeJwt({ user_id: 'u1', n: 1 });
 const NEW = makeJwt({ user_id: 'u1', n: 2 });
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 const unauthorized = { status: 401, statusText: 'Unauthorized' };
 
 describe('bearerTokenInterceptor', () => {

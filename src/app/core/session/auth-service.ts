@@ -1,16 +1,13 @@
 import { ErrorHandler, inject, Injectable } from '@angular/core';
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { jwtDecode } from 'jwt-decode';
-import { catchError, from, map, Observable, Subject, switchMap, tap, throwError, timeout } from 'rxjs';
+import { catchError, from, map, Observable, switchMap, tap, throwError, timeout } from 'rxjs';
 import { AnalyticsTracker } from '../../platform/analytics-tracker';
 import { AuthConfig, TOKEN_PATH } from '../config/app-config';
-import { EDITION_PROFILE } from '../config/edition-profile';
 import { AppEvents } from '../events/app-events';
 import { IdentityFlag, IdentityRecord, IdentityStorage, parseFlag } from './identity-storage';
-import { getRuleResult, RULE_PATH, ruleField, RuleFieldType, ruleRequest, RuleResponse } from '../formats/rule-request';
+import { RULE_PATH, ruleField, RuleFieldType, ruleRequest, RuleResponse } from '../formats/rule-request';
 import { joinUrl } from '../formats/text-utils';
-import { ToastService } from '../ui/toast-service';
-import { sessionFree } from './session-gate';
 
 /** What sign-in and the account calls take; callers fill only what their form has. */
 export interface AccountCredentials {
@@ -24,21 +21,12 @@ export interface AccountCredentials {
   code?: string;
   firstName?: string;
   lastName?: string;
-  referalCode?: string;
+  referalCode?: string | null;
   /** The `IdentityFlag` as JSON text. */
   flag?: string;
   /** The `IdentityFlag` as an object; only `login` reads it. */
   Flag?: IdentityFlag;
   memberId?: string;
-}
-
-/** The reply of the user-management and OAuth-server account calls (and their error bodies). */
-export interface AccountReply {
-  Success?: boolean;
-  Message?: string;
-  ErrorMessage?: string;
-  OTP_Expires_In?: number;
-  StatusCode?: number;
 }
 
 /** The access-token claims the app reads. */
@@ -61,21 +49,12 @@ export interface TokenReply {
   [field: string]: unknown;
 }
 
-export interface RoleEntry {
-  Id: string;
-  Name: string;
-  Description: string;
-}
-
 export interface CallOptions {
   /** Replaces the computed address. */
   url?: string;
 }
 
 const LOGIN_TIMEOUT_MS = 10000;
-const REGISTERED_FLAG = '{"random":0}';
-const MEMBER_MODEL_PARENT = '2c362ceb-3a72-4490-8757-4dcc1e0467a1';
-const MEMBER_CALL_FAILED = 'An error has occurred, please contact system administrator.';
 
 /** Form-encodes in order; unlike HttpParams this keeps "+" and "=" in passwords intact. */
 function formBody(fields: [string, string][]): string {
@@ -92,10 +71,6 @@ function base64(text: string): string {
   return btoa(String.fromCharCode(...new TextEncoder().encode(text)));
 }
 
-function isDeviceAccount(credentials: AccountCredentials): boolean {
-  return Number(parseFlag(credentials.flag).random) === 1;
-}
-
 /**
  * A refresh the token server did not judge (no connection, a server fault) leaves the identity in
  * place so that the next 401 can try again; a rejected grant or an unreadable token signs out.
@@ -104,23 +79,15 @@ function refreshWasRejected(error: unknown): boolean {
   return !(error instanceof HttpErrorResponse) || (error.status >= 400 && error.status < 500);
 }
 
-/** Sign-in, tokens and the account calls of the user-management and OAuth servers. */
+/** Sign-in, tokens and the stored identity; the account calls are `AccountService`'s. */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
   private readonly http = inject(HttpClient);
   private readonly events = inject(AppEvents);
   private readonly identity = inject(IdentityStorage);
   private readonly config = inject(AuthConfig);
-  private readonly toast = inject(ToastService);
   private readonly analytics = inject(AnalyticsTracker);
-  private readonly edition = inject(EDITION_PROFILE);
   private readonly errorHandler = inject(ErrorHandler);
-
-  /**
-   * The outcome of each sign-in that a registration call starts in the background: true once the
-   * identity is stored, false when it failed. A change stream without replay.
-   */
-  readonly backgroundSignIn$ = new Subject<boolean>();
 
   // ---- sign-in and tokens ----
 
@@ -267,191 +234,6 @@ export class AuthService {
     );
   }
 
-  presentToast(message: string): Promise<void> {
-    return this.toast.show(message, { duration: 3000 });
-  }
-
-  // ---- registration and verification ----
-
-  /**
-   * Creates an account by e-mail. Any HTTP success signs in with the same credentials in the
-   * background, even with `Success` false: the device-account start-up relies on that.
-   */
-  signup(credentials: AccountCredentials, options: CallOptions = {}): Observable<AccountReply> {
-    const c = credentials;
-    const body = {
-      UserName: c.username || c.email,
-      Email: c.email,
-      FirstName: c.firstName,
-      LastName: c.lastName,
-      Roles: [this.role(isDeviceAccount(c))],
-      CreateLogin: true,
-      Password: c.password,
-      ConfirmPassword: c.password,
-      Flag: c.flag,
-      InvitationCode: c.referalCode,
-    };
-    return this.http
-      .post<AccountReply>(options.url ?? joinUrl(this.config.umBaseUrl, this.config.addUserUrl), body, { context: sessionFree() })
-      .pipe(tap(() => this.signInInBackground(c)));
-  }
-
-  /** Creates an account by telephone and one-time code; signs in unless the reply says `Success` false. */
-  tellSignUp(credentials: AccountCredentials, options: CallOptions = {}): Observable<AccountReply> {
-    const c = credentials;
-    const body = {
-      Username: c.username || c.tell,
-      PhoneNumber: c.tell,
-      OTP: c.code,
-      FirstName: c.firstName,
-      LastName: c.lastName,
-      Password: c.password,
-      InvitationCode: c.referalCode,
-      Flag: c.flag,
-      Roles: [this.role(isDeviceAccount(c))],
-      CreateLogin: true,
-      ConfirmPassword: c.password,
-    };
-    return this.http
-      .post<AccountReply>(options.url ?? joinUrl(this.config.umBaseUrl, this.config.addUserUrl), body, { context: sessionFree() })
-      .pipe(
-        tap((reply) => {
-          if (reply?.Success !== false) {
-            this.signInInBackground(c);
-          }
-        }),
-      );
-  }
-
-  /** Turns the device's account into a registered one; the member club also associates the member. */
-  updateRegistration(credentials: AccountCredentials, options: CallOptions = {}): Observable<AccountReply> {
-    const c = credentials;
-    const userName = c.username || c.email || c.tell;
-    if (this.edition.memberAccounts) {
-      const body = {
-        Username: userName,
-        Email: c.email,
-        PhoneNumber: c.tell,
-        OTP: c.code,
-        FirstName: c.firstName,
-        LastName: c.lastName,
-        Password: c.password,
-        ConfirmPassword: c.confirmPassword,
-        ReferalCode: c.referalCode,
-        Flag: REGISTERED_FLAG,
-      };
-      return this.http
-        .post<AccountReply>(options.url ?? joinUrl(this.config.baseUrl, this.config.updateRegistrationUrl), body)
-        .pipe(
-          tap((reply) => {
-            if (reply?.Success !== false) {
-              this.updateMember(c, userName ?? '');
-            }
-          }),
-        );
-    }
-    const body = {
-      Roles: [this.role(false)],
-      Username: userName,
-      Email: c.email,
-      PhoneNumber: c.tell,
-      OTP: c.code,
-      FirstName: c.firstName,
-      LastName: c.lastName,
-      Password: c.password,
-      Flag: REGISTERED_FLAG,
-      InvitationCode: c.referalCode,
-    };
-    return this.http
-      .post<AccountReply>(options.url ?? joinUrl(this.config.umBaseUrl, this.config.updateUserUrl), body)
-      .pipe(
-        tap((reply) => {
-          if (reply?.Success === true) {
-            this.signInInBackground(c);
-          } else {
-            console.error(reply?.Message);
-          }
-        }),
-      );
-  }
-
-  /** Second step of the member club's registration: associate the member, then sign in. */
-  updateMember(credentials: AccountCredentials, userName: string): void {
-    credentials.username = userName;
-    this.memberAssociateUserAccount(credentials, true, false).subscribe({
-      next: (reply) => {
-        const outcome = getRuleResult(reply);
-        if (outcome.message) {
-          void this.presentToast(outcome.message);
-        }
-        if (outcome.result) {
-          this.signInInBackground(credentials);
-        }
-      },
-      error: () => void this.presentToast(MEMBER_CALL_FAILED),
-    });
-  }
-
-  /** The member rule: `IsChecking` only checks the member number, otherwise the member is registered. */
-  memberAssociateUserAccount(credentials: AccountCredentials, IsUpdating: boolean, IsChecking: boolean): Observable<RuleResponse> {
-    const c = credentials;
-    const model = {
-      UserName: c.username || c.tell || c.email,
-      MemberNo: c.memberId,
-      Email: c.email,
-      PhoneNumber: c.tell,
-      OTP: c.code,
-      FirstName: c.firstName,
-      LastName: c.lastName,
-      Password: c.password,
-      ConfirmPassword: c.confirmPassword,
-      ReferalCode: c.referalCode,
-      Flag: c.flag || REGISTERED_FLAG,
-      IsUpdating,
-      IsChecking,
-    };
-    const request = ruleRequest(
-      'MemberAssociateUserAccount',
-      [
-        ruleField('UserModel', RuleFieldType.Record, JSON.stringify(model), {
-          Direction: 0,
-          FieldType: 0,
-          ParentID: MEMBER_MODEL_PARENT,
-        }),
-      ],
-      { folio: 'test' },
-    );
-    return this.http.post<RuleResponse>(joinUrl(this.config.umBaseUrl, this.config.executerulewithanonymousUrl), request, {
-      context: sessionFree(),
-    });
-  }
-
-  /** Sends a one-time code to a telephone number (with area code) or an e-mail address. */
-  getVerifCode(identity: string): Observable<AccountReply> {
-    return this.http.post<AccountReply>(joinUrl(this.config.baseUrl, this.config.sendOTP), { identity }, { context: sessionFree() });
-  }
-
-  validCode(check: { tell: string; code: string }): Observable<AccountReply> {
-    return this.http.post<AccountReply>(joinUrl(this.config.baseUrl, this.config.verifyOTP), {
-      identity: check.tell,
-      otp: check.code,
-    }, { context: sessionFree() });
-  }
-
-  /** Password reset by e-mail link. */
-  reset(email: string): Observable<AccountReply> {
-    return this.http.post<AccountReply>(joinUrl(this.config.baseUrl, this.config.forgotUrl), { email }, { context: sessionFree() });
-  }
-
-  /** Password reset by SMS code. */
-  telReset(request: { phoneNumber: string; otp: string; newPassword: string }): Observable<AccountReply> {
-    return this.http.post<AccountReply>(joinUrl(this.config.baseUrl, this.config.phonenumberUrl), {
-      PhoneNumber: request.phoneNumber,
-      OTP: request.otp,
-      NewPassword: request.newPassword,
-    }, { context: sessionFree() });
-  }
-
   // ---- helpers ----
 
   private tokenRequest(url: string, body: string): Observable<TokenReply> {
@@ -464,22 +246,6 @@ export class AuthService {
 
   private store(reply: TokenReply): Observable<TokenReply> {
     return from(this.saveIdentity(reply)).pipe(map(() => reply));
-  }
-
-  /** The role the account is created with: guest for the device's own account, else customer. */
-  private role(deviceAccount: boolean): RoleEntry {
-    const role = deviceAccount ? this.edition.roles.guest : this.edition.roles.customer;
-    return { Id: this.config[role.setting], Name: role.name, Description: role.description };
-  }
-
-  private signInInBackground(credentials: AccountCredentials): void {
-    this.login(credentials).subscribe({
-      next: () => this.backgroundSignIn$.next(true),
-      error: (error: unknown) => {
-        this.errorHandler.handleError(error);
-        this.backgroundSignIn$.next(false);
-      },
-    });
   }
 
   /** Runs a call nobody waits for; its failure goes to the app-wide error handler. */

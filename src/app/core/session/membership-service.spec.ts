@@ -1,9 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { environment } from '../../../environments/environment';
-import { provideConfig } from '../config/app-config';
-import { APP_ENVIRONMENT } from '../config/app-environment-token';
+import { provideServiceTesting } from '../../../testing/service-testing';
 import { MembershipService } from './membership-service';
 
 const API = 'http://api.test';
@@ -16,10 +13,7 @@ describe('MembershipService', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideConfig(),
-        { provide: APP_ENVIRONMENT, useValue: { ...environment, apiUri: API } },
+        ...provideServiceTesting({ apiUri: API }),
       ],
     });
     http = TestBed.inject(HttpTestingController);

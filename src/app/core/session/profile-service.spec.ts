@@ -1,20 +1,17 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, of, Subject } from 'rxjs';
-import { environment } from '../../../environments/environment';
-import { provideConfig } from '../config/app-config';
-import { APP_ENVIRONMENT } from '../config/app-environment-token';
+import { provideServiceTesting } from '../../../testing/service-testing';
 import { AuthService } from './auth-service';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { NetworkService } from '../ui/network-service';
 import { AccountProfile, ProfileService, UserProfile } from './profile-service';
+import { settle } from '../../../testing/settle';
 
 const API = 'http://api.test';
 const GUID = '0B7C6A52-9D1E-4F3A-8C2B-5E6F7A8B9C0D';
 const url = (path: string) => `${API}${path}`;
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 const account = (name: string, photo = ''): AccountProfile => ({ UserName: 'ann', Name: name, Bio: 'hi', ProfilePhoto: photo });
 
@@ -48,10 +45,7 @@ describe('ProfileService', () => {
     errors = { handleError: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideConfig(),
-        { provide: APP_ENVIRONMENT, useValue: { ...environment, apiUri: API } },
+        ...provideServiceTesting({ apiUri: API }),
         { provide: AuthService, useValue: { isAuthorized: () => of(signedIn), identityStatus: () => identity } },
         { provide: KeyValueStore, useValue: store },
         { provide: NetworkService, useValue: {} },

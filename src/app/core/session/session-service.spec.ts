@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { NEVER, of, Subject, throwError } from 'rxjs';
 import { DeviceInfo } from '../../platform/device-info';
+import { AccountService } from './account-service';
 import { AuthService } from './auth-service';
 import { ProfileService } from './profile-service';
 import { SessionService, StartStep } from './session-service';
+import { settle as flush } from '../../../testing/settle';
 
 describe('SessionService', () => {
   let identity: Subject<boolean>;
@@ -23,6 +25,7 @@ describe('SessionService', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: AuthService, useValue: auth },
+        { provide: AccountService, useValue: auth },
         { provide: ProfileService, useValue: { updateProfile: () => of({}), init: vi.fn() } },
         { provide: DeviceInfo, useValue: { platformName: async () => 'web', deviceId: async () => 'd-12345678' } },
       ],
@@ -33,7 +36,6 @@ describe('SessionService', () => {
     return { session, steps };
   }
 
-  const flush = () => new Promise((resolve) => setTimeout(resolve));
 
   it('restores a stored sign-in at once and then follows the identity', async () => {
     const { session, steps } = setup({ isAuthorized: () => of(true), isAutoRegisterUser: () => of(false) });

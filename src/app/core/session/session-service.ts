@@ -1,6 +1,7 @@
 import { inject, Injectable, signal } from '@angular/core';
 import { catchError, filter, from, Observable, of, Subscription, switchMap, take, tap, timeout } from 'rxjs';
 import { DeviceInfo } from '../../platform/device-info';
+import { AccountService } from './account-service';
 import { AccountCredentials, AuthService } from './auth-service';
 import { ProfileService } from './profile-service';
 
@@ -41,6 +42,7 @@ export function deviceCredentials(platformName: string, deviceId: string): Accou
 @Injectable({ providedIn: 'root' })
 export class SessionService {
   private readonly auth = inject(AuthService);
+  private readonly accounts = inject(AccountService);
   private readonly profiles = inject(ProfileService);
   private readonly device = inject(DeviceInfo);
   private readonly stateSignal = signal<SessionState>('restoring');
@@ -123,12 +125,12 @@ export class SessionService {
           });
         });
       // The sign-in behind an answered sign-up ends in a stored identity or a failure, never silence.
-      const signInFailed = this.auth.backgroundSignIn$.pipe(filter((ok) => !ok), take(1)).subscribe(() => {
+      const signInFailed = this.accounts.backgroundSignIn$.pipe(filter((ok) => !ok), take(1)).subscribe(() => {
         firstIdentity.unsubscribe();
         end('failed');
       });
       firstIdentity.add(() => signInFailed.unsubscribe());
-      const signUp = this.auth.signup(credentials).subscribe({
+      const signUp = this.accounts.signup(credentials).subscribe({
         next: () => road.next('signed-up'),
         error: () => {
           firstIdentity.unsubscribe();

@@ -3,6 +3,7 @@ import { Subject } from 'rxjs';
 import { NetworkStatus } from '../../platform/network-status';
 import { LoadingService } from './loading-service';
 import { NetworkService, OFFLINE_MESSAGE } from './network-service';
+import { settle } from '../../../testing/settle';
 
 describe('NetworkService', () => {
   let changes: Subject<boolean>;
@@ -22,7 +23,6 @@ describe('NetworkService', () => {
     TestBed.inject(NetworkService);
   });
 
-  const settle = () => new Promise((resolve) => setTimeout(resolve));
 
   it('two disconnects in a row, even before the overlay is up, show one overlay', async () => {
     changes.next(false);

@@ -17,7 +17,7 @@ import { OrderService } from '../../orders/order-service';
 import { ProfileService, UserProfile } from '../../core/session/profile-service';
 import { ShoppingCartService } from '../../cart/shopping-cart-service';
 import { ToastService } from '../../core/ui/toast-service';
-import { SideMenuComponent, uploadedFileId, uploadPercent } from './side-menu-component';
+import { SideMenuComponent } from './side-menu-component';
 
 describe('SideMenuComponent', () => {
   let orderChanged: Subject<boolean>;
@@ -120,12 +120,12 @@ describe('SideMenuComponent', () => {
       { fileKey: 'file', fileName: 'a b.png', params: { chunk: '0', chunks: '1' } },
     );
     transfer.next({ kind: 'progress', loaded: 452, total: 1000 });
-    expect(menu.querySelector('.side-menu__percent')?.textContent).toBe('46%');
+    expect(menu.querySelector('.photo-upload__percent')?.textContent).toBe('46%');
     const id = '0f8fad5b-d9cb-469f-a165-70867728950e';
     transfer.next({ kind: 'done', responseCode: 200, response: JSON.stringify({ id }) });
     await fixture.whenStable();
     expect(updateProfile).toHaveBeenCalledWith({ Name: 'Ann', ProfilePhoto: id, Bio: 'hi' });
-    expect(menu.querySelector('.side-menu__busy')).toBeNull();
+    expect(menu.querySelector('.photo-upload__busy')).toBeNull();
   });
 
   it('shows no upload indicators over the camera icon of a profile without a photo', async () => {
@@ -133,7 +133,7 @@ describe('SideMenuComponent', () => {
     transfer.next({ kind: 'progress', loaded: 452, total: 1000 });
     await fixture.whenStable();
     expect(menu.querySelector('.side-menu__camera')).not.toBeNull();
-    expect(menu.querySelector('.side-menu__busy')).toBeNull();
+    expect(menu.querySelector('.photo-upload__busy')).toBeNull();
   });
 
   it.each([
@@ -145,7 +145,7 @@ describe('SideMenuComponent', () => {
     await fixture.whenStable();
     expect(toast).toHaveBeenCalledWith('Picture upload failed', { duration: 3000, position: 'top' });
     expect(updateProfile).not.toHaveBeenCalled();
-    expect(menu.querySelector('.side-menu__busy')).toBeNull();
+    expect(menu.querySelector('.photo-upload__busy')).toBeNull();
   });
 
   it('fails a broken transfer the same way', async () => {
@@ -153,26 +153,5 @@ describe('SideMenuComponent', () => {
     transfer.error(new Error('offline'));
     await fixture.whenStable();
     expect(toast).toHaveBeenCalledWith('Picture upload failed', { duration: 3000, position: 'top' });
-  });
-});
-
-describe('upload helpers', () => {
-  it.each([
-    [452, 1000, 46],
-    [0, 1000, 0],
-    [1000, 1000, 100],
-    [1, 0, 0],
-  ])('%i of %i bytes is %i%%', (loaded, total, percent) => {
-    expect(uploadPercent(loaded, total)).toBe(percent);
-  });
-
-  it.each([
-    ['{"id":"abc"}', 'abc'],
-    ['{"id":""}', null],
-    ['{"id":5}', null],
-    ['not json', null],
-    ['null', null],
-  ])('reads the file id of %j as %j', (response, id) => {
-    expect(uploadedFileId(response)).toBe(id);
   });
 });

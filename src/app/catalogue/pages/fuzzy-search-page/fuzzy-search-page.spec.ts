@@ -8,8 +8,8 @@ import { LoadingService } from '../../../core/ui/loading-service';
 import { ProductService } from '../../product-service';
 import { RuleResponse } from '../../../core/formats/rule-request';
 import { FuzzySearchPage, isWideCard } from './fuzzy-search-page';
+import { settle } from '../../../../testing/settle';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('FuzzySearchPage', () => {
   let search: ReturnType<typeof vi.fn>;

@@ -22,7 +22,6 @@ import { CartNav } from '../../../cart/cart-nav';
 import { SocialNav } from '../../../social/social-nav';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -67,6 +66,7 @@ import { getRuleData } from '../../../core/formats/rule-request';
 import { ShoppingCartService } from '../../../cart/shopping-cart-service';
 import { joinUrl } from '../../../core/formats/text-utils';
 import { ToastService } from '../../../core/ui/toast-service';
+import { CartButton } from '../../../shared/components/cart-button/cart-button';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
 
 addIcons({ arrowForward, cart, close, heart, heartOutline, shareSocial });
@@ -87,13 +87,13 @@ type VariantState = 'resolved' | 'pending' | 'unavailable';
   templateUrl: './product-detail-page.html',
   styleUrl: './product-detail-page.scss',
   imports: [
+    CartButton,
     IonHeader,
     IonToolbar,
     IonButtons,
     IonBackButton,
     IonButton,
     IonIcon,
-    IonBadge,
     IonContent,
     IonFooter,
     MatExpansionModule,

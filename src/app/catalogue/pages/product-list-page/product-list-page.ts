@@ -20,7 +20,6 @@ import { queryRecord } from '../../../core/ui/query-inputs';
 import { CartNav } from '../../../cart/cart-nav';
 import { CatalogueNav } from '../../catalogue-nav';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -46,6 +45,7 @@ import { ProductFilter, ProductService } from '../../product-service';
 import { SortDirection } from '../../../core/formats/query-filter';
 import { getRuleData } from '../../../core/formats/rule-request';
 import { ShoppingCartService } from '../../../cart/shopping-cart-service';
+import { CartButton } from '../../../shared/components/cart-button/cart-button';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
 import { applyFilter, filterParam, nextZoomLevel, productRows, SortState, ZoomLevel, zoomScrollTarget } from './product-list-layout';
 
@@ -73,13 +73,13 @@ const GROW_MARGIN_PX = 1500;
   templateUrl: './product-list-page.html',
   styleUrl: './product-list-page.scss',
   imports: [
+    CartButton,
     IonHeader,
     IonToolbar,
     IonButtons,
     IonBackButton,
     IonButton,
     IonIcon,
-    IonBadge,
     IonContent,
     IonFooter,
     IonRadioGroup,

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, inject, signal } from '@angular/core';
 import { CartNav } from '../../../cart/cart-nav';
+import { CartButton } from '../../../shared/components/cart-button/cart-button';
 import { CatalogueNav } from '../../catalogue-nav';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -33,13 +33,13 @@ addIcons({ arrowUp, cart, search });
   templateUrl: './products-page.html',
   styleUrl: './products-page.scss',
   imports: [
+    CartButton,
     IonHeader,
     IonToolbar,
     IonButtons,
     IonMenuButton,
     IonButton,
     IonIcon,
-    IonBadge,
     IonContent,
     IonFab,
     IonFabButton,

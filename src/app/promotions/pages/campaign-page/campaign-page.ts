@@ -163,16 +163,17 @@ export class CampaignPage extends AnalyticsPage implements ViewDidEnter {
       .getVouchersList()
       .pipe(
         switchMap((held) => {
-          this.voucherList = Array.isArray(held?.Data) ? held.Data : [];
-          return this.vouchers.getCampaignCoupons(campaign.id);
+          const receipts = Array.isArray(held?.Data) ? held.Data : [];
+          return this.vouchers.getCampaignCoupons(campaign.id).pipe(map((reply) => ({ receipts, reply })));
         }),
         this.reported(),
         takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe((reply) => {
+      .subscribe(({ receipts, reply }) => {
         if (load !== this.couponLoad) return;
+        this.voucherList = receipts;
         this.shellFlagCoupon.set(true);
-        this.coupons.set(couponCards(Array.isArray(reply?.Data) ? reply.Data : [], this.voucherList));
+        this.coupons.set(couponCards(Array.isArray(reply?.Data) ? reply.Data : [], receipts));
       });
   }
 

@@ -107,9 +107,13 @@ export class EventDetailPage extends AnalyticsPage {
     const event = this.event();
     if (!event) return;
     try {
+      if (!(await this.shareLayer.canShare())) {
+        await this.toasts.show('Sharing is not available on this device.', { position: 'top' });
+        return;
+      }
       await this.shareLayer.share({ title: event.body, text: event.title });
     } catch {
-      // Cancelled, or no share sheet here: nothing to report.
+      // The user closed the share sheet: nothing to report.
     }
   }
 

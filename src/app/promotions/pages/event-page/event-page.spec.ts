@@ -73,8 +73,8 @@ describe('EventPage', () => {
     expect(page.events().map((c) => c.id)).toEqual(campaigns(1, 11).map((c) => c.Id));
   });
 
-  it('asks one page at a time and stops at the first empty page until a refresh', () => {
-    const { page, control, answer } = setup();
+  it('asks one page at a time and stops at the first empty page until a refresh', async () => {
+    const { fixture, page, control, answer } = setup();
     answer(0, campaigns(1, 11));
     const scroll = control();
     page.doInfinite(scroll.event);
@@ -84,6 +84,8 @@ describe('EventPage', () => {
     answer(1, campaigns(12, 3));
     page.doInfinite(control().event);
     answer(2, []);
+    await fixture.whenStable();
+    await new Promise((resolve) => setTimeout(resolve));
     expect([page.ended(), page.textInfo(), page.events().length]).toEqual([true, NO_MORE, 14]);
     page.doRefresh(control().event);
     expect(page.ended()).toBe(false);

@@ -139,7 +139,7 @@ export class EventPage extends AnalyticsPage implements ViewDidEnter {
           const rows = Array.isArray(reply?.Data) ? reply.Data : [];
           if (rows.length === 0) {
             this.textInfo.set(NO_MORE);
-            this.ended.set(true);
+            void this.endList();
           } else {
             this.pageIndex = page;
             this.events.update((cards) => [...cards, ...rows.map(this.card)]);
@@ -153,6 +153,18 @@ export class EventPage extends AnalyticsPage implements ViewDidEnter {
           this.later(SETTLE_MS, complete);
         },
       });
+  }
+
+  /**
+   * Ends the infinite scroll, then disables it. Disabled while still loading, it would never fire
+   * again once a refresh enables it.
+   */
+  private async endList(): Promise<void> {
+    try {
+      await this.infiniteScroll()?.complete();
+    } finally {
+      this.ended.set(true);
+    }
   }
 
   private later(ms: number, run: () => void): ReturnType<typeof setTimeout> {

@@ -79,8 +79,8 @@ export class VoucherPage extends AnalyticsPage {
     );
   }
 
-  /** The description's lines (a line feed, with a carriage return behind it, ends one). */
+  /** The description's lines: a line feed ends one, with a carriage return on either side of it. */
   protected getDesc(card: VoucherCard): string[] {
-    return card.desc ? card.desc.split(/\n\r?/) : [];
+    return card.desc ? card.desc.split(/\r?\n\r?/) : [];
   }
 }

@@ -1,0 +1,25 @@
+import { TestBed } from '@angular/core/testing';
+import { CartButton } from './cart-button';
+
+describe('CartButton', () => {
+  it.each([
+    [0, null],
+    ['', null],
+    [3, '3'],
+    ['99+', '99+'],
+  ])('count %j shows the badge %j', (count, badge) => {
+    const fixture = TestBed.createComponent(CartButton);
+    fixture.componentRef.setInput('count', count);
+    fixture.detectChanges();
+    expect((fixture.nativeElement as HTMLElement).querySelector('ion-badge')?.textContent?.trim() ?? null).toBe(badge);
+  });
+
+  it('reports a tap', () => {
+    const fixture = TestBed.createComponent(CartButton);
+    const taps: unknown[] = [];
+    fixture.componentInstance.open.subscribe(() => taps.push(1));
+    fixture.detectChanges();
+    (fixture.nativeElement as HTMLElement).querySelector('ion-button')!.click();
+    expect(taps).toHaveLength(1);
+  });
+});
