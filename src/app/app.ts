@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, Injector, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -20,9 +20,9 @@ import { AuthService } from './core/session/auth-service';
 import { SessionGate } from './core/session/session-gate';
 import { SessionService } from './core/session/session-service';
 import { AppNav } from './core/ui/app-nav';
-import { OrderService } from './orders/order-service';
+import type { OrderService } from './orders/order-service';
 import { ProfileService } from './core/session/profile-service';
-import { ShoppingCartService } from './cart/shopping-cart-service';
+import type { ShoppingCartService } from './cart/shopping-cart-service';
 import { APP_PAGES } from './app.routes';
 import { preloadTab } from './shell/route-table';
 
@@ -58,8 +58,15 @@ export class AppComponent implements OnInit {
   private readonly events = inject(AppEvents);
   private readonly auth = inject(AuthService);
   private readonly profiles = inject(ProfileService);
-  private readonly cart = inject(ShoppingCartService);
-  private readonly orders = inject(OrderService);
+  private readonly injector = inject(Injector);
+  /**
+   * The cart and orders services load with their first use after sign-in rather than with the app: the
+   * home tab's page brings them anyway, and the first bundle stays smaller.
+   */
+  private readonly cart = (): Promise<ShoppingCartService> =>
+    import('./cart/shopping-cart-service').then((m) => this.injector.get(m.ShoppingCartService));
+  private readonly orders = (): Promise<OrderService> =>
+    import('./orders/order-service').then((m) => this.injector.get(m.OrderService));
   private readonly analytics = inject(AnalyticsTracker);
   private readonly device = inject(DeviceInfo);
   private readonly statusBar = inject(StatusBarLayer);
@@ -140,7 +147,7 @@ export class AppComponent implements OnInit {
     const handlers: Record<SignInTopic, () => void> = {
       'auth:change': () => this.readAnonymousFlag(),
       'auth:logout': () => {
-        this.cart.clear();
+        void this.cart().then((cart) => cart.clear());
         void this.appNav.openLogin(true);
       },
       'auth:failed': () => {
@@ -151,15 +158,15 @@ export class AppComponent implements OnInit {
         this.gate.release();
         this.readAnonymousFlag();
         this.profiles.init();
-        this.cart.init();
-        this.orders.init();
+        void this.cart().then((cart) => cart.init());
+        void this.orders().then((orders) => orders.init());
         void this.appNav.openHome(this.homePage()).then(() => this.homeReached());
       },
       // A sign-up changes nothing here; its sign-in follows as "auth:login".
       'auth:signup': () => undefined,
       'token:refresh': () => {
-        this.cart.init();
-        void this.orders.getTokenForRule();
+        void this.cart().then((cart) => cart.init());
+        void this.orders().then((orders) => orders.getTokenForRule());
       },
     };
     for (const [topic, handler] of Object.entries(handlers) as [SignInTopic, () => void][]) {
