@@ -117,7 +117,12 @@ async function startMock(edition) {
     if (child.exitCode !== null || Date.now() > deadline) throw new Error('mock-api did not start');
     await sleep(150);
   }
-  return { url, stop: () => child.kill('SIGTERM') };
+  const stop = async () => {
+    child.kill('SIGTERM');
+    for (let i = 0; i < 20 && child.exitCode === null && child.signalCode === null; i++) await sleep(150);
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+  };
+  return { url, stop };
 }
 
 // ---- browsers ----
@@ -149,22 +154,39 @@ async function prepareReturningProfile(url, edition) {
   return dir;
 }
 
-/** One Lighthouse run; a browser that fails to come up (a busy machine) is started again, twice at most. */
-async function lighthouseRun(url, options) {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await lighthouseOnce(url, options);
-    } catch (error) {
-      if (attempt >= 3) throw error;
-      console.log(`   (Lighthouse run failed: ${error.message}; again)`);
-      await sleep(2000);
+/** Ends the browsers this bench started on a profile folder (a launch that failed half-way leaves one). */
+function endBrowsersOn(dir) {
+  const found = spawnSync('pgrep', ['-f', `--user-data-dir=${dir}`], { encoding: 'utf8' });
+  for (const pid of found.stdout.split(/\s+/).filter(Boolean).map(Number)) {
+    if (pid !== process.pid) {
+      try {
+        process.kill(pid, 'SIGKILL');
+      } catch {
+        /* gone already */
+      }
     }
   }
 }
 
-async function lighthouseOnce(url, { userDataDir, keepStorage }) {
+/** One Lighthouse run; a browser that fails to come up (a busy machine) is started again, twice at most. */
+async function lighthouseRun(url, options) {
+  for (let attempt = 1; ; attempt++) {
+    const dir = options.userDataDir ?? mkdtempSync(join(tmpdir(), 'zanvo-bench-cold-'));
+    try {
+      return await lighthouseOnce(url, { ...options, userDataDir: dir });
+    } catch (error) {
+      if (attempt >= 3) throw error;
+      console.log(`   (Lighthouse run failed: ${error.message}; again)`);
+      await sleep(2000);
+    } finally {
+      endBrowsersOn(dir);
+      if (!options.userDataDir) rmSync(dir, { recursive: true, force: true });
+    }
+  }
+}
+
+async function lighthouseOnce(url, { userDataDir: dir, keepStorage }) {
   const [{ default: lighthouse }, chromeLauncher] = await Promise.all([import('lighthouse'), import('chrome-launcher')]);
-  const dir = userDataDir ?? mkdtempSync(join(tmpdir(), 'zanvo-bench-cold-'));
   const chrome = await chromeLauncher.launch({
     chromePath,
     chromeFlags: CHROME_FLAGS,
@@ -196,7 +218,6 @@ async function lighthouseOnce(url, { userDataDir, keepStorage }) {
     };
   } finally {
     await chrome.kill();
-    if (!userDataDir) rmSync(dir, { recursive: true, force: true });
   }
 }
 
@@ -315,6 +336,7 @@ for (const edition of EDITIONS) {
       const profile = await prepareReturningProfile(mock.url, edition);
       const returning = [];
       for (let i = 0; i < RUNS; i++) returning.push(await lighthouseRun(`${mock.url}${HOME[edition]}`, { userDataDir: profile, keepStorage: true }));
+      endBrowsersOn(profile);
       rmSync(profile, { recursive: true, force: true });
       entry.returning = summarise(returning);
       console.log(`== ${edition}: Lighthouse, cold from "/"`);
@@ -335,7 +357,7 @@ for (const edition of EDITIONS) {
       };
     }
   } finally {
-    mock.stop();
+    await mock.stop();
   }
   report.editions[edition] = entry;
 }
@@ -374,3 +396,5 @@ if (list) {
   );
 }
 console.log('\nreports/bench.json written');
+// Browser helpers may keep handles open; everything this run started has been ended above.
+process.exit(0);
