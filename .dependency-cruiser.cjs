@@ -4,7 +4,8 @@
  * core/, platform/, shared/ and another feature's public files only (its `*-service.ts`, `*-records.ts`
  * and `*-nav.ts` at the feature's top), never its pages, components or other internals.
  */
-const FEATURES = '(accounts|cart|catalogue|chat|membership|orders|promotions|reservations|restaurant|shell|social|staff)';
+// Every folder of src/app but the three layers under the features is a feature (the shell counts as one).
+const FEATURES = '(?!core/|platform/|shared/)([^/]+)';
 const PUBLIC = '[^/]+-(service|records|nav)\\.ts$';
 
 module.exports = {
@@ -29,7 +30,7 @@ module.exports = {
       comment: 'core/ is what every feature stands on; it may use platform/ but no feature and no shared piece.',
       severity: 'error',
       from: { path: '^src/app/core/' },
-      to: { path: `^src/app/(${FEATURES.slice(1, -1)}|shared)/` },
+      to: { path: '^src/app/(?!core/|platform/)[^/]+/' },
     },
     {
       name: 'shared-and-platform-import-no-feature',

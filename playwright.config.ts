@@ -10,11 +10,15 @@ const editions = [
 /** Specs that concern only some editions; every other spec runs in all three. */
 const specEditions: Record<string, string[]> = {
   'promotions.spec.ts': ['kartello', 'dishorra'],
+  'fault-matrix.spec.ts': ['kartello'],
   'catalogue.spec.ts': ['kartello'],
   'long-list.spec.ts': ['kartello'],
   'scanner.spec.ts': ['dishorra'],
   'accounts-member.spec.ts': ['membership'],
   'accounts-faults.spec.ts': ['kartello'],
+  'cart.spec.ts': ['kartello'],
+  'orders.spec.ts': ['kartello'],
+  'orders-menu.spec.ts': ['dishorra'],
 };
 const ignoredIn = (project: string) =>
   Object.entries(specEditions)

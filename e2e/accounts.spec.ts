@@ -74,9 +74,18 @@ test('a device account signs up by e-mail, signs out, is refused a wrong passwor
 
   await menu(page).locator('.side-menu__account').click();
   await expect(page).toHaveURL(/\/login$/);
+  // The side menu is off while the sign-in page is shown.
+  await expect.poll(() => page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { disabled: boolean }).disabled)).toBe(true);
+  await fillAll(page, { Email: '', Password: '' });
+  await expect(errorUnder(page, 'Email')).toHaveText('This is required');
+  await expect(errorUnder(page, 'Password')).toHaveText('This is required');
+  await expect(button(page, 'SIGN IN')).toHaveAttribute('disabled');
+  await page.waitForTimeout(300);
+  await shot(page, testInfo, 'login-errors');
   await fillAll(page, { Email: email, Password: 'Wrong#1' });
   await button(page, 'SIGN IN').click();
   await expect(toast(page, 'Account or password entered incorrectly!')).toBeVisible();
+  await shot(page, testInfo, 'login-refused');
   await expect(overlay(page)).toHaveCount(0);
   await expect(field(page, 'Email')).toHaveValue(email);
   // The analytics event names the identifier, never the password.
@@ -88,6 +97,7 @@ test('a device account signs up by e-mail, signs out, is refused a wrong passwor
   await button(page, 'SIGN IN').click();
   await waitForHome(page, edition);
   await expect(overlay(page)).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { disabled: boolean }).disabled)).toBe(false);
 });
 
 test('a telephone sign-up with the code read from the mock', async ({ page, mock, edition }, testInfo) => {

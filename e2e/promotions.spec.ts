@@ -1,10 +1,24 @@
 import { type Page } from '@playwright/test';
 import { test, expect, type Edition, type Guard } from './support/fixtures';
-import { claims, navigateInApp, shot, signIn, waitForHome } from './support/app';
+import { navigateInApp, shot, signIn, signInAs, waitForHome } from './support/app';
 import type { MockServer } from './support/mock';
+import {
+  campaignPage,
+  collectButton,
+  collectCard,
+  COLLECTED,
+  eventDetailPath,
+  eventPage,
+  openCampaign,
+  openEventTab,
+  pullToRefresh,
+  receiptsAtMock as receipts,
+  scrollToEnd,
+} from './support/promotions';
 
 // Promotions as a signed-in customer: the event tab, a campaign with its coupons, my vouchers, the
-// event detail, flash deals and notices, and what a failing call shows. Shop and restaurant editions.
+// event detail, flash deals and notices, and what a failing collect shows. Shop and restaurant
+// editions. The calls' faults are rows of the fault matrix.
 
 test.beforeEach(async ({ mock }) => {
   await mock.reset();
@@ -12,83 +26,12 @@ test.beforeEach(async ({ mock }) => {
 
 /** The demo account of the edition, which holds usable and expired vouchers. */
 const DEMO = {
-  Kartello: { username: 'shopper@zanvo.example', password: 'Shopper#123', usable: ['$10'], expired: ['15%'] },
-  Dishorra: { username: 'diner@zanvo.example', password: 'Diner#123', usable: ['$5', '$3'], expired: ['10%'] },
-  MemberShip: { username: 'member@zanvo.example', password: 'Member#123', usable: ['$5'], expired: [] },
+  Kartello: { username: 'shopper@zanvo.example', usable: ['$10'], expired: ['15%'] },
+  Dishorra: { username: 'diner@zanvo.example', usable: ['$5', '$3'], expired: ['10%'] },
+  MemberShip: { username: 'member@zanvo.example', usable: ['$5'], expired: [] },
 };
 
-/** Starts the app signed in as a seeded account (as `signIn` does for a new one). */
-async function signInAs(page: Page, mock: MockServer, edition: Edition, username: string, password: string) {
-  const reply = await mock.token(username, password);
-  const c = claims(reply.access_token);
-  const record = { ...reply, flag: c['flag'] ? JSON.parse(c['flag']) : {}, unique_code: c['uniqueCode'] };
-  await page.addInitScript((r) => {
-    if (sessionStorage.getItem('e2e-seeded')) return;
-    sessionStorage.setItem('e2e-seeded', '1');
-    localStorage.setItem('auth', r);
-  }, JSON.stringify(record));
-  await page.goto('/');
-  await waitForHome(page, edition);
-  return { token: reply.access_token };
-}
-
-
-const eventPage = (page: Page) => page.locator('page-event');
-const campaignPage = (page: Page) => page.locator('page-campaign');
 const toast = (page: Page, text: string) => page.locator('ion-toast').getByText(text, { exact: true });
-
-async function openEventTab(page: Page): Promise<void> {
-  await page.locator('ion-tab-button[tab="event"]').click();
-  await expect(page).toHaveURL(/\/app\/tabs\/event$/);
-  await expect(eventPage(page).locator('.campaign').first()).toBeVisible();
-}
-
-/** Scrolls the list to its end; from a little above it, so that the end is reached anew. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await eventPage(page)
-    .locator('ion-content')
-    .evaluate(async (el) => {
-      const content = el as HTMLElement & {
-        scrollByPoint(x: number, y: number, ms: number): Promise<void>;
-        scrollToBottom(ms: number): Promise<void>;
-      };
-      await content.scrollByPoint(0, -300, 0);
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      await content.scrollToBottom(0);
-    });
-}
-
-/** Drags the event list down from its top by one finger, as far as the refresher needs. */
-async function pullToRefresh(page: Page): Promise<void> {
-  await eventPage(page)
-    .locator('ion-content')
-    .evaluate((el) => (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
-  await page.waitForTimeout(200);
-  const box = (await eventPage(page).locator('ion-content').boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x: box.x + box.width / 2, y, id: 0 }];
-  const start = box.y + 120;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(start) });
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(start + step * 25) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** Opens the n-th campaign of the list (earliest start first) on its page. */
-async function openCampaign(page: Page, index: number): Promise<void> {
-  await eventPage(page).locator('.campaign').nth(index).getByRole('button', { name: 'View Now' }).click();
-  await expect(page).toHaveURL(/\/campaign\?value=/);
-  await expect(campaignPage(page).locator('ion-title', { hasText: 'Campaign' })).toBeVisible();
-}
-
-const collectCard = (page: Page) => campaignPage(page).locator('.coupon-card', { hasText: 'off any order' });
-
-/** The signed-in user's receipts at the mock. */
-const receipts = async (mock: MockServer, token: string) =>
-  (await mock.api<{ Data: { CouponId: number }[] }>('POST', '/api/sales/couponreceive/my', {}, token)).Data;
 
 /**
  * A dropped connection. Chromium silently repeats a request whose kept-alive connection drops before
@@ -145,7 +88,7 @@ test('a campaign collects a coupon until its limit, then shows the check mark', 
 
   for (let n = 1; n <= 2; n++) {
     await card.getByRole('button', { name: 'Collect', exact: true }).click();
-    await expect(toast(page, 'Coupon collected. Please check voucher list.').last()).toBeVisible();
+    await expect(toast(page, COLLECTED).last()).toBeVisible();
     await expect.poll(async () => (await receipts(mock, user.token)).length).toBe(n);
     if (n === 1) await expect(card.getByRole('button', { name: 'Collect', exact: true })).toBeEnabled();
   }
@@ -179,7 +122,7 @@ test('a failing collect says so and counts nothing', async ({ page, mock, editio
   const user = await signIn(page, mock, edition);
   await openEventTab(page);
   await openCampaign(page, 0);
-  const collect = collectCard(page).getByRole('button', { name: 'Collect', exact: true });
+  const collect = collectButton(page);
   await expect(collect).toBeVisible();
 
   await mock.fail({ path: '/api/sales/couponreceive/add', status: 500, body: { StatusCode: 500, ErrorMessage: 'Coupons are paused.' } });
@@ -198,7 +141,7 @@ test('a failing collect says so and counts nothing', async ({ page, mock, editio
 
 test('my vouchers lists usable before expired vouchers, and "Use" opens the menu tab', async ({ page, mock, edition }, testInfo) => {
   const demo = DEMO[edition];
-  await signInAs(page, mock, edition, demo.username, demo.password);
+  await signInAs(page, mock, edition, demo.username);
   await page.evaluate(async () => {
     const menu = document.querySelector('ion-menu') as HTMLElement & { open(animated?: boolean): Promise<boolean> };
     await menu.open(false);
@@ -223,7 +166,7 @@ test('my vouchers lists usable before expired vouchers, and "Use" opens the menu
 test('the event detail shows its pictures and details and opens its registration page', async ({ page, mock, edition }, testInfo) => {
   await signIn(page, mock, edition);
   const card = { id: 7, title: 'Harbour Food Walk', body: 'Saturday, 10 am', cover: 'assets/img/bg_event_1.png' };
-  await navigateInApp(page, `/event-detail?value=${encodeURIComponent(JSON.stringify(card))}`);
+  await navigateInApp(page, eventDetailPath(card));
   const detail = page.locator('page-event-detail');
   await expect(detail.locator('.title')).toHaveText('Harbour Food Walk');
   await expect(detail.locator('swiper-slide')).toHaveCount(3);
@@ -264,100 +207,4 @@ test('a malformed campaign record shows an empty page and asks for nothing', asy
   await expect(campaignPage(page).locator('ion-title', { hasText: 'Campaign' })).toBeVisible();
   await expect(campaignPage(page).locator('.cover-block')).toHaveCount(0);
   expect(await mock.calls('/api/sales/coupon/search')).toBe(0);
-});
-
-// The calls of these pages under the faults of the matrix: one readable message, no overlay or spinner
-// left, nothing lost or doubled.
-const FAULTS = [
-  { name: '500', fault: { status: 500 } },
-  { name: 'a non-JSON reply', fault: { status: 200, body: 'Service temporarily unavailable' } },
-  { name: 'the connection dropped', fault: DROPPED },
-] as const;
-
-const CALLS = [
-  {
-    name: 'effective campaigns',
-    path: '/api/sales/customcampaign/effective',
-    async run(page: Page) {
-      await page.locator('ion-tab-button[tab="event"]').click();
-      // The slides still come; the placeholders stay until a refresh succeeds.
-      await expect(eventPage(page).locator('swiper-slide')).toHaveCount(2);
-      await expect(eventPage(page).locator('shell-card')).toHaveCount(3);
-    },
-  },
-  {
-    name: 'top campaigns',
-    path: '/api/sales/customcampaign/top',
-    async run(page: Page) {
-      await page.locator('ion-tab-button[tab="event"]').click();
-      await expect(eventPage(page).locator('.campaign')).toHaveCount(11);
-      await expect(eventPage(page).locator('swiper-slide')).toHaveCount(0);
-    },
-  },
-  {
-    name: 'campaign coupons',
-    path: '/api/sales/coupon/search',
-    arm: 'late',
-    async run(page: Page) {
-      await openCampaign(page, 0);
-      await expect(campaignPage(page).locator('.subtitle')).not.toBeEmpty();
-      await expect(campaignPage(page).locator('.coupons')).toHaveCount(0);
-    },
-  },
-  {
-    name: 'my vouchers',
-    path: '/api/sales/couponreceive/my',
-    async run(page: Page) {
-      await navigateInApp(page, '/voucher');
-      await expect(page.locator('page-voucher .voucher.shell')).toHaveCount(5);
-    },
-  },
-  {
-    name: 'event lookup',
-    path: '/api/Event/Activity/Find',
-    async run(page: Page) {
-      const card = { id: 7, title: 'Harbour Food Walk', body: 'Saturday', cover: 'assets/img/bg_event_1.png' };
-      await navigateInApp(page, `/event-detail?value=${encodeURIComponent(JSON.stringify(card))}`);
-      await expect(page.locator('page-event-detail .title')).toHaveText('Harbour Food Walk');
-      await expect(page.locator('page-event-detail swiper-slide')).toHaveCount(1);
-    },
-  },
-] as const;
-
-for (const call of CALLS) {
-  for (const { name, fault } of FAULTS) {
-    test(`fault matrix: ${call.name} under ${name}`, async ({ page, mock, edition, guard }) => {
-      allowFailedCalls(guard);
-      await signIn(page, mock, edition);
-      if ('arm' in call) {
-        await openEventTab(page);
-      }
-      await mock.fail({ path: call.path, ...fault });
-      await call.run(page);
-      await expect(page.locator('ion-toast')).toHaveCount(1);
-      await expect(page.locator('ion-toast')).not.toHaveText(/^\s*$/);
-      await expect(page.locator('ion-loading')).toHaveCount(0);
-    });
-  }
-}
-
-test('fault matrix: effective campaigns held past the time limit end the spinner and keep the list', async ({
-  page,
-  mock,
-  edition,
-  guard,
-}) => {
-  allowFailedCalls(guard);
-  await signIn(page, mock, edition);
-  await openEventTab(page);
-  await mock.fail({ path: '/api/sales/customcampaign/effective', count: 1, delay: 15_000 });
-  await scrollToEnd(page);
-  await expect(page.locator('ion-toast')).toHaveCount(1, { timeout: 20_000 });
-  await expect(eventPage(page).locator('.campaign')).toHaveCount(11);
-  await expect(eventPage(page).locator('ion-infinite-scroll')).not.toHaveClass(/infinite-scroll-loading/);
-  // The list goes on from where it was.
-  await expect(async () => {
-    await scrollToEnd(page);
-    await expect(eventPage(page).locator('.campaign')).toHaveCount(14, { timeout: 1_000 });
-  }).toPass({ timeout: 15_000 });
 });

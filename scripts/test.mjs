@@ -4,7 +4,10 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './chromium.mjs';
-import './write-settings.mjs';
+
+// The end-to-end roads pay through the stand-in payment sheet; a release build keeps the device's.
+process.env.ZANVO_PAYMENT_SHEET ??= 'development';
+await import('./write-settings.mjs');
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const reports = `${root}reports`;

@@ -16,6 +16,8 @@ const settings = {
   analyticsUri: pick('ZANVO_ANALYTICS_URI', ''),
   shopUri: pick('ZANVO_SHOP_URI', ''),
   cardTokenUri: pick('ZANVO_CARD_TOKEN_URI', ''),
+  // "development" builds the stand-in payment sheet (test builds); anything else the device's sheet.
+  paymentSheet: pick('ZANVO_PAYMENT_SHEET', ''),
   directLine: pick('ZANVO_DIRECTLINE_SECRET', mock.directLineSecret),
   botId: pick('ZANVO_BOT_ID', mock.botId),
   auth: {

@@ -70,6 +70,8 @@ export async function chooseArea(page: Page, label: '+86' | '+65'): Promise<void
 /** Fills fields by label, leaving each (so that its error lines may show). */
 export async function fillAll(page: Page, values: Record<string, string>): Promise<void> {
   for (const [label, value] of Object.entries(values)) {
+    // During a page transition both pages show: wait until the field is the front page's alone.
+    await expect(field(page, label)).toHaveCount(1);
     await field(page, label).fill(value);
     await field(page, label).blur();
   }

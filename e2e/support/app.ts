@@ -21,13 +21,12 @@ export function claims(token: string): Record<string, string> {
 const SECURE_IDENTITY_KEY = 'capacitor-storage_auth';
 
 /**
- * Starts the app as a freshly registered user: the user is created at the mock, which issues its tokens
- * through a test seam, and the identity is put where the app's secure store keeps it, so the app starts
- * signed in as after an earlier sign-in (no token call, no legacy storage involved).
+ * Leaves the identity of `username` for the app's next start: the mock issues the user's tokens through a
+ * test seam, and the identity is put where the app's secure store keeps it, so the app starts as after an
+ * earlier sign-in (no token call, no legacy storage involved). Answers the access token.
  */
-export async function signIn(page: Page, mock: MockServer, edition: Edition) {
-  const user = await mock.registerUser(edition);
-  const reply = await mock.tokensFor(user.username);
+async function seedIdentity(page: Page, mock: MockServer, username: string): Promise<string> {
+  const reply = await mock.tokensFor(username);
   const c = claims(reply.access_token);
   const record: Record<string, unknown> = { ...reply, flag: c['flag'] ? JSON.parse(c['flag']) : {} };
   if (c['uniqueCode']) record['unique_code'] = c['uniqueCode'];
@@ -41,9 +40,37 @@ export async function signIn(page: Page, mock: MockServer, edition: Edition) {
     },
     [SECURE_IDENTITY_KEY, JSON.stringify(record)] as const,
   );
+  return reply.access_token;
+}
+
+/** Starts the app signed in as `username` (a seeded account, say). */
+export async function signInAs(page: Page, mock: MockServer, edition: Edition, username: string) {
+  const token = await seedIdentity(page, mock, username);
   await page.goto('/');
   await waitForHome(page, edition);
-  return { ...user, token: reply.access_token };
+  return { token };
+}
+
+/** Starts the app as a freshly registered user of the edition. */
+export async function signIn(page: Page, mock: MockServer, edition: Edition) {
+  const user = await prepareSignIn(page, mock, edition);
+  await page.goto('/');
+  await waitForHome(page, edition);
+  return user;
+}
+
+/**
+ * Creates a registered user and leaves its identity for the app's next start, without starting it:
+ * for tests that arm a fault first. Returns the user with its access token.
+ */
+export async function prepareSignIn(page: Page, mock: MockServer, edition: Edition) {
+  const user = await mock.registerUser(edition);
+  return { ...user, token: await seedIdentity(page, mock, user.username) };
+}
+
+/** As `prepareSignIn`, for an account the mock already has (a seeded one). */
+export async function prepareSignInAs(page: Page, mock: MockServer, username: string) {
+  return { token: await seedIdentity(page, mock, username) };
 }
 
 /** Moves to a path inside the running app, as a link would (a page load would start the app anew). */

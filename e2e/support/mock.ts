@@ -84,9 +84,11 @@ export class MockServer {
   }
 
   reset = () => this.control<void>('POST', 'reset');
-  /** Arms a failure: `status` (0 drops the connection), after `delay` ms; a delay alone holds the call. */
-  fail = (f: { path: string; method?: string; status?: number; count?: number; body?: unknown; delay?: number; rule?: string }) =>
+  /** Arms a failure (see mock-api/README.md): a status, a hold of `delay` ms, or both; `rule` narrows it to one rule. */
+  fail = (f: { path: string; method?: string; rule?: string; status?: number; count?: number; body?: unknown; delay?: number }) =>
     this.control<void>('POST', 'fail', { count: 1, ...f });
+  /** Disarms every failure still armed. */
+  disarm = () => this.control<void>('DELETE', 'fail');
   otp = async (identity: string) =>
     (await this.control<{ code: string }>('GET', `otp?identity=${encodeURIComponent(identity)}`)).code;
   calls = async (path: string, method?: string) =>

@@ -176,6 +176,12 @@ export function registerControls(app: FastifyInstance, store: Store): void {
     return reply.code(204).send();
   });
 
+  // Disarms every failure still armed; the data stays as it is.
+  app.delete('/__control/fail', async (_request, reply) => {
+    state().failures.length = 0;
+    return reply.code(204).send();
+  });
+
   // A signed-in start for tests: the tokens a password grant would give the user, without the grant.
   app.post('/__control/tokens', async (request) => {
     const user = findByLogin(store, text(objectBody(request.body)['username']));

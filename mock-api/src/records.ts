@@ -290,8 +290,8 @@ export interface CardToken {
   id: string;
   brand: string;
   last4: string;
-  /** The processor's test card that tokenises but is declined when charged. */
-  declines: boolean;
+  /** The processor's refusal when this card is charged; absent for a card that pays. */
+  declines?: string;
   used: boolean;
 }
 

@@ -117,6 +117,13 @@ describe('held replies', () => {
     assert.equal((cart.Data ?? cart).length, 1);
   });
 
+  it('disarms what is still armed without touching the data', async () => {
+    await control('/__control/fail', { path: '/api/sales/wishlist/my', status: 500, count: 5 });
+    assert.equal((await post('/api/sales/wishlist/my', '{}')).statusCode, 500);
+    await app.inject({ method: 'DELETE', url: '/__control/fail' });
+    assert.equal((await post('/api/sales/wishlist/my', '{}')).statusCode, 200);
+  });
+
   it('refuses a control without status or delay, or with a delay out of range', async () => {
     for (const body of [{ path: '/api/x' }, { path: '/api/x', delay: -1 }, { path: '/api/x', delay: 10_000_000 }]) {
       assert.equal((await control('/__control/fail', body)).statusCode, 400, JSON.stringify(body));

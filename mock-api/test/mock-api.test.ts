@@ -292,7 +292,7 @@ describe('cart and orders', () => {
     const first = (await page(1)).body;
     assert.deepEqual(
       [first.Data.length, first.Paging.Ts, (await page(2)).body.Data.length, (await page(3)).body.Data.length],
-      [10, 12, 2, 0],
+      [10, 13, 3, 0],
     );
     assert.ok(first.Data[0].OrderDate > first.Data[9].OrderDate);
     const paid = (

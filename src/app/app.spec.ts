@@ -107,7 +107,7 @@ describe('AppComponent start-up and sign-in events', () => {
   });
 
   it('signs a new device up as a guest, names it and then announces the sign-in', async () => {
-    start();
+    const { app } = start();
     await flush();
     expect(auth['signup']).toHaveBeenCalledWith({
       username: 'web_device-0123456789',
@@ -122,6 +122,7 @@ describe('AppComponent start-up and sign-in events', () => {
     expect(profiles['updateProfile']).toHaveBeenCalledWith({ Name: 'User 23456789' });
     expect(published).toEqual(['auth:signup', 'auth:change', 'auth:login']);
     expect(auth['isAutoRegisterUser']).toHaveBeenCalled();
+    expect(app.isAnonymousUser()).toBe(true);
   });
 
   it('still starts when the display name cannot be saved', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, Injector, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, Injector, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -23,6 +23,8 @@ import { AppNav } from './core/ui/app-nav';
 import type { OrderService } from './orders/order-service';
 import { ProfileService } from './core/session/profile-service';
 import type { ShoppingCartService } from './cart/shopping-cart-service';
+import { StartupNotice } from './shell/startup-notice/startup-notice';
+import { StartupStatus } from './shell/startup-status';
 import { APP_PAGES } from './app.routes';
 import { preloadTab } from './shell/route-table';
 
@@ -38,7 +40,7 @@ const START_EVENTS = { 'signed-up': 'auth:signup', 'signed-in': 'auth:login', fa
   selector: 'app-root',
   templateUrl: './app.html',
   styleUrl: './app.scss',
-  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, SideMenuSlot],
+  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, SideMenuSlot, StartupNotice],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent implements OnInit {
@@ -48,7 +50,7 @@ export class AppComponent implements OnInit {
   /** The orders page: "/orders-menu" or "/orders-product". */
   readonly orderType = signal('');
   /** True while the signed-in account is the device's own. */
-  readonly isAnonymousUser = signal(false);
+  readonly isAnonymousUser = computed(() => this.session.state() === 'device-account');
 
   private readonly env = inject(APP_ENVIRONMENT);
   private readonly platform = inject(Platform);
@@ -74,6 +76,7 @@ export class AppComponent implements OnInit {
   private readonly deepLinks = inject(DeepLinks);
   private readonly destroyRef = inject(DestroyRef);
   private readonly gate = inject(SessionGate);
+  private readonly startup = inject(StartupStatus);
   /** Set once the first sign-in has made the home tab the root; until then deep links wait. */
   private homeShown = false;
   private pendingLink?: string;
@@ -81,6 +84,11 @@ export class AppComponent implements OnInit {
   constructor() {
     // Until start-up has an identity, requests that need one wait for it (a page may already be open).
     this.gate.close();
+    // "Try again" on the landing page runs start-up's sign-in once more.
+    this.startup.onRetry(() => {
+      this.gate.close();
+      this.checkLoginStatus();
+    });
     this.initializeApp();
     this.analytics.start(this.env.analyticsUri, this.edition.analyticsSiteId);
   }
@@ -145,18 +153,20 @@ export class AppComponent implements OnInit {
       });
     type SignInTopic = 'auth:change' | 'auth:logout' | 'auth:failed' | 'auth:login' | 'auth:signup' | 'token:refresh';
     const handlers: Record<SignInTopic, () => void> = {
-      'auth:change': () => this.readAnonymousFlag(),
+      // The account kind follows the stored identity in the session state.
+      'auth:change': () => undefined,
       'auth:logout': () => {
         void this.cart().then((cart) => cart.clear());
         void this.appNav.openLogin(true);
       },
       'auth:failed': () => {
         this.gate.release();
+        this.startup.failed();
         void this.appNav.openLogin(false);
       },
       'auth:login': () => {
         this.gate.release();
-        this.readAnonymousFlag();
+        this.startup.succeeded();
         this.profiles.init();
         void this.cart().then((cart) => cart.init());
         void this.orders().then((orders) => orders.init());
@@ -172,10 +182,6 @@ export class AppComponent implements OnInit {
     for (const [topic, handler] of Object.entries(handlers) as [SignInTopic, () => void][]) {
       this.destroyRef.onDestroy(this.events.subscribe(topic, handler));
     }
-  }
-
-  private readAnonymousFlag(): void {
-    this.auth.isAutoRegisterUser().subscribe((anonymous) => this.isAnonymousUser.set(anonymous));
   }
 
   private openDeepLink(target: string): void {

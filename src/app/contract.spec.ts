@@ -23,10 +23,12 @@ import { MemorySecureStore, testEnvironment } from '../testing/auth-testing';
 import { bearerTokenInterceptor } from './core/http/bearer-token-interceptor';
 import { xsrfInterceptor } from './core/http/xsrf-interceptor';
 import { IdentityStorage } from './core/session/identity-storage';
-import { OrderService, ShippingDetails } from './orders/order-service';
+import { OrderService } from './orders/order-service';
+import { ShippingDetails } from './orders/orders-records';
 import { ProfileService } from './core/session/profile-service';
 import { getRuleData, getRuleResult } from './core/formats/rule-request';
-import { CartLine, ShoppingCartService } from './cart/shopping-cart-service';
+import { CartLine } from './cart/cart-records';
+import { ShoppingCartService } from './cart/shopping-cart-service';
 import { ToastService } from './core/ui/toast-service';
 
 const api = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env?.[
@@ -47,6 +49,8 @@ const SHIPPING: ShippingDetails = {
   address: '1 Contract Road',
   zip: '018956',
   city: 'Singapore',
+  save: '',
+  delivery: '',
 };
 
 function contractEnvironment(base: string): AppEnvironment {
@@ -58,6 +62,7 @@ function contractEnvironment(base: string): AppEnvironment {
     directLineUri: `${base}/v3/directline`,
     analyticsUri: `${base}/matomo/`,
     cardTokenUri: `${base}/card-processor`,
+    paymentSheet: 'development',
     shopUri: base,
     auth: {
       clientId,
@@ -184,7 +189,7 @@ describe.skipIf(!api)('contract with the mock servers', () => {
     let cart: ShoppingCartService;
 
     /** The cart rule's view of the server's cart, taken into the local cart. */
-    async function reload(): Promise<CartLine[]> {
+    async function reload(): Promise<readonly CartLine[]> {
       await lastValueFrom(cart.getCartRule(), { defaultValue: undefined });
       return cart.getLocalCart();
     }
@@ -211,14 +216,12 @@ describe.skipIf(!api)('contract with the mock servers', () => {
         quantity: 1,
       });
 
-      // The cart page changes its line first, then sends the difference.
-      cart.updateCount(DRESS_RED_S, 2);
+      // The change shows at once and reaches the server.
       const changed = nextCount();
       cart.changeCartNum(line.product, 2);
       expect(await changed).toBe(1);
       expect((await reload())[0]).toMatchObject({ product: { id: line.product.id }, quantity: 3 });
 
-      cart.getLocalCart().splice(0, 1);
       const removed = nextCount();
       cart.delete(line.product.id);
       expect(await removed).toBe(0);
@@ -290,9 +293,7 @@ describe.skipIf(!api)('contract with the mock servers', () => {
       const orderId = getRuleData<number>(reply, 'AddOrderResponse') as number;
       expect(orderId).toEqual(expect.any(Number));
 
-      const noticed = firstValueFrom(orders.orderChanged$);
-      cart.batchdelete(items.map((line) => line.product.id));
-      expect(await noticed).toBe(true);
+      await lastValueFrom(cart.batchdelete(items.map((line) => line.product.id)), { defaultValue: undefined });
       expect(cart.getCount()).toBe(0);
       await lastValueFrom(cart.getCartRule(), { defaultValue: undefined });
       expect(cart.getLocalCart()).toEqual([]);

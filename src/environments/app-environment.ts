@@ -21,6 +21,11 @@ export interface AppEnvironment {
   shopUri: string;
   /** Base address of the card processor's token API. */
   cardTokenUri: string;
+  /**
+   * Which payment sheet pays: "device" (the native shell's drop-in sheet) or "development" (a stand-in
+   * with Pay and Cancel, for development and test builds only).
+   */
+  paymentSheet: 'device' | 'development';
   /** Deployment values of the OAuth server and user management. */
   auth: DeploymentAuthSettings;
 }

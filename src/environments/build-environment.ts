@@ -18,6 +18,8 @@ export function buildEnvironment(type: Edition, mode: 'Production' | 'Developmen
     analyticsUri: s.analyticsUri || `${apiUri}/matomo/`,
     shopUri: s.shopUri || apiUri,
     cardTokenUri: s.cardTokenUri || `${apiUri}/card-processor`,
+    // The stand-in sheet takes no money; only a build that asks for it gets it.
+    paymentSheet: s.paymentSheet === 'development' ? 'development' : 'device',
     auth: s.auth,
   };
 }

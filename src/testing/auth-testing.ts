@@ -34,6 +34,7 @@ export function testEnvironment(type: Edition = 'Kartello'): AppEnvironment {
     directLineUri: `${TEST_API}/v3/directline`,
     analyticsUri: `${TEST_API}/matomo/`,
     cardTokenUri: `${TEST_API}/card-processor`,
+    paymentSheet: 'development',
     shopUri: TEST_API,
     auth: {
       clientId: 'zanvo',

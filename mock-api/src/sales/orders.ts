@@ -139,7 +139,8 @@ export function placeOrder(store: Store, user: User, request: Record<string, unk
 /** Which states each change may start from, and where it leads. */
 const CHANGES = {
   confirm: { from: [4, 6], to: 10, refusal: 'Only a delivered order can be confirmed.' },
-  cancel: { from: [0, 1, 2, 3, 4, 6], to: -1, refusal: 'This order can no longer be canceled.' },
+  // Money taken is given back only by a refund: a paid order cannot simply be canceled.
+  cancel: { from: [0, 1, 2, 3], to: -1, refusal: 'A paid order can no longer be canceled.' },
   refund: { from: [4, 6, 10], to: -1, refusal: 'Only a paid order can be refunded.' },
 } as const;
 

@@ -8,8 +8,19 @@ import { orderIdsOf, ownOrder, UNPAID } from './orders.ts';
 
 /** The card processor's publishable key; its token endpoint accepts only this one. */
 export const PUBLISHABLE_KEY = 'pk_test_zanvo_mock';
-/** The processor's test card that tokenises but is declined when charged. */
-const DECLINED_CARD = '4000000000000002';
+/**
+ * The processor's documented test cards that tokenise but are refused when charged, with the
+ * processor's own message for each.
+ */
+export const DECLINING_CARDS: Readonly<Record<string, string>> = {
+  '4000000000000002': 'Your card was declined.',
+  '4000000000009995': 'Your card has insufficient funds.',
+  '4000000000009987': 'Your card was declined.',
+  '4000000000009979': 'Your card was declined.',
+  '4000000000000069': 'Your card has expired.',
+  '4000000000000127': "Your card's security code is incorrect.",
+  '4000000000000119': 'An error occurred while processing your card. Try again in a little bit.',
+};
 
 /** The orders to pay: all the user's own and all waiting for payment, or nothing is paid. */
 function payableOrders(store: Store, user: User, value: unknown): SalesOrder[] {
@@ -96,7 +107,7 @@ export function payRoutes(app: FastifyInstance, { store }: MockContext): void {
       id,
       brand: card.brand,
       last4: card.last4,
-      declines: digits === DECLINED_CARD,
+      declines: DECLINING_CARDS[digits],
       used: false,
     });
     return { id, object: 'token', type: 'card', livemode: false, created: Math.floor(Date.now() / 1000), card };
@@ -110,7 +121,7 @@ export function payRoutes(app: FastifyInstance, { store }: MockContext): void {
     if (!token || token.used) throw badRequest('The card token is invalid or has been used.');
     const orders = payableOrders(store, user, body['OrderIdList']);
     token.used = true;
-    if (token.declines) throw new ApiError(402, 'Your card was declined.');
+    if (token.declines) throw new ApiError(402, token.declines);
     return markPaid(orders, `${token.brand} ending ${token.last4}`);
   });
 

@@ -29,7 +29,7 @@ function seedPictures(
   return new Map(ids.map((id, n) => [id, pictureSpec(n)]));
 }
 
-const SHOP_STATUSES = [1, 4, 6, 10, -1, 1, 2, 4, 10, 6, 1, 3];
+const SHOP_STATUSES = [0, 1, 4, 6, 10, -1, 1, 2, 4, 10, 6, 1, 3];
 
 /** Past orders of the demo accounts: enough shop orders for two pages, and a few table orders. */
 function seedOrders(data: MockData): SalesOrder[] {
@@ -83,6 +83,10 @@ function seedOrders(data: MockData): SalesOrder[] {
       DeliveryMethodId: 1,
       Surcharge: 5,
       DeliveryInfo: 'Standard Delivery',
+      // Handed to the carrier: a tracking number and the day it arrives.
+      ...(status === 6 || status === 10
+        ? { DeliverySN: `TRK${String(7100 + i)}`, DeliveryOn: new Date(Date.UTC(2025, 4, 4 + i, 15)).toISOString().slice(0, 19) }
+        : {}),
     }),
   );
   const tableLine = (templateOffset: number): [number, number] => [

@@ -1,4 +1,4 @@
-import { AREA_CODES, codeAccepted, DEFAULT_AREA, telephoneIdentity } from './accounts-records';
+import { AREA_CODES, codeAccepted, DEFAULT_AREA, photoIdOf, refusalText, signUpFailureText, telephoneIdentity } from './accounts-records';
 
 describe('telephone identity', () => {
   it.each<[string, string, string]>([
@@ -31,5 +31,37 @@ describe('code check verdict', () => {
     [undefined, false],
   ])('Success %j passes: %s', (success, passes) => {
     expect(codeAccepted(success)).toBe(passes);
+  });
+});
+
+describe('refusal texts', () => {
+  it.each<[object | null, string]>([
+    [{ ErrorMessage: 'Taken', Message: 'm' }, 'Taken'],
+    [{ ErrorMessage: '', Message: 'Try later' }, 'Try later'],
+    [{ Success: false }, 'An error has occurred, please try again later.'],
+    [null, 'An error has occurred, please try again later.'],
+  ])('%j shows %j', (reply, text) => {
+    expect(refusalText(reply)).toBe(text);
+  });
+
+  it.each<[unknown, string]>([
+    [{ StatusCode: 500, ErrorMessage: 'a@b.c is already registered.' }, 'a@b.c is already registered.'],
+    [{ StatusCode: 403, ErrorMessage: 'No' }, 'The system is busy, please wait!'],
+    ['<html>oops</html>', 'The system is busy, please wait!'],
+    [undefined, 'The system is busy, please wait!'],
+  ])('a failed sign-up with body %j shows %j', (body, text) => {
+    expect(signUpFailureText(body)).toBe(text);
+  });
+});
+
+describe('photo id of a profile photo address', () => {
+  const id = '0f8fad5b-d9cb-469f-a165-70867728950e';
+  it.each<[string, string | undefined]>([
+    [`http://api.test/files/${id}?maxPixel=1024`, id],
+    [`/files/${id.toUpperCase()}?maxPixel=1024`, id.toUpperCase()],
+    ['', ''],
+    ['https://cdn.example/photo.png?maxPixel=1024', undefined],
+  ])('%j gives %j', (avatar, photo) => {
+    expect(photoIdOf(avatar)).toBe(photo);
   });
 });

@@ -11,15 +11,14 @@ import { provideConfig } from '../core/config/app-config';
 import { APP_ENVIRONMENT } from '../core/config/app-environment-token';
 import { AuthService } from '../core/session/auth-service';
 import { FlyToCartService } from '../shared/fly-to-cart-service';
-import { OrderService } from '../orders/order-service';
-import { CartItemRecord, ShoppingCartService } from './shopping-cart-service';
+import { CartItemRecord } from './cart-records';
+import { ShoppingCartService } from './shopping-cart-service';
 import { ToastService } from '../core/ui/toast-service';
 import { settle } from '../../testing/settle';
 
 const API = 'http://api.test';
 const GUID = '0b7c6a52-9d1e-4f3a-8c2b-5e6f7a8b9c0d';
 const url = (path: string) => `${API}${path}`;
-/** Lets the token read before the cart rule settle. */
 
 function item(id: number, productId: number, extra: Partial<CartItemRecord> = {}, product: Partial<NonNullable<CartItemRecord['Product']>> = {}): CartItemRecord {
   return {
@@ -47,14 +46,12 @@ function ruleReply(items: CartItemRecord[]) {
 describe('ShoppingCartService', () => {
   let http: HttpTestingController;
   let errors: { handleError: ReturnType<typeof vi.fn> };
-  let orders: { onNewOrder: ReturnType<typeof vi.fn> };
   let fly: { controllPath: ReturnType<typeof vi.fn> };
   let toast: { show: ReturnType<typeof vi.fn> };
   let counts: number[];
 
   function setup(type: Edition | 'Other'): ShoppingCartService {
     errors = { handleError: vi.fn() };
-    orders = { onNewOrder: vi.fn() };
     fly = { controllPath: vi.fn() };
     toast = { show: vi.fn(() => Promise.resolve()) };
     TestBed.configureTestingModule({
@@ -64,7 +61,6 @@ describe('ShoppingCartService', () => {
         provideConfig(),
         { provide: APP_ENVIRONMENT, useValue: { ...environment, apiUri: API, type } },
         { provide: AuthService, useValue: { getAccessToken: () => of('tok-1') } },
-        { provide: OrderService, useValue: orders },
         { provide: FlyToCartService, useValue: fly },
         { provide: ToastService, useValue: toast },
         { provide: AnalyticsTracker, useValue: { addEcommerceItem: vi.fn(), trackEcommerceCartUpdate: vi.fn() } },
@@ -208,7 +204,10 @@ describe('ShoppingCartService', () => {
       const anchors = { addDom: document.createElement('div') };
       cart.saveShop({ productId: 11, cover: 'pic.png' }, anchors);
       http.expectOne(url('/api/sales/shoppingcart/save')).flush({});
-      expect(fly.controllPath).toHaveBeenCalledWith(anchors, 'pic.png', cart.cartChangedSource, 1);
+      expect(fly.controllPath).toHaveBeenCalledWith(anchors, 'pic.png', expect.anything(), 1);
+      // The animation announces the count when it lands.
+      fly.controllPath.mock.calls[0][2].next(1);
+      expect(counts).toEqual([1, 1]);
       expect(cart.getLocalCart()[0].quantity).toBe(3);
     });
 
@@ -231,20 +230,75 @@ describe('ShoppingCartService', () => {
       expect(counts).toEqual([1]);
     });
 
-    it('updateCount matches ids loosely, stops at 0 and answers the quantity before', async () => {
+    it('shows "Added to cart!" only once the add and its reload have both succeeded', async () => {
+      const cart = setup('Kartello');
+      await load(cart, [item(1, 11)]);
+      let failure: unknown;
+      cart.saveShop$({ productId: 12 }, {}).subscribe({ error: (e) => (failure = e) });
+      http.expectOne(url('/api/sales/shoppingcart/save')).flush({});
+      expect(toast.show).not.toHaveBeenCalled();
+      http.expectOne(url('/api/rule/executerule')).flush('', { status: 500, statusText: 'Internal Server Error' });
+      expect(toast.show).not.toHaveBeenCalled();
+      expect((failure as { status: number }).status).toBe(500);
+      expect([cart.getCount(), cart.isStale()]).toEqual([1, true]);
+    });
+
+    it('a failed add changes nothing locally, shows no success and reloads the cart quietly', async () => {
+      const cart = setup('Kartello');
+      await load(cart, [item(1, 11)]);
+      let failed = false;
+      cart.saveShop$({ productId: 11 }, {}).subscribe({ error: () => (failed = true) });
+      http.expectOne(url('/api/sales/shoppingcart/save')).flush('', { status: 0, statusText: 'Unknown Error' });
+      await settle();
+      http.expectOne(url('/api/rule/executerule')).flush('', { status: 503, statusText: 'Service Unavailable' });
+      expect([failed, cart.getLocalCart()[0].quantity, cart.getCount()]).toEqual([true, 2, 1]);
+      expect(toast.show).not.toHaveBeenCalled();
+      expect(errors.handleError).not.toHaveBeenCalled();
+    });
+
+    it('keeps the last good count when a load fails, and loads again at the next add', async () => {
+      const cart = setup('Kartello');
+      await load(cart, [item(1, 11), item(2, 12)]);
+      cart.init();
+      await settle();
+      http.expectOne(url('/api/rule/executerule')).flush('<html>', { status: 502, statusText: 'Bad Gateway' });
+      expect([cart.getCount(), cart.isStale(), errors.handleError.mock.calls.length]).toEqual([2, true, 1]);
+      // A known line: a trusted cart would only fly; a stale one is loaded again instead.
+      cart.saveShop({ productId: 11 }, {});
+      http.expectOne(url('/api/sales/shoppingcart/save')).flush({});
+      http.expectOne(url('/api/rule/executerule')).flush(ruleReply([item(1, 11), item(2, 12), item(3, 13)]));
+      expect(fly.controllPath).not.toHaveBeenCalled();
+      expect([cart.getCount(), cart.isStale()]).toEqual([3, false]);
+      expect(toast.show).toHaveBeenCalledExactlyOnceWith('Added to cart!');
+    });
+
+    it('a rule reply without cart items counts as a failed load', async () => {
+      const cart = setup('Kartello');
+      await load(cart, [item(1, 11)]);
+      let failure: unknown;
+      cart.getCartRule().subscribe({ error: (e) => (failure = e) });
+      http.expectOne(url('/api/rule/executerule')).flush({ IsSuccess: true, Content: [] });
+      expect(failure).toMatchObject({ status: 200, message: expect.stringMatching(/server could not answer/i) });
+      expect([cart.getCount(), cart.isStale()]).toEqual([1, true]);
+    });
+
+    it('a quantity change matches the product id loosely and stops at 0', async () => {
       const cart = setup('Dishorra');
       await load(cart, [item(1, 11)]);
-      expect(cart.updateCount('11', -5)).toBe(2);
+      cart.changeCartNum({ productId: '11' }, -5);
       expect(cart.getLocalCart()[0].quantity).toBe(0);
-      expect(cart.updateCount(99, 1)).toBe(0);
+      http.expectOne(url('/api/sales/shoppingcart/save')).flush({});
     });
   });
 
   describe('changes and removals', () => {
-    it('a quantity change announces the unchanged count', async () => {
+    it('a quantity change shows at once and announces the unchanged count on the answer', async () => {
       const cart = setup('Dishorra');
       await load(cart, [item(1, 11)]);
+      const before = cart.getLocalCart();
       cart.changeCartNum({ productId: 11 }, -1);
+      expect(cart.getLocalCart()[0].quantity).toBe(1);
+      expect(before[0].quantity).toBe(2);
       const request = http.expectOne(url('/api/sales/shoppingcart/save'));
       expect(request.request.body).toEqual({ ProductId: 11, ProductQty: -1 });
       request.flush({});
@@ -254,8 +308,8 @@ describe('ShoppingCartService', () => {
     it('delete sends the bare line id and lowers the count by exactly one', async () => {
       const cart = setup('Dishorra');
       await load(cart, [item(1, 11), item(2, 12)]);
-      cart.getLocalCart().splice(0, 1);
       cart.delete(2);
+      expect(cart.getLocalCart().map((l) => l.product.id)).toEqual([1]);
       const request = http.expectOne(url('/api/sales/shoppingcart/delete'));
       expect(request.request.body).toBe('2');
       expect(request.request.headers.get('Content-Type')).toBe('application/json');
@@ -267,31 +321,58 @@ describe('ShoppingCartService', () => {
     it.each([
       ['a quantity change', (cart: ShoppingCartService) => cart.changeCartNum({ productId: 11 }, 1), '/api/sales/shoppingcart/save'],
       ['a removal', (cart: ShoppingCartService) => cart.delete(1), '/api/sales/shoppingcart/delete'],
-      ['a batch removal', (cart: ShoppingCartService) => cart.batchdelete([1]), '/api/sales/shoppingcart/batchdelete'],
     ])('%s that fails reloads the server cart and reports the failure', async (_case, change, path) => {
       const cart = setup('MemberShip');
       await load(cart, [item(1, 11)]);
-      cart.getLocalCart()[0].quantity = 7;
       change(cart);
       http.expectOne(url(path)).flush({}, { status: 500, statusText: 'Server Error' });
       http.expectOne(url('/api/sales/shoppingcart/my')).flush({ Data: [item(1, 11)] });
       expect(cart.getLocalCart()[0].quantity).toBe(2);
       expect(errors.handleError).toHaveBeenCalledTimes(1);
-      expect(orders.onNewOrder).not.toHaveBeenCalled();
     });
 
-    it('batchdelete removes the listed lines from the held list, ignores unknown ids and raises the notice once', async () => {
+    it('batchdelete removes the listed lines once the server has, and ignores unknown ids', async () => {
       const cart = setup('Dishorra');
       await load(cart, [item(1, 11), item(2, 12), item(3, 13)]);
-      const held = cart.getLocalCart();
-      cart.batchdelete(['3', 1, 99]);
+      let done = false;
+      cart.batchdelete(['3', 1, 99]).subscribe(() => (done = true));
       const request = http.expectOne(url('/api/sales/shoppingcart/batchdelete'));
       expect(request.request.body).toBe('["3",1,99]');
+      expect(cart.getCount()).toBe(3);
       request.flush({});
-      expect(held.map((l) => l.product.id)).toEqual([2]);
+      expect(cart.getLocalCart().map((l) => l.product.id)).toEqual([2]);
       expect(cart.getCount()).toBe(1);
       expect(counts).toEqual([3, 1]);
-      expect(orders.onNewOrder).toHaveBeenCalledTimes(1);
+      expect(done).toBe(true);
+    });
+
+    it('batchdelete tries a failed removal again, and after the last failure leaves the cart as it was', async () => {
+      vi.useFakeTimers();
+      try {
+        const cart = setup('Dishorra');
+        cart.init();
+        http.expectOne(url('/api/sales/shoppingcart/my')).flush({ Data: [item(1, 11)] });
+        let failure: unknown;
+        cart.batchdelete([1]).subscribe({ error: (error) => (failure = error) });
+        for (let attempt = 0; attempt < 3; attempt++) {
+          http.expectOne(url('/api/sales/shoppingcart/batchdelete')).flush({}, { status: 500, statusText: 'Server Error' });
+          await vi.advanceTimersByTimeAsync(2_000);
+        }
+        expect(failure).toBeTruthy();
+        expect(cart.getCount()).toBe(1);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('only the latest load applies: an older reply that comes later is dropped', async () => {
+      const cart = setup('Dishorra');
+      cart.init();
+      cart.init();
+      const [older, newer] = http.match(url('/api/sales/shoppingcart/my'));
+      newer.flush({ Data: [item(1, 11), item(2, 12)] });
+      older.flush({ Data: [item(1, 11)] });
+      expect(cart.getCount()).toBe(2);
     });
 
     it.each([
@@ -309,13 +390,12 @@ describe('ShoppingCartService', () => {
       expect(counts).toEqual([0]);
     });
 
-    it('clear empties the list a page holds and announces 0', async () => {
+    it('clear empties the cart and announces 0', async () => {
       const cart = setup('Dishorra');
       await load(cart, [item(1, 11)]);
-      const held = cart.getLocalCart();
       cart.clear();
-      expect(held).toEqual([]);
-      expect(cart.getLocalCart()).not.toBe(held);
+      expect(cart.carts()).toEqual([]);
+      expect(cart.count()).toBe(0);
       expect(counts).toEqual([1, 0]);
     });
   });
@@ -327,6 +407,21 @@ describe('ShoppingCartService', () => {
       RuleName: 'Sales_GetInventoryByProductIdList',
       Folio: '',
       dataFields: [{ Name: 'ProductIdList', Type: 6, Value: '[11,12]' }],
+    });
+  });
+
+  describe('analytics', () => {
+    it('reports the product with its line quantity and the cart total to the cent', async () => {
+      const cart = setup('Dishorra');
+      await load(cart, [
+        item(1, 11, { ProductQty: 3 }, { SalesPrice: 0.1, PreferentialPrice: 0.1 }),
+        item(2, 12, { ProductQty: 1 }, { SalesPrice: 0.2, PreferentialPrice: 0.2 }),
+      ]);
+      const analytics = TestBed.inject(AnalyticsTracker);
+      cart.trackMatomoCart({ productId: 11, title: 'P11', price: 0.1 });
+      expect(analytics.addEcommerceItem).toHaveBeenCalledWith('11', 'P11', 'Food', 0.1, 3);
+      // 3 x 0.1 + 0.2 is 0.5000000000000001 in floating point; the tracker gets 0.5.
+      expect(analytics.trackEcommerceCartUpdate).toHaveBeenCalledWith(0.5);
     });
   });
 });

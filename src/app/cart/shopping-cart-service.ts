@@ -1,12 +1,8 @@
 import { HttpClient } from '@angular/common/http';
-import { ErrorHandler, inject, Injectable } from '@angular/core';
-import { firstValueFrom, map, Observable, Subject, tap } from 'rxjs';
-import { AnalyticsTracker } from '../platform/analytics-tracker';
+import { computed, ErrorHandler, inject, Injectable, signal } from '@angular/core';
+import { catchError, defer, firstValueFrom, last, map, Observable, of, retry, Subject, switchMap, tap, throwError, timer } from 'rxjs';
 import { AppConfig } from '../core/config/app-config';
 import { EDITION_PROFILE } from '../core/config/edition-profile';
-import { AuthService } from '../core/session/auth-service';
-import { FlyAnchors, FlyToCartService } from '../shared/fly-to-cart-service';
-import { bareJson, OrderService } from '../orders/order-service';
 import { ListReply } from '../core/formats/query-filter';
 import {
   accessTokenField,
@@ -17,133 +13,25 @@ import {
   ruleRequest,
   RuleResponse,
 } from '../core/formats/rule-request';
+import { ReplyError, SERVER_FAILED } from '../core/http/api-error';
+import { bareJson } from '../core/http/bare-json';
+import { AuthService } from '../core/session/auth-service';
 import { ToastService } from '../core/ui/toast-service';
-
-/** Servers send ids as numbers or numeric texts; the cart compares them loosely. */
-export type RecordId = number | string;
-
-/** One cart item as the server sends it (REST cart reply and the cart rule's "CartItems"). */
-export interface CartItemRecord {
-  Id: RecordId;
-  ProductId: RecordId;
-  ProductQty: number;
-  IsLowInventory?: number | boolean;
-  IsOutOfStock?: number | boolean;
-  UomCode?: string;
-  Inventory?: number;
-  Product?: {
-    Image?: string | null;
-    Name: string;
-    AttributeValues?: unknown;
-    SalesPrice: number;
-    PreferentialPrice?: number;
-    ProductTemplateId: RecordId;
-  };
-}
-
-export interface CartProduct {
-  /** The cart line id: what delete and batch delete send. */
-  id: RecordId;
-  productId: RecordId;
-  cover: string;
-  title: string;
-  attr: unknown;
-  price: number;
-  priceBeforeDiscount?: number;
-  productTemplateId: RecordId;
-  isLimited?: number | boolean;
-  isOutOfStock?: number | boolean;
-  uomCode?: string;
-  inventory?: number;
-}
-
-export interface CartLine {
-  product: CartProduct;
-  quantity: number;
-}
-
-/** The local cart: the lines, and how many lines (not units) there are. */
-export interface LocalCart {
-  carts: CartLine[];
-  count: number;
-}
-
-/** What the add calls read of a product or menu card. */
-export interface CartProductRef {
-  productId?: RecordId;
-  /** The variant chosen on the menu item page; wins over `productId`. */
-  attrProductId?: RecordId;
-  /** The menu item's note for the kitchen. */
-  remarks?: string;
-  cover?: string;
-  title?: string;
-  price?: number | string;
-}
-
-export interface WishListEntry {
-  Id: RecordId;
-  ProductTemplateId: RecordId;
-  ProductImage: string;
-  ProductName: string;
-  ProductPrice: number;
-}
-
-export interface TableQrRecord {
-  Type: string;
-  TableNumber: string;
-}
-
-/** The table list's own query shape (not a `QueryFilter`). */
-export interface TableListQuery {
-  Take: number;
-  Skip: number;
-  Sort: { field: string; dir: 'asc' | 'desc' }[];
-  Filter: { field: string; operator: string; value: string; logic: 'and' | 'or' };
-}
-
-export interface VoucherCartLine {
-  ProductId: RecordId;
-  ProductQty: number;
-}
-
-export interface DiscountCalculation {
-  RuleId: RecordId;
-  Merchandises: { Id: RecordId; Quantity: number }[];
-  PriorRuleRemains: { Id: RecordId; Quantity: number }[];
-}
-
-export interface DiscountReply {
-  Discount: number;
-}
-
-/** A stock entry of the "ProductInventory" list; `IsOutOfStock` 0 means in stock. */
-export interface InventoryEntry {
-  ProductId: RecordId;
-  IsOutOfStock: number;
-}
-
-const TABLE_LIST_QUERY: TableListQuery = {
-  Take: 0,
-  Skip: 0,
-  Sort: [{ field: 'TableNumber', dir: 'asc' }],
-  Filter: { field: 'Type', operator: 'eq', value: 'Table', logic: 'and' },
-};
+import { AnalyticsTracker } from '../platform/analytics-tracker';
+import { FlyAnchors, FlyToCartService } from '../shared/fly-to-cart-service';
+import { centsToAmount, lineCents, sumCents } from '../shared/money';
+import { placeholderCover } from '../shared/placeholder-cover';
+import { CartItemRecord, CartLine, CartProduct, CartProductRef, RecordId, sameId } from './cart-records';
 
 const ADDED_TO_CART = 'Added to cart!';
-
-const sameId = (a: RecordId | null | undefined, b: RecordId | null | undefined): boolean =>
-  a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+/** Removing the ordered lines is safe to repeat; a passing failure must not leave them to be ordered twice. */
+const BATCH_DELETE_RETRIES = 2;
 
 const isSet = (value: RecordId | null | undefined): value is RecordId => value !== undefined && value !== null && value !== '';
 
-/** A picture for a product without one: "assets/img/bg_event_1.png" to "_4". */
-export function placeholderCover(): string {
-  return `assets/img/bg_event_${Math.round(3 * Math.random() + 1)}.png`;
-}
-
 /**
- * The single owner of the cart on the device: loads it in the edition's form, keeps the live list the
- * cart pages edit in place, announces the number of lines, and sends additions, changes and removals.
+ * The single owner of the cart on the device: loads it in the edition's form, keeps its lines (read-only
+ * outside), announces the number of lines, and sends additions, changes and removals.
  */
 @Injectable({ providedIn: 'root' })
 export class ShoppingCartService {
@@ -152,31 +40,54 @@ export class ShoppingCartService {
   private readonly toasts = inject(ToastService);
   private readonly flyToCart = inject(FlyToCartService);
   private readonly auth = inject(AuthService);
-  private readonly orders = inject(OrderService);
   private readonly analytics = inject(AnalyticsTracker);
   private readonly errors = inject(ErrorHandler);
 
   private readonly edition = inject(EDITION_PROFILE);
-  /** The table of the current restaurant order; the scanner and the order pages own it. */
-  table?: string;
-  /** Access token the cart rule names the user with, read by the last shop-edition load. */
-  token = '';
 
-  private cartsObj: LocalCart = { carts: [], count: 0 };
+  private readonly lines = signal<readonly CartLine[]>([]);
+  /** The cart's lines, newest first. */
+  readonly carts = this.lines.asReadonly();
+  /** The number of lines (not units). */
+  readonly count = computed(() => this.lines().length);
+  private readonly loadedState = signal(false);
+  /** The server's cart has been taken in since sign-in. */
+  readonly loaded = this.loadedState.asReadonly();
+
+  private readonly changes = new Subject<number>();
+  /** The number of cart lines after every load and change; no replay, so read `count` first. */
+  readonly cartChanged$ = this.changes.asObservable();
+
+  /** Access token the cart rule names the user with, read by the last shop-edition load. */
+  private token = '';
   /** Bumped by `clear` (sign-out), so a load still under way for the last user cannot refill the cart. */
   private cartEpoch = 0;
-  /** Fed with the count; exposed for the fly-to-cart animation, which emits when it lands. */
-  readonly cartChangedSource = new Subject<number>();
-  /** The number of cart lines after every change; no replay, so read `getCount` first. */
-  readonly cartChanged$ = this.cartChangedSource.asObservable();
+  /** Only the latest load applies; an older reply that arrives later is dropped. */
+  private loadSeq = 0;
+  /** The last load failed: the next cart action loads again rather than trust the local lines. */
+  private stale = false;
 
-  /** Loads the cart of the edition: the REST cart for the restaurant editions, the cart rule for the shop. */
-  init(): void {
+  /**
+   * Loads the cart of the edition: the REST cart for the restaurant editions, the cart rule for the
+   * shop. A failed load keeps the last good cart (the badge never drops below it) and is retried at
+   * the next cart action; `quiet` leaves its failure unreported where another toast already tells it.
+   */
+  init(quiet = false): void {
+    const report = (error: unknown) => {
+      if (!quiet) {
+        this.errors.handleError(error);
+      }
+    };
     if (this.edition.cartSource === 'rest') {
-      this.run(this.getCart());
+      this.getCart().subscribe({ error: report });
     } else if (this.edition.cartSource === 'rule') {
-      this.getTokenForRule().then(() => this.run(this.getCartRule()), (error) => this.errors.handleError(error));
+      this.getTokenForRule().then(() => this.getCartRule().subscribe({ error: report }), report);
     }
+  }
+
+  /** Whether the last load failed, so the local cart may be behind the server's. */
+  isStale(): boolean {
+    return this.stale;
   }
 
   async getTokenForRule(): Promise<void> {
@@ -185,21 +96,23 @@ export class ShoppingCartService {
 
   /** The REST cart; its reply replaces the local cart as it passes. */
   getCart(): Observable<ListReply<CartItemRecord>> {
-    const epoch = this.cartEpoch;
-    return this.http
-      .post<ListReply<CartItemRecord>>(this.config.getUrl('/api/sales/shoppingcart/my'), {})
-      .pipe(
-        tap((reply) => {
-          if (epoch === this.cartEpoch) {
+    const load = this.startLoad();
+    return this.http.post<ListReply<CartItemRecord>>(this.config.getUrl('/api/sales/shoppingcart/my'), {}).pipe(
+      tap({
+        next: (reply) => {
+          if (load()) {
+            this.stale = false;
             this.replaceCart(reply.Data ?? [], (item) => this.restLine(item));
           }
-        }),
-      );
+        },
+        error: () => this.markStale(load),
+      }),
+    );
   }
 
   /** The cart rule; a successful reply replaces the local cart, then the stream completes without a value. */
   getCartRule(): Observable<void> {
-    const epoch = this.cartEpoch;
+    const load = this.startLoad();
     return ruleCall(
       this.http,
       this.config.getUrl(this.config.ruleUrl),
@@ -207,126 +120,157 @@ export class ShoppingCartService {
       this.token,
     ).pipe(
       map((reply) => {
-        if (reply.IsSuccess === false || epoch !== this.cartEpoch) {
+        if (reply.IsSuccess === false || !load()) {
           return;
         }
         const items = getRuleData<{ Data?: CartItemRecord[] }>(reply, 'CartItems').Data;
         if (!Array.isArray(items)) {
-          throw new Error('The cart reply holds no cart items.');
+          throw new ReplyError(200, SERVER_FAILED);
         }
+        this.stale = false;
         this.replaceCart(items, (item) => this.ruleLine(item));
       }),
+      tap({ error: () => this.markStale(load) }),
     );
   }
 
-  /** The live list: the cart pages edit it in place; take it again after every load. */
-  getLocalCart(): CartLine[] {
-    return this.cartsObj.carts;
+  /** The lines as they stand; read it again after a load. */
+  getLocalCart(): readonly CartLine[] {
+    return this.lines();
   }
 
   getCount(): number {
-    return this.cartsObj.count;
+    return this.count();
   }
 
   /**
    * Adds one unit of a menu item (`attrProductId` when chosen). With `countRequest` set, the local line
-   * is raised, or the cart reloaded when the line is new, and the count announced.
+   * is raised, or the cart reloaded when the line is new, and the count announced. A failure goes to
+   * the app-wide error hook; `save$` is the same road for a caller that waits for its end.
    */
   save(product: CartProductRef, countRequest?: unknown): void {
+    this.save$(product, countRequest).subscribe({ error: (error) => this.errors.handleError(error) });
+  }
+
+  save$(product: CartProductRef, countRequest?: unknown): Observable<void> {
     const productId = isSet(product.attrProductId) ? product.attrProductId : product.productId;
     const body = { ProductId: productId, ProductQty: 1, Description: product.remarks || '' };
-    this.http.post(this.config.getUrl('/api/sales/shoppingcart/save'), body).subscribe({
-      next: () => {
-        if (countRequest) {
-          if (this.updateCount(productId, 1) === 0) {
-            this.run(this.getCart());
-          } else {
-            this.emitCount();
-          }
-        }
-        this.presentToast();
-      },
-      error: (error) => this.errors.handleError(error),
+    return this.addRoad(body, () => {
+      if (!countRequest) {
+        return of(undefined);
+      }
+      if (this.stale || this.updateCount(productId, 1) === 0) {
+        return this.getCart().pipe(map(() => undefined));
+      }
+      this.emitCount();
+      return of(undefined);
     });
   }
 
   /** Adds one unit of a shop product; a known line flies into the cart icon, a new one reloads the cart. */
   saveShop(product: CartProductRef, anchors?: FlyAnchors): void {
+    this.saveShop$(product, anchors).subscribe({ error: (error) => this.errors.handleError(error) });
+  }
+
+  saveShop$(product: CartProductRef, anchors?: FlyAnchors): Observable<void> {
     const body = { ProductId: product.productId, ProductQty: 1 };
-    this.http.post(this.config.getUrl('/api/sales/shoppingcart/save'), body).subscribe({
-      next: () => {
-        if (anchors) {
-          if (this.updateCount(product.productId, 1) === 0) {
-            this.run(this.getCartRule());
-          } else {
-            this.flyToCart.controllPath(anchors, product.cover, this.cartChangedSource, this.cartsObj.count);
-          }
-        }
-        this.presentToast();
-      },
-      error: (error) => this.errors.handleError(error),
+    return this.addRoad(body, () => {
+      if (!anchors) {
+        return of(undefined);
+      }
+      if (this.stale || this.updateCount(product.productId, 1) === 0) {
+        return this.getCartRule();
+      }
+      this.flyToCart.controllPath(anchors, product.cover, { next: (count) => this.changes.next(count) }, this.count());
+      return of(undefined);
     });
   }
 
-  /** Sends a quantity change the page has already made on its line; a failure brings the server's cart back. */
+  /**
+   * One add: the post, then what follows it locally. "Added to cart!" only once both have succeeded;
+   * a failed post changes nothing locally and brings the server's cart back quietly; a failed reload
+   * after a good post fails the road (the unit is in the server's cart, the next cart action reloads).
+   */
+  private addRoad(body: object, after: () => Observable<void>): Observable<void> {
+    return defer(() => this.http.post(this.config.getUrl('/api/sales/shoppingcart/save'), body)).pipe(
+      catchError((error: unknown) => {
+        this.init(true);
+        return throwError(() => error);
+      }),
+      switchMap(() => after()),
+      last(undefined, undefined),
+      tap(() => this.presentToast()),
+      map(() => undefined),
+    );
+  }
+
+  /**
+   * Changes the product's line by `delta` units at once (not below 0) and sends the change; the count is
+   * announced on the answer. A failure brings the server's cart back.
+   */
   changeCartNum(product: Pick<CartProduct, 'productId'>, delta: number): void {
+    this.updateCount(product.productId, delta);
     const body = { ProductId: product.productId, ProductQty: delta };
     this.http.post(this.config.getUrl('/api/sales/shoppingcart/save'), body).subscribe({
-      next: () => this.emitCount(),
+      next: () => (this.stale ? this.init() : this.emitCount()),
       error: (error) => this.reloadAfterFailure(error),
     });
   }
 
   /** Adds `delta` to the first line of the product (not below 0); answers its quantity before, or 0. */
-  updateCount(productId: RecordId | undefined, delta: number): number {
-    const line = this.cartsObj.carts.find((l) => isSet(l.product.id) && sameId(l.product.productId, productId));
-    if (!line) {
+  private updateCount(productId: RecordId | undefined, delta: number): number {
+    const lines = this.lines();
+    const index = lines.findIndex((l) => isSet(l.product.id) && sameId(l.product.productId, productId));
+    if (index < 0) {
       return 0;
     }
-    const before = line.quantity;
-    line.quantity = Math.max(0, before + delta);
+    const before = lines[index].quantity;
+    const changed = { ...lines[index], quantity: Math.max(0, before + delta) };
+    this.lines.set(lines.map((line, i) => (i === index ? changed : line)));
     return before;
   }
 
-  /** Removes a line on the server; the page has already taken it out of the live list. */
+  /** Takes a line out of the cart at once and removes it on the server; a failure brings the server's cart back. */
   delete(lineId: RecordId): void {
+    this.lines.update((lines) => lines.filter((line) => !sameId(line.product.id, lineId)));
     this.http.post(this.config.getUrl('/api/sales/shoppingcart/delete'), ...bareJson(lineId)).subscribe({
       next: () => {
-        this.cartsObj.count = Math.max(0, this.cartsObj.count - 1);
         this.emitCount();
+        this.reloadIfStale();
       },
       error: (error) => this.reloadAfterFailure(error),
     });
   }
 
-  /** Removes the ordered lines after an order was placed, then raises the new-order notice. */
-  batchdelete(lineIds: RecordId[]): void {
-    this.http.post(this.config.getUrl('/api/sales/shoppingcart/batchdelete'), ...bareJson(lineIds)).subscribe({
-      next: () => {
-        const carts = this.cartsObj.carts;
-        // In place: pages hold this very list.
-        for (let i = carts.length - 1; i >= 0; i--) {
-          if (lineIds.some((id) => sameId(id, carts[i].product.id))) {
-            carts.splice(i, 1);
-          }
+  /**
+   * Removes the ordered lines after an order was placed. They leave the local cart once the server has
+   * removed them; a failed request leaves the cart as it was and fails the returned stream.
+   */
+  batchdelete(lineIds: readonly RecordId[]): Observable<void> {
+    const epoch = this.cartEpoch;
+    return this.http.post(this.config.getUrl('/api/sales/shoppingcart/batchdelete'), ...bareJson(lineIds)).pipe(
+      retry({ count: BATCH_DELETE_RETRIES, delay: (_error, attempt) => timer(500 * attempt) }),
+      map(() => {
+        if (epoch === this.cartEpoch) {
+          this.lines.update((lines) => lines.filter((line) => !lineIds.some((id) => sameId(id, line.product.id))));
+          this.emitCount();
+          this.reloadIfStale();
         }
-        this.cartsObj.count = carts.length;
-        this.emitCount();
-        this.orders.onNewOrder();
-      },
-      error: (error) => this.reloadAfterFailure(error),
-    });
+      }),
+    );
   }
 
-  /** Empties the list a page may hold, then starts a fresh one. */
+  /** Empties the cart (sign-out); a load still under way for the last user is dropped. */
   clear(): void {
     this.cartEpoch++;
-    this.cartsObj.carts.length = 0;
-    this.cartsObj = { carts: [], count: 0 };
+    this.stale = false;
+    this.token = '';
+    this.lines.set([]);
+    this.loadedState.set(false);
     this.emitCount();
   }
 
-  checkInventory(productIds: RecordId[]): Observable<RuleResponse> {
+  checkInventory(productIds: readonly RecordId[]): Observable<RuleResponse> {
     const request = ruleRequest('Sales_GetInventoryByProductIdList', [
       ruleField('ProductIdList', RuleFieldType.ProductId, JSON.stringify(productIds)),
     ]);
@@ -339,9 +283,9 @@ export class ShoppingCartService {
 
   /** Reports the cart's total and the product's line to analytics. */
   trackMatomoCart(product: CartProductRef): void {
-    const carts = this.cartsObj.carts;
-    const total = carts.reduce((sum, line) => sum + line.quantity * Number(line.product.price || 0), 0);
-    const line = carts.find((l) => sameId(l.product.productId, product.productId));
+    const lines = this.lines();
+    const total = sumCents(lines.map((line) => lineCents(line.product.price, line.quantity)));
+    const line = lines.find((l) => sameId(l.product.productId, product.productId));
     this.analytics.addEcommerceItem(
       String(product.productId ?? ''),
       product.title,
@@ -349,43 +293,14 @@ export class ShoppingCartService {
       Number(product.price || 0),
       line?.quantity ?? 0,
     );
-    this.analytics.trackEcommerceCartUpdate(Math.round(total * 100) / 100);
+    this.analytics.trackEcommerceCartUpdate(centsToAmount(total));
   }
 
-  /** The vouchers the server finds best for these lines. */
-  getAvailableVouchers<T = unknown>(lines: VoucherCartLine[]): Observable<T[]> {
-    return this.http.post<T[]>(this.config.getUrl('/api/sales/couponreceive/GetOptimalCoupons'), lines);
-  }
-
-  getCalculate(body: DiscountCalculation): Observable<DiscountReply> {
-    return this.http.post<DiscountReply>(this.config.getUrl('/api/sales/discounting/calculate'), body);
-  }
-
-  getVoucher(body: unknown): Observable<unknown> {
-    return this.http.post(this.config.getUrl('/api/sales/discounting/matchingrule'), body);
-  }
-
-  wishlist(): Observable<ListReply<WishListEntry>> {
-    return this.http.post<ListReply<WishListEntry>>(this.config.getUrl('/api/sales/wishlist/my'), {});
-  }
-
-  wishadd(productTemplateId: RecordId): Observable<unknown> {
-    return this.http.post(this.config.getUrl('/api/sales/wishlist/save'), { ProductTemplateId: productTemplateId });
-  }
-
-  wishdelete(entryId: RecordId): Observable<unknown> {
-    return this.http.post(this.config.getUrl('/api/sales/wishlist/delete'), ...bareJson(entryId));
-  }
-
-  wishdeleteByProductId(productTemplateId: RecordId): Observable<unknown> {
-    return this.http.post(this.config.getUrl('/api/sales/wishlist/deleteproduct'), ...bareJson(productTemplateId));
-  }
-
-  tableNUmber(): Observable<ListReply<TableQrRecord>> {
-    return this.http.post<ListReply<TableQrRecord>>(
-      this.config.getUrl('/api/qrcodemanagement_qrcodemanagementmanagementqrcodegenerator/list'),
-      TABLE_LIST_QUERY,
-    );
+  /** Marks a new load as the latest; the answer tells whether it still is (and the user still the same). */
+  private startLoad(): () => boolean {
+    const epoch = this.cartEpoch;
+    const seq = ++this.loadSeq;
+    return () => epoch === this.cartEpoch && seq === this.loadSeq;
   }
 
   /** The server's items, last first, replace the list; the count follows. */
@@ -397,8 +312,8 @@ export class ShoppingCartService {
         carts.unshift(line);
       }
     }
-    this.cartsObj.carts = carts;
-    this.cartsObj.count = carts.length;
+    this.lines.set(carts);
+    this.loadedState.set(true);
     this.emitCount();
   }
 
@@ -417,8 +332,11 @@ export class ShoppingCartService {
     };
   }
 
-  private ruleLine(item: CartItemRecord): CartLine {
-    const product = item.Product as NonNullable<CartItemRecord['Product']>;
+  private ruleLine(item: CartItemRecord): CartLine | null {
+    const product = item.Product;
+    if (!product) {
+      return null;
+    }
     return {
       product: {
         ...this.commonProduct(item, product),
@@ -432,10 +350,7 @@ export class ShoppingCartService {
     };
   }
 
-  private commonProduct(
-    item: CartItemRecord,
-    product: NonNullable<CartItemRecord['Product']>,
-  ): Omit<CartProduct, 'price'> {
+  private commonProduct(item: CartItemRecord, product: NonNullable<CartItemRecord['Product']>): Omit<CartProduct, 'price'> {
     return {
       id: item.Id,
       productId: item.ProductId,
@@ -447,15 +362,23 @@ export class ShoppingCartService {
   }
 
   private emitCount(): void {
-    this.cartChangedSource.next(this.cartsObj.count);
+    this.changes.next(this.count());
   }
 
-  /** Starts a load; its failure goes to the app-wide error hook. */
-  private run(load: Observable<unknown>): void {
-    load.subscribe({ error: (error) => this.errors.handleError(error) });
+  /** A failed load of the current user leaves the local cart possibly behind the server's. */
+  private markStale(load: () => boolean): void {
+    if (load()) {
+      this.stale = true;
+    }
   }
 
-  /** The page's local change did not reach the server: bring the server's cart back, then report. */
+  private reloadIfStale(): void {
+    if (this.stale) {
+      this.init();
+    }
+  }
+
+  /** The local change did not reach the server: bring the server's cart back, then report. */
   private reloadAfterFailure(error: unknown): void {
     this.init();
     this.errors.handleError(error);

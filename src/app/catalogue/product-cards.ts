@@ -1,5 +1,5 @@
 import { AppConfig } from '../core/config/app-config';
-import { placeholderCover } from '../cart/shopping-cart-service';
+import { placeholderCover } from '../shared/placeholder-cover';
 import {
   AttributeLine,
   CategoryNode,

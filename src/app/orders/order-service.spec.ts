@@ -1,14 +1,15 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { firstValueFrom, of, Subject } from 'rxjs';
+import { of, Subject } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { provideConfig } from '../core/config/app-config';
 import { APP_ENVIRONMENT } from '../core/config/app-environment-token';
 import { AppEvents } from '../core/events/app-events';
 import { AuthService } from '../core/session/auth-service';
-import { OrderDraft, OrderService } from './order-service';
-import { CartLine } from '../cart/shopping-cart-service';
+import { CartLine } from '../cart/cart-records';
+import { OrderService } from './order-service';
+import { OrderDraft } from './orders-records';
 
 const API = 'http://api.test';
 const url = (path: string) => `${API}${path}`;
@@ -33,7 +34,7 @@ const orderItems = [
   { ProductId: 11, ProductDiscount: 0, ProductQty: 2, ProductAttributeValues: '', Description: '' },
   { ProductId: 12, ProductDiscount: 0, ProductQty: 1, ProductAttributeValues: '', Description: '' },
 ];
-const shipping = { firstName: 'Ann', lastName: 'Lee', phone: '123', address: '1 Main St', zip: '0001', city: 'Town' };
+const shipping = { firstName: 'Ann', lastName: 'Lee', phone: '123', address: '1 Main St', zip: '0001', city: 'Town', save: '', delivery: '' };
 
 const status = (value: number | string) => ({ _t: 'BinOp', FOF: { _t: 'Fld', Name: 'Status' }, Arg: { _t: 'Const', Val: value }, Op: 1 });
 const unpaid = { _t: 'Or', Arg1: status(1), Arg2: { _t: 'Or', Arg1: status(2), Arg2: status(3) } };
@@ -159,44 +160,6 @@ describe('OrderService', () => {
     });
   });
 
-  describe('payments', () => {
-    it('stripe and braintree post the token or nonce with the order ids', () => {
-      orders.stripe([5, 6], 'tok_card').subscribe();
-      expect(http.expectOne(url('/api/sales/pay/mstripe')).request.body).toEqual({ SN: 'tok_card', OrderIdList: [5, 6] });
-      orders.braintree(5, 'nonce-1').subscribe();
-      expect(http.expectOne(url('/api/sales/pay/braintree')).request.body).toEqual({ SN: 'nonce-1', OrderId: 5 });
-    });
-
-    it.each([
-      ['stripePK', '/api/sales/pay/stripe'],
-      ['braintreeToken', '/api/sales/pay/braintree'],
-    ] as const)('%s fetches once, caches nothing on failure, and reads a bare or JSON text', async (call, path) => {
-      const failed = firstValueFrom(orders[call]());
-      http.expectOne(url(path)).flush('down', { status: 500, statusText: 'Server Error' });
-      await expect(failed).rejects.toBeTruthy();
-
-      const first = firstValueFrom(orders[call]());
-      http.expectOne(url(path)).flush('"key-1"');
-      expect(await first).toBe('key-1');
-      expect(await firstValueFrom(orders[call]())).toBe('key-1');
-    });
-
-    it('sign-out forgets the order token and the drop-in client token, not the publishable key', async () => {
-      await orders.getTokenForRule();
-      const keys = Promise.all([firstValueFrom(orders.stripePK()), firstValueFrom(orders.braintreeToken())]);
-      http.expectOne(url('/api/sales/pay/stripe')).flush('pk-1');
-      http.expectOne(url('/api/sales/pay/braintree')).flush('bt-1');
-      await keys;
-
-      identity.next(false);
-      expect(orders.token).toBe('');
-      expect(orders.braintreeTOKEN).toBe('');
-      expect(await firstValueFrom(orders.stripePK())).toBe('pk-1');
-      orders.braintreeToken().subscribe();
-      http.expectOne(url('/api/sales/pay/braintree')).flush('bt-2');
-    });
-  });
-
   describe('notices', () => {
     it('onNewOrder then onOrderSeen emit true then false and leave the flag clear', () => {
       const seen: boolean[] = [];
@@ -205,14 +168,20 @@ describe('OrderService', () => {
       expect(orders.checkIfNewOrder()).toBe(true);
       orders.onOrderSeen();
       expect(seen).toEqual([true, false]);
-      expect(orders.hasNewOrder).toBe(false);
+      expect(orders.hasNewOrder()).toBe(false);
+    });
+
+    it('sign-out clears the new-order mark', () => {
+      orders.onNewOrder();
+      identity.next(false);
+      expect(orders.hasNewOrder()).toBe(false);
     });
 
     it('"new:order" sets the flag without emitting', () => {
       const seen: boolean[] = [];
       orders.orderChanged$.subscribe((v) => seen.push(v));
       TestBed.inject(AppEvents).publish('new:order');
-      expect(orders.hasNewOrder).toBe(true);
+      expect(orders.hasNewOrder()).toBe(true);
       expect(seen).toEqual([]);
     });
   });

@@ -1,140 +1,22 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { DestroyRef, inject, Injectable } from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import { DestroyRef, inject, Injectable, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { filter, firstValueFrom, map, Observable, of, Subject, tap } from 'rxjs';
+import { filter, firstValueFrom, Observable, Subject } from 'rxjs';
 import { AppConfig } from '../core/config/app-config';
 import { AppEvents } from '../core/events/app-events';
-import { AuthService } from '../core/session/auth-service';
 import { FilterNode, FilterOperator, ListReply, QueryFilter } from '../core/formats/query-filter';
 import { accessTokenField, ruleCall, ruleField, RuleFieldType, ruleRequest, RuleResponse } from '../core/formats/rule-request';
-import type { CartLine, RecordId } from '../cart/shopping-cart-service';
-
-/** Order status codes; 1 to 3 all mean "waiting for payment". */
-export const OrderStatus = {
-  Canceled: -1,
-  Draft: 0,
-  Unpaid: [1, 2, 3],
-  Paid: 4,
-  Transporting: 6,
-  Done: 10,
-} as const;
-
-export interface OrderAddress {
-  FirstName: string;
-  LastName: string;
-  Phone: string;
-  Address: string;
-  Zip: string;
-  City: string;
-}
-
-/** One display value of an attribute of an ordered product. */
-export interface OrderAttributeValue {
-  Value: string;
-}
-
-export interface SalesOrderItem {
-  ProductImage?: string;
-  ProductId: RecordId;
-  ProductTemplateId: RecordId;
-  ProductName: string;
-  ProductPrice: number;
-  Description: string;
-  Status: number;
-  ProductQty: number;
-  Product?: { AttributeValues?: OrderAttributeValue[] };
-}
-
-/** A sales order as the server sends it. */
-export interface SalesOrderRecord {
-  Id: number;
-  SalesOrderSN: string;
-  OrderDate: string;
-  Total: number;
-  Gst?: number;
-  Surcharge?: number;
-  CurrencyId?: string;
-  Status: number;
-  Description: string;
-  DeliverySN?: string;
-  DeliveryInfo?: string;
-  DeliveryOn?: string;
-  Address?: OrderAddress;
-  TableNumber?: string;
-  PaymentInfo?: string;
-  OrderItems: SalesOrderItem[];
-}
-
-/** The checkout's shipping form value; the order carries it whole as JSON text. */
-export interface ShippingDetails {
-  firstName: string;
-  lastName: string;
-  phone: string;
-  address: string;
-  zip: string;
-  city: string;
-  save?: boolean;
-  delivery?: RecordId;
-}
-
-/** What a page hands to `add` or `addRule`; a non-empty `tablenumber` makes it a table order. */
-export interface OrderDraft {
-  tablenumber?: string;
-  shipping?: ShippingDetails;
-  delivery?: RecordId;
-  items: CartLine[];
-  description: string;
-  couponIdList?: RecordId[];
-}
-
-export interface NewOrderItem {
-  ProductId: RecordId;
-  ProductDiscount: 0;
-  ProductQty: number;
-  ProductAttributeValues: '';
-  Description: '';
-}
-
-export interface TableOrderRequest {
-  CurrencyId: 'SGD';
-  TableNumber: string;
-  OrderItems: NewOrderItem[];
-  Description: string;
-  couponIdList?: RecordId[];
-}
-
-export interface ShippedOrderRequest {
-  CurrencyId: 'SGD';
-  ShippingAddress: string;
-  DeliveryMethodId?: RecordId;
-  OrderItems: NewOrderItem[];
-  Description: string;
-}
-
-export type NewOrderRequest = TableOrderRequest | ShippedOrderRequest;
-
-export interface DeliveryMethod {
-  Id: RecordId;
-  Name: string;
-  StandardFee: number;
-}
-
-/** Card token payment, or drop-in sheet payment (one order or several). */
-export type CardPaymentRequest =
-  | { SN: string; OrderIdList: RecordId[] }
-  | { SN: string; OrderId: RecordId | RecordId[] };
-
-export interface OrderPayment {
-  orderId: RecordId;
-  sn: string;
-  amount: number;
-  paymentMethod: string;
-}
-
-/** Failure body of a refused payment or order call. */
-export interface ErrorReply {
-  ErrorMessage?: string;
-}
+import { bareJson } from '../core/http/bare-json';
+import { AuthService } from '../core/session/auth-service';
+import type { RecordId } from '../cart/cart-records';
+import {
+  DeliveryMethod,
+  NewOrderItem,
+  NewOrderRequest,
+  OrderDraft,
+  OrderStatus,
+  SalesOrderRecord,
+} from './orders-records';
 
 const ORDERS_PAGE_SIZE = 10;
 const UNPAID_PAGE_SIZE = 1000;
@@ -151,24 +33,7 @@ function unpaidFilter(): FilterNode {
   return QueryFilter.or(statusIs(first), QueryFilter.or(statusIs(second), statusIs(third)));
 }
 
-const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
-
-/** Options that send a bare value (an id, a list of ids) as the whole JSON body. */
-export function bareJson(value: unknown): [string, { headers: HttpHeaders }] {
-  return [JSON.stringify(value), { headers: JSON_HEADERS }];
-}
-
-/** A key endpoint may answer the bare text or a JSON string. */
-function keyText(body: string): string {
-  try {
-    const parsed: unknown = JSON.parse(body);
-    return typeof parsed === 'string' ? parsed : body;
-  } catch {
-    return body;
-  }
-}
-
-/** Orders, order state changes, delivery methods, the two payment providers and the order notices. */
+/** Orders, order state changes, delivery methods and the order notices. */
 @Injectable({ providedIn: 'root' })
 export class OrderService {
   private readonly config = inject(AppConfig);
@@ -176,10 +41,11 @@ export class OrderService {
   private readonly auth = inject(AuthService);
 
   /** The access token the order rule names the user with. */
-  token = '';
-  stripePublishableKey = '';
-  braintreeTOKEN = '';
-  hasNewOrder = false;
+  private token = '';
+
+  private readonly newOrderMark = signal(false);
+  /** An order was placed since an order list was last opened. */
+  readonly hasNewOrder = this.newOrderMark.asReadonly();
 
   private readonly orderChangedSource = new Subject<boolean>();
   /** True when an order was placed, false when an order list was opened; no replay. */
@@ -189,7 +55,7 @@ export class OrderService {
   readonly paymentChanged$ = this.paymentChangedSource.asObservable();
 
   constructor() {
-    const stopNewOrder = inject(AppEvents).subscribe('new:order', () => (this.hasNewOrder = true));
+    const stopNewOrder = inject(AppEvents).subscribe('new:order', () => this.newOrderMark.set(true));
     inject(DestroyRef).onDestroy(stopNewOrder);
     // What belongs to the signed-out user must not serve the next one.
     this.auth
@@ -200,7 +66,7 @@ export class OrderService {
       )
       .subscribe(() => {
         this.token = '';
-        this.braintreeTOKEN = '';
+        this.newOrderMark.set(false);
       });
   }
 
@@ -250,10 +116,7 @@ export class OrderService {
       this.http,
       this.config.getUrl(this.config.ruleUrl),
       (token) =>
-        ruleRequest('Sales_AddOrderAndPick', [
-          accessTokenField(token),
-          ruleField('SalesOrder', RuleFieldType.Record, order),
-        ]),
+        ruleRequest('Sales_AddOrderAndPick', [accessTokenField(token), ruleField('SalesOrder', RuleFieldType.Record, order)]),
       this.token,
     );
   }
@@ -322,54 +185,13 @@ export class OrderService {
     return this.http.post(this.config.getUrl('/api/sales/paymentmethod'), {});
   }
 
-  /** The card processor's publishable key, fetched once per run; a failure caches nothing. */
-  stripePK(): Observable<string> {
-    if (this.stripePublishableKey) {
-      return of(this.stripePublishableKey);
-    }
-    return this.fetchKey('/api/sales/pay/stripe').pipe(tap((key) => (this.stripePublishableKey = key)));
-  }
-
-  /** Pays orders with a one-time card token; a refusal carries `ErrorMessage`. */
-  stripe(orderIds: RecordId[], tokenId: string): Observable<unknown> {
-    const body: CardPaymentRequest = { SN: tokenId, OrderIdList: orderIds };
-    return this.http.post(this.config.getUrl('/api/sales/pay/mstripe'), body);
-  }
-
-  /** The drop-in sheet's client token, fetched once per sign-in; a failure caches nothing. */
-  braintreeToken(): Observable<string> {
-    if (this.braintreeTOKEN) {
-      return of(this.braintreeTOKEN);
-    }
-    return this.fetchKey('/api/sales/pay/braintree').pipe(tap((key) => (this.braintreeTOKEN = key)));
-  }
-
-  /** Pays one order (or several) with the drop-in sheet's nonce. */
-  braintree(orderId: RecordId | RecordId[], nonce: string): Observable<unknown> {
-    const body: CardPaymentRequest = { SN: nonce, OrderId: orderId };
-    return this.http.post(this.config.getUrl('/api/sales/pay/braintree'), body);
-  }
-
-  pay(payment: OrderPayment): Observable<unknown> {
-    return this.http.post(this.config.getUrl('/api/sales/salesorder/pay'), {
-      OrderId: payment.orderId,
-      SN: payment.sn,
-      Amount: payment.amount,
-      PaymentProvider: payment.paymentMethod,
-    });
-  }
-
-  aliplay(body: unknown): Observable<unknown> {
-    return this.http.post(this.config.getUrl('/api/sales/pay/aliorder'), body);
-  }
-
   onNewOrder(): void {
-    this.hasNewOrder = true;
+    this.newOrderMark.set(true);
     this.orderChangedSource.next(true);
   }
 
   onOrderSeen(): void {
-    this.hasNewOrder = false;
+    this.newOrderMark.set(false);
     this.orderChangedSource.next(false);
   }
 
@@ -378,14 +200,10 @@ export class OrderService {
   }
 
   checkIfNewOrder(): boolean {
-    return this.hasNewOrder;
+    return this.newOrderMark();
   }
 
   private changeState(action: 'confirm' | 'cancel' | 'delete' | 'refund', orderId: RecordId): Observable<unknown> {
     return this.http.post(this.config.getUrl(`/api/sales/salesorder/${action}`), ...bareJson(orderId));
-  }
-
-  private fetchKey(path: string): Observable<string> {
-    return this.http.get(this.config.getUrl(path), { responseType: 'text' }).pipe(map(keyText));
   }
 }

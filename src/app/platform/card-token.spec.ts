@@ -47,6 +47,6 @@ describe('CardToken', () => {
   });
 
   it('fails at once without a publishable key', async () => {
-    await expect(cards.createCardToken(card)).rejects.toThrow();
+    await expect(cards.createCardToken(card)).rejects.toThrow('Card payments are not available right now.');
   });
 });

@@ -1,9 +1,12 @@
 import { inject, Injectable } from '@angular/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { APP_ENVIRONMENT } from '../core/config/app-environment-token';
 import { Overlays } from '../core/ui/overlays';
+import { moneyText, toCents } from '../shared/money';
 
 export interface PaymentSheetOptions {
-  /** The amount the sheet presents. */
-  amount: number | string;
+  /** The amount the sheet presents, with two decimals. */
+  amount: string;
   primaryDescription: string;
 }
 
@@ -15,48 +18,82 @@ export interface PaymentSheetResult {
 }
 
 /** The drop-in payment sheet: collects the payment itself and answers a one-time nonce. */
-@Injectable({ providedIn: 'root', useFactory: () => new BrowserPaymentSheet() })
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    inject(APP_ENVIRONMENT).paymentSheet === 'development' ? new DevelopmentPaymentSheet() : new DevicePaymentSheet(),
+})
 export abstract class PaymentSheet {
   /** Answers when the sheet is ready for the client token; fails with an `Error` to show. */
   abstract initialize(clientToken: string): Promise<void>;
   abstract present(options: PaymentSheetOptions): Promise<PaymentSheetResult>;
 }
 
-/** Nonce of the browser sheet; the sandbox processor (and the mock) accept it as a valid payment. */
-export const BROWSER_SHEET_NONCE = 'fake-valid-nonce';
+const UNAVAILABLE = 'This payment method is not available on this device. Please pay by card.';
+const NOT_READY = 'The payment service is not available right now.';
+
+/** What the native shell's drop-in plug-in offers. */
+export interface DropInPlugin {
+  initialize(options: { token: string }): Promise<void>;
+  presentDropInPayment(options: PaymentSheetOptions): Promise<PaymentSheetResult>;
+}
+
+const DropIn = registerPlugin<DropInPlugin>('DropIn');
+
+/** The provider's sheet, which the native shell brings as the "DropIn" plug-in; nothing in a plain browser. */
+export class DevicePaymentSheet extends PaymentSheet {
+  async initialize(clientToken: string): Promise<void> {
+    if (!Capacitor.isPluginAvailable('DropIn')) {
+      throw new Error(UNAVAILABLE);
+    }
+    if (!clientToken) {
+      throw new Error(NOT_READY);
+    }
+    await DropIn.initialize({ token: clientToken });
+  }
+
+  async present(options: PaymentSheetOptions): Promise<PaymentSheetResult> {
+    if (!Capacitor.isPluginAvailable('DropIn')) {
+      throw new Error(UNAVAILABLE);
+    }
+    return DropIn.presentDropInPayment(options);
+  }
+}
+
+/** Nonce of the stand-in sheet; the provider's sandbox (and the mock) take it as a valid payment. */
+export const DEVELOPMENT_SHEET_NONCE = 'fake-valid-nonce';
 
 /**
- * Browser and test form: a plain confirmation dialog stands in for the provider's sheet, which
- * needs the provider's servers to render.
+ * Development and test builds only: a plain sheet with "Pay" and "Cancel" stands in for the provider's,
+ * which needs the provider's servers to render. It takes no money; a real server refuses its nonce.
  */
-export class BrowserPaymentSheet extends PaymentSheet {
+export class DevelopmentPaymentSheet extends PaymentSheet {
   private readonly overlays = inject(Overlays);
   private ready = false;
 
   async initialize(clientToken: string): Promise<void> {
     if (!clientToken) {
-      throw new Error('The payment service is not available right now.');
+      throw new Error(NOT_READY);
     }
     this.ready = true;
   }
 
   async present(options: PaymentSheetOptions): Promise<PaymentSheetResult> {
     if (!this.ready) {
-      throw new Error('The payment service is not available right now.');
+      throw new Error(NOT_READY);
     }
-    const amount = typeof options.amount === 'number' ? `$${options.amount.toFixed(2)}` : options.amount;
-    const alert = await (await this.overlays.alerts()).create({
-      header: 'Payment',
-      subHeader: options.primaryDescription || undefined,
-      message: `Amount due: ${amount}`,
-      backdropDismiss: false,
+    const sheet = await (await this.overlays.actionSheets()).create({
+      header: `Pay ${moneyText(toCents(options.amount) ?? 0)}`,
+      subHeader: options.primaryDescription || 'Test payment sheet',
+      cssClass: 'development-payment-sheet',
+      backdropDismiss: true,
       buttons: [
+        { text: 'Pay', role: 'selected', data: 'pay' },
         { text: 'Cancel', role: 'cancel' },
-        { text: 'Pay', role: 'confirm' },
       ],
     });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return role === 'confirm' ? { userCancelled: false, nonce: BROWSER_SHEET_NONCE } : { userCancelled: true };
+    await sheet.present();
+    const { data } = await sheet.onDidDismiss<string>();
+    return data === 'pay' ? { userCancelled: false, nonce: DEVELOPMENT_SHEET_NONCE } : { userCancelled: true };
   }
 }

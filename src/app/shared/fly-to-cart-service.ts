@@ -1,5 +1,4 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
-import { Subject } from 'rxjs';
 
 /** Elements of the product page the picture flies between. */
 export interface FlyAnchors {
@@ -20,7 +19,7 @@ export class FlyToCartService {
   private readonly document = inject(DOCUMENT);
 
   /** Emits `count` on `target` exactly once, when the flight has ended (at once when it cannot run). */
-  controllPath(anchors: FlyAnchors, image: string | undefined, target: Subject<number>, count: number): void {
+  controllPath(anchors: FlyAnchors, image: string | undefined, target: { next(count: number): void }, count: number): void {
     let done = false;
     const land = (): void => {
       if (!done) {

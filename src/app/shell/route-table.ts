@@ -17,6 +17,7 @@ function route(entry: PageEntry, path = entry.path): Route {
     loadComponent: (entry.load ?? placeholder) as () => Promise<Type<unknown>>,
     ...(entry.load ? {} : { data: { title: entry.title ?? '' } }),
     ...(entry.guards?.length ? { canActivate: entry.guards } : {}),
+    ...(entry.leaveGuards?.length ? { canDeactivate: entry.leaveGuards } : {}),
   };
 }
 

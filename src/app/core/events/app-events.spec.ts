@@ -39,6 +39,5 @@ describe('AppEvents', () => {
     bus.publish('new:order');
     bus.publish('new:order');
     expect(last).toHaveBeenCalledTimes(2);
-    vi.restoreAllMocks();
   });
 });

@@ -70,7 +70,6 @@ describe('timestamp and cancelEvent', () => {
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_123_987);
     expect(timestamp()).toBe(1_700_000_123_987);
     expect(timestamp(true)).toBe(1_700_000_123);
-    vi.restoreAllMocks();
   });
 
   it('stops the event and answers false', () => {

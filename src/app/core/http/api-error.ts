@@ -53,3 +53,17 @@ export function toApiError(error: unknown): ApiError {
   if (isApiError(error)) return { status: error.status, message: error.message };
   return { status: 0, message: SOMETHING_WRONG };
 }
+
+/**
+ * A reply that arrived but does not hold what the call needs (a JSON reply without its records):
+ * a failure with the core error shape, so the error handler tells it like any failed call.
+ */
+export class ReplyError extends Error implements ApiError {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ReplyError';
+  }
+}

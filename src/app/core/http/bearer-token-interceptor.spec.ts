@@ -49,7 +49,6 @@ describe('bearerTokenInterceptor', () => {
 
   afterEach(() => {
     backend.verify();
-    vi.restoreAllMocks();
   });
 
   it('puts the stored token on API requests; a relative one goes to the app origin, not the API, and gets none', async () => {

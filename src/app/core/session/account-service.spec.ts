@@ -201,7 +201,6 @@ describe('AccountService', () => {
       (call(s.auth) as ReturnType<AccountService['reset']>).subscribe();
       s.http.expectOne((r) => r.url.includes('/api/um/users')).flush(reply);
       expect(await signedIn(s)).toBe(expected);
-      vi.restoreAllMocks();
     });
 
     it('signup passes an HTTP failure on and does not sign in', async () => {

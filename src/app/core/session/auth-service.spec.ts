@@ -130,7 +130,7 @@ describe('AuthService sign-in and tokens', () => {
   it('fails a sign-in whose access token cannot be decoded', async () => {
     const done = firstValueFrom(s.auth.login({ username: 'u', password: 'p' }));
     s.http.expectOne(TOKEN_URL).flush({ access_token: 'garbage', refresh_token: 'r' });
-    await expect(done).rejects.toBeTruthy();
+    await expect(done).rejects.toMatchObject({ name: 'InvalidTokenError' });
     expect(s.store.values.size).toBe(0);
   });
 
@@ -202,10 +202,9 @@ describe('AuthService sign-in and tokens', () => {
   describe('refreshToken', () => {
     it('fails at once and signs out without a stored refresh token', async () => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-      await expect(lastValueFrom(s.auth.refreshToken())).rejects.toBeTruthy();
+      await expect(lastValueFrom(s.auth.refreshToken())).rejects.toThrow('not login');
       expect(log).toHaveBeenCalledWith('not login');
       expect(s.statuses).toEqual([false]);
-      log.mockRestore();
     });
 
     it('stores the new identity, then publishes "token:refresh"', async () => {
@@ -237,7 +236,6 @@ describe('AuthService sign-in and tokens', () => {
       s.http.expectOne(TOKEN_URL).flush('', { status, statusText: 'x' });
       await expect(done).rejects.toMatchObject({ status });
       expect(await firstValueFrom(s.auth.isAuthorized())).toBe(kept);
-      vi.restoreAllMocks();
     });
   });
 

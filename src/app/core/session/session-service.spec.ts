@@ -70,4 +70,19 @@ describe('SessionService', () => {
       vi.useRealTimers();
     }
   });
+
+  it('restores again on a new start after a failed one', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    let fail = true;
+    const attempt = () => (fail ? throwError(() => new Error('down')) : of({ access_token: 't' }));
+    const { session, steps } = setup({ signup: attempt, login: attempt });
+    await flush();
+    expect(session.state()).toBe('failed');
+    fail = false;
+    session.start().subscribe((step) => steps.push(step));
+    expect(session.state()).toBe('restoring');
+    await flush();
+    identity.next(true);
+    expect([steps, session.state()]).toEqual([['failed', 'signed-up', 'signed-in'], 'device-account']);
+  });
 });

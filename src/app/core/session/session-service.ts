@@ -1,5 +1,5 @@
 import { inject, Injectable, signal } from '@angular/core';
-import { catchError, filter, from, Observable, of, Subscription, switchMap, take, tap, timeout } from 'rxjs';
+import { catchError, defer, filter, from, Observable, of, Subscription, switchMap, take, tap, timeout } from 'rxjs';
 import { DeviceInfo } from '../../platform/device-info';
 import { AccountService } from './account-service';
 import { AccountCredentials, AuthService } from './auth-service';
@@ -50,14 +50,19 @@ export class SessionService {
   private listening?: Subscription;
 
   /**
-   * Runs start-up once the caller subscribes: emits "signed-up" when a device sign-up is answered, then
+   * Runs start-up when the caller subscribes: emits "signed-up" when a device sign-up is answered, then
    * ends with "signed-in" or "failed". Afterwards the state follows the stored identity.
    */
   start(): Observable<StartStep> {
     // The device's names are asked for while the stored identity is read (each plug-in first loads its
     // web form), so that a fresh device's sign-up does not wait for one after the other.
     const names = Promise.all([this.device.platformName(), this.device.deviceId()]);
-    return this.auth.isAuthorized().pipe(
+    // A new start (a retry after a failed one) restores again from the beginning.
+    return defer(() => {
+      this.listening?.unsubscribe();
+      this.stateSignal.set('restoring');
+      return this.auth.isAuthorized();
+    }).pipe(
       take(1),
       switchMap((signedIn) => (signedIn ? of<StartStep>('signed-in') : this.deviceSignIn(names))),
       timeout({ each: START_LIMIT_MS, with: () => of<StartStep>('failed') }),

@@ -1,5 +1,5 @@
 import { Type } from '@angular/core';
-import { CanActivateFn } from '@angular/router';
+import { CanActivateFn, CanDeactivateFn } from '@angular/router';
 
 /** Groups mounted under a first segment of their own ("/base/login"). */
 export type MountedGroup = 'base' | 'order' | 'side-menu' | 'chat-bot';
@@ -16,6 +16,8 @@ export interface PageEntry {
   /** The placeholder's heading while `load` is absent. */
   title?: string;
   guards?: CanActivateFn[];
+  /** Checked before the page is left (a page that holds the way back while it pays). */
+  leaveGuards?: CanDeactivateFn<never>[];
   /** The group that holds the page; absent for a page that answers at the root only. */
   group?: PageGroup;
   /** A page of a group that also answers at the root: under its own path (true) or under this one. */

@@ -1,8 +1,19 @@
 import { computed, Directive, input } from '@angular/core';
 
-/** A CSS url() of an address, quoted so that no address can break out of the declaration. */
-export function cssUrl(address: string): string {
-  return `url("${address.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`;
+/** Schemes a picture may come from; anything else (javascript:, a page as data:) shows no picture. */
+const PICTURE_SCHEME = /^(https?:|blob:|data:image\/)/i;
+const ANY_SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+
+/**
+ * A CSS url() of a picture address, quoted so that no address can break out of the declaration, or null
+ * for an address of another kind than a picture's.
+ */
+export function cssUrl(address: string): string | null {
+  const trimmed = address.trim();
+  if (ANY_SCHEME.test(trimmed) && !PICTURE_SCHEME.test(trimmed)) {
+    return null;
+  }
+  return `url("${trimmed.replace(/["\\\n\r\f]/g, (c) => encodeURIComponent(c))}")`;
 }
 
 /** Shows a picture as the cover of the element it sits on, filling it. */

@@ -15,7 +15,7 @@ import { AuthService } from '../../core/session/auth-service';
 import { LoadingService } from '../../core/ui/loading-service';
 import { OrderService } from '../../orders/order-service';
 import { ProfileService, UserProfile } from '../../core/session/profile-service';
-import { ShoppingCartService } from '../../cart/shopping-cart-service';
+import { TableService } from '../../cart/table-service';
 import { ToastService } from '../../core/ui/toast-service';
 import { SideMenuComponent } from './side-menu-component';
 
@@ -48,7 +48,7 @@ describe('SideMenuComponent', () => {
           provide: ProfileService,
           useValue: { getProfile: () => of(undefined), profileChanged$: profileChanged, updateProfile },
         },
-        { provide: ShoppingCartService, useValue: {} },
+        { provide: TableService, useValue: { table: () => '' } },
         { provide: AuthService, useValue: { logout } },
         { provide: AnalyticsTracker, useValue: { resetUserId } },
         { provide: NavController, useValue: { navigateForward } },

@@ -3,6 +3,7 @@ import { Id, ProductAttribute, ProductAttributeValue } from '../../product-recor
 
 /** The colour swatches of a product's "Color" attribute; the choice is written into the host's attribute. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the element name the product pages use
   selector: 'choose-color',
   templateUrl: './choose-color-component.html',
   styleUrl: './choose-color-component.scss',

@@ -13,6 +13,7 @@ const STAR_ICONS = { full: 'star', half: 'star-half', empty: 'star-outline' } as
 
 /** A product's reviews with half-star ratings; the host decides what "View More" loads. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the element name the product pages use
   selector: 'comments',
   templateUrl: './comments-component.html',
   styleUrl: './comments-component.scss',

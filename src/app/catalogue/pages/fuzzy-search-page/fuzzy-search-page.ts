@@ -1,4 +1,5 @@
-import { CurrencyPipe, DatePipe } from '@angular/common';
+import { DatePipe } from '@angular/common';
+import { PricePipe } from '../../../shared/pipes/price-pipe';
 import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { queryText } from '../../../core/ui/query-inputs';
@@ -12,10 +13,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { finalize } from 'rxjs';
 import { AppConfig } from '../../../core/config/app-config';
 import { LoadingService } from '../../../core/ui/loading-service';
-import { isMarked, searchCard } from '../../product-cards';
+import { searchCard } from '../../product-cards';
 import { ProductCard, ProductSummary } from '../../product-records';
 import { ProductService } from '../../product-service';
 import { getRuleData } from '../../../core/formats/rule-request';
+import { StockRibbons } from '../../components/stock-ribbons/stock-ribbons';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
 
 /** Card n of each group of eleven takes the full width at 0, 5 and 8: lines of 1, 2, 2, 1, 2, 1, 2. */
@@ -29,7 +31,7 @@ export function isWideCard(index: number): boolean {
   selector: 'page-fuzzy-search',
   templateUrl: './fuzzy-search-page.html',
   styleUrl: './fuzzy-search-page.scss',
-  imports: [IonHeader, IonToolbar, IonSearchbar, IonButtons, IonButton, IonContent, CurrencyPipe, DatePipe],
+  imports: [IonHeader, IonToolbar, IonSearchbar, IonButtons, IonButton, IonContent, PricePipe, DatePipe, StockRibbons],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FuzzySearchPage extends AnalyticsPage {
@@ -48,7 +50,6 @@ export class FuzzySearchPage extends AnalyticsPage {
   private readonly errors = inject(ErrorHandler);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly isWideCard = isWideCard;
-  protected readonly isMarked = isMarked;
   /** Numbers the submissions: a reply to an earlier one never lands in the list a later one emptied. */
   private submission = 0;
 

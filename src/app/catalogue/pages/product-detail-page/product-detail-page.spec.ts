@@ -6,12 +6,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { of, Subject, throwError } from 'rxjs';
 import { AnalyticsTracker } from '../../../platform/analytics-tracker';
 import { ShareLayer } from '../../../platform/share';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AppSettings } from '../../../core/config/app-config';
 import { AppEvents } from '../../../core/events/app-events';
 import { ProductCard, ProductComment, ProductVariant } from '../../product-records';
-import { ProductService } from '../../product-service';
+import { ProductService, SHOP_WEB_ADDRESS } from '../../product-service';
 import { RuleResponse } from '../../../core/formats/rule-request';
 import { ShoppingCartService } from '../../../cart/shopping-cart-service';
+import { WishListService } from '../../../cart/wish-list-service';
 import { ToastService } from '../../../core/ui/toast-service';
 import { CHOICE_NOT_AVAILABLE, ProductDetailPage } from './product-detail-page';
 
@@ -37,12 +39,26 @@ const variant = (id: number, names: string[]): ProductVariant => ({ Id: id, Sale
 describe('ProductDetailPage', () => {
   let finds: Subject<ProductVariant[]>[];
   let products: Record<string, ReturnType<typeof vi.fn>>;
-  let cart: Record<string, unknown> & { saveShop: ReturnType<typeof vi.fn>; cartChanged$: Subject<number> };
+  let cart: Record<string, unknown> & { saveShop$: ReturnType<typeof vi.fn>; cartChanged$: Subject<number> };
   let toast: { show: ReturnType<typeof vi.fn> };
   let errors: { handleError: ReturnType<typeof vi.fn> };
   let detail: Subject<RuleResponse>;
 
-  function setup(item: string | null, count = 0) {
+  let sheets: { create: ReturnType<typeof vi.fn> };
+  let sheetButtons: { text: string; handler?: () => void }[];
+
+  function setup(
+    item: string | null,
+    count = 0,
+    adjust?: (products: Record<string, ReturnType<typeof vi.fn>>, cart: Record<string, unknown>) => void,
+  ) {
+    sheetButtons = [];
+    sheets = {
+      create: vi.fn(async (options: { buttons: { text: string; handler?: () => void }[] }) => {
+        sheetButtons = options.buttons;
+        return { present: async () => undefined };
+      }),
+    };
     finds = [];
     detail = new Subject();
     products = {
@@ -60,12 +76,14 @@ describe('ProductDetailPage', () => {
     cart = {
       getCount: () => count,
       cartChanged$: new Subject<number>(),
-      saveShop: vi.fn(),
+      saveShop$: vi.fn(() => of(undefined)),
+      wishlist: vi.fn(() => of({ Data: [] })),
       wishadd: vi.fn(() => of(null)),
       wishdeleteByProductId: vi.fn(() => of(null)),
     };
     toast = { show: vi.fn(() => Promise.resolve()) };
     errors = { handleError: vi.fn() };
+    adjust?.(products, cart);
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -73,11 +91,14 @@ describe('ProductDetailPage', () => {
         { provide: AppSettings, useValue: { baseUrl: 'http://api.test' } },
         { provide: ProductService, useValue: products },
         { provide: ShoppingCartService, useValue: cart },
+        { provide: WishListService, useValue: cart },
         { provide: ToastService, useValue: toast },
         { provide: ErrorHandler, useValue: errors },
         { provide: NavController, useValue: { navigateForward: vi.fn() } },
         { provide: AnalyticsTracker, useValue: { trackPageView: vi.fn() } },
         { provide: ShareLayer, useValue: { share: vi.fn(() => Promise.resolve()) } },
+        { provide: SHOP_WEB_ADDRESS, useValue: 'https://shop.test/' },
+        { provide: ActionSheetController, useValue: sheets },
       ],
     });
     const fixture = TestBed.createComponent(ProductDetailPage);
@@ -93,6 +114,16 @@ describe('ProductDetailPage', () => {
   }
 
   const card = (extra: Partial<ProductCard> = {}) => JSON.stringify({ id: 101, title: 'Linen Dress', cover: 'c.png', price: 59.9, ...extra });
+
+  it.each([
+    [101, 'https://shop.test/products/101'],
+    ['a/b c?d#e&f', 'https://shop.test/products/a%2Fb%20c%3Fd%23e%26f'],
+  ])('shares product %j outside the app under the encoded link %s', async (id, link) => {
+    const { page } = setup(card({ id: id as number }));
+    await (page['shareMsg'] as unknown as () => Promise<void>)();
+    sheetButtons.find((b) => b.text === 'Share outside app')!.handler!();
+    expect(TestBed.inject(ShareLayer).share).toHaveBeenCalledWith({ title: 'Linen Dress', text: 'Linen Dress', url: link });
+  });
 
   it('reports no page view of its own; its label names the product', () => {
     const { page } = setup(card());
@@ -120,14 +151,14 @@ describe('ProductDetailPage', () => {
     const size = page.product().attributes![1];
     page['sizeSelect'](size, size.values![1]);
     finds[1].next([variant(1002, ['Red', 'M']), variant(1003, ['Red', 'M'])]);
-    expect(cart.saveShop).not.toHaveBeenCalled();
+    expect(cart.saveShop$).not.toHaveBeenCalled();
     expect(toast.show).toHaveBeenCalledWith(CHOICE_NOT_AVAILABLE);
     expect(page.product().productId).toBe(1001);
 
     page['sizeSelect'](size, size.values![1]);
     finds[2].next([variant(1004, ['Red', 'M'])]);
-    expect(cart.saveShop).toHaveBeenCalledTimes(1);
-    expect(cart.saveShop.mock.calls[0][0]).toMatchObject({ productId: 1004, size: 'Red, M' });
+    expect(cart.saveShop$).toHaveBeenCalledTimes(1);
+    expect(cart.saveShop$.mock.calls[0][0]).toMatchObject({ productId: 1004, size: 'Red, M' });
   });
 
   it('applies only the latest lookup: a slower, older answer changes nothing', () => {
@@ -144,7 +175,7 @@ describe('ProductDetailPage', () => {
     detail.next(detailReply([colorLine, materialLine]));
     finds[0].next([variant(1007, ['Red', 'Wool'])]);
     page['addToCart']();
-    expect(cart.saveShop).toHaveBeenCalledTimes(1);
+    expect(cart.saveShop$).toHaveBeenCalledTimes(1);
     expect((page as unknown as { isShow: () => boolean }).isShow()).toBe(false);
   });
 
@@ -153,7 +184,7 @@ describe('ProductDetailPage', () => {
     detail.next(detailReply([]));
     page['addToCart']();
     expect(products['find']).not.toHaveBeenCalled();
-    expect(cart.saveShop.mock.calls[0][0]).toMatchObject({ productId: 1001 });
+    expect(cart.saveShop$.mock.calls[0][0]).toMatchObject({ productId: 1001 });
   });
 
   it('turns the heart back when a favourite call fails, and can be tapped again', () => {
@@ -176,6 +207,79 @@ describe('ProductDetailPage', () => {
     expect(products['unlike']).toHaveBeenCalledWith(101);
     expect(cart['wishdeleteByProductId']).toHaveBeenCalledWith(101);
     expect(removed).toEqual([101]);
+  });
+
+  it('makes one add for fast taps on "Add to Cart" and on a size, until the add has ended', () => {
+    const { page } = setup(card());
+    detail.next(detailReply([]));
+    const reply = new Subject<void>();
+    cart.saveShop$.mockImplementation(() => reply);
+    page['addToCart']();
+    page['addToCart']();
+    page['sizeSelect']({ id: 1, name: 'Size', value: 1 }, { id: 2, name: 'M' });
+    expect(cart.saveShop$).toHaveBeenCalledTimes(1);
+    reply.complete();
+    page['addToCart']();
+    expect(cart.saveShop$).toHaveBeenCalledTimes(2);
+  });
+
+  it('reports a failed add once and frees the button', () => {
+    const { page } = setup(card());
+    detail.next(detailReply([]));
+    cart.saveShop$.mockImplementation(() => throwError(() => ({ status: 0, message: 'The connection failed.' })));
+    page['addToCart']();
+    expect(errors.handleError).toHaveBeenCalledTimes(1);
+    expect((page as unknown as { adding: { busy: () => boolean } }).adding.busy()).toBe(false);
+  });
+
+  it('makes one favourite change for fast taps on the heart', () => {
+    const { page } = setup(card());
+    const reply = new Subject<null>();
+    products['like'] = vi.fn(() => reply);
+    page['favorite']();
+    page['favorite']();
+    expect([products['like'].mock.calls.length, (cart['wishadd'] as ReturnType<typeof vi.fn>).mock.calls.length]).toEqual([1, 1]);
+    reply.next(null);
+    reply.complete();
+    expect(page.product().favorite).toBe(true);
+  });
+
+  it.each([
+    ['the like fails', 'like', 'wishdeleteByProductId'],
+    ['the wish-list save fails', 'wishadd', 'unlike'],
+  ])('undoes the half that went through when %s, so the heart and the wish list agree', (_name, failing, undo) => {
+    const { page } = setup(card());
+    const fail = vi.fn(() => throwError(() => ({ status: 500, message: 'The server could not answer.' })));
+    if (failing === 'like') products['like'] = fail;
+    else cart['wishadd'] = fail;
+    page['favorite']();
+    expect(page.product().favorite).toBe(false);
+    const undone = (products[undo] ?? cart[undo]) as ReturnType<typeof vi.fn>;
+    expect(undone).toHaveBeenCalledWith(101);
+    expect(errors.handleError).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, number, { ProductTemplateId: number }[], boolean]>([
+    ['liked and on the wish list', 1, [{ ProductTemplateId: 101 }], true],
+    ['liked but not on the wish list', 1, [{ ProductTemplateId: 999 }], false],
+    ['not liked', 0, [{ ProductTemplateId: 101 }], false],
+  ])('shows the heart on entry when %s: %s', (_name, liked, entries, heart) => {
+    const { page } = setup(card(), 0, (p, c) => {
+      p['isLike'] = vi.fn(() => of(liked));
+      c['wishlist'] = vi.fn(() => of({ Data: entries }));
+    });
+    expect(!!page.product().favorite).toBe(heart);
+  });
+
+  it('shows no price for a price that is not a number, and keeps working', async () => {
+    const { fixture, page, el } = setup(card({ price: 'abc' as unknown as number }));
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(el.querySelector('.amount')?.textContent?.trim()).toBe('');
+    detail.next(detailReply([]));
+    fixture.detectChanges();
+    expect(el.querySelector('.amount')?.textContent?.trim()).toMatch(/^\$\d/);
+    expect(page.product().productId).toBe(1001);
   });
 
   it('shows server markup sanitised, line breaks kept, and one slide per picture id', async () => {

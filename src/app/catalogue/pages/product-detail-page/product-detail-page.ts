@@ -1,4 +1,4 @@
-import { CurrencyPipe, UpperCasePipe } from '@angular/common';
+import { UpperCasePipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -32,20 +32,22 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowForward, cart, close, heart, heartOutline, shareSocial } from 'ionicons/icons';
-import { catchError, forkJoin, map, Observable, of, Subscription } from 'rxjs';
+import { catchError, EMPTY, forkJoin, map, Observable, of, Subscription, switchMap, take, throwError } from 'rxjs';
 import { ChooseColorComponent } from '../../components/color-chooser/choose-color-component';
 import { CommentsComponent } from '../../components/product-comments/comments-component';
 import { CoverImageDirective } from '../../../shared/directives/cover-image-directive';
 import { SlidesDirective } from '../../../shared/directives/slides-directive';
 import { ShareLayer } from '../../../platform/share';
 import { LineBreakPipe } from '../../../shared/pipes/line-break-pipe';
+import { PricePipe } from '../../../shared/pipes/price-pipe';
+import { BusyFlag } from '../../../core/ui/busy-flag';
+import { injectReportErrors } from '../../../core/ui/report-errors';
 import { AppConfig } from '../../../core/config/app-config';
 import { AppEvents } from '../../../core/events/app-events';
 import { FlyAnchors } from '../../../shared/fly-to-cart-service';
 import {
   cartBadge,
   imageIds,
-  isMarked,
   productAttributes,
   resolvedVariant,
   reviewItem,
@@ -64,9 +66,11 @@ import {
 import { ProductService, SHOP_WEB_ADDRESS } from '../../product-service';
 import { getRuleData } from '../../../core/formats/rule-request';
 import { ShoppingCartService } from '../../../cart/shopping-cart-service';
+import { WishListService } from '../../../cart/wish-list-service';
 import { joinUrl } from '../../../core/formats/text-utils';
 import { ToastService } from '../../../core/ui/toast-service';
 import { CartButton } from '../../../shared/components/cart-button/cart-button';
+import { StockRibbons } from '../../components/stock-ribbons/stock-ribbons';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
 
 addIcons({ arrowForward, cart, close, heart, heartOutline, shareSocial });
@@ -87,6 +91,7 @@ type VariantState = 'resolved' | 'pending' | 'unavailable';
   templateUrl: './product-detail-page.html',
   styleUrl: './product-detail-page.scss',
   imports: [
+    StockRibbons,
     CartButton,
     IonHeader,
     IonToolbar,
@@ -98,7 +103,7 @@ type VariantState = 'resolved' | 'pending' | 'unavailable';
     IonFooter,
     MatExpansionModule,
     MatIcon,
-    CurrencyPipe,
+    PricePipe,
     UpperCasePipe,
     LineBreakPipe,
     CoverImageDirective,
@@ -114,6 +119,7 @@ export class ProductDetailPage extends AnalyticsPage implements ViewWillEnter, V
 
   private readonly productService = inject(ProductService);
   private readonly cart = inject(ShoppingCartService);
+  private readonly wishes = inject(WishListService);
   private readonly config = inject(AppConfig);
   private readonly events = inject(AppEvents);
   private readonly socialNav = inject(SocialNav);
@@ -143,7 +149,11 @@ export class ProductDetailPage extends AnalyticsPage implements ViewWillEnter, V
   protected readonly isShow = signal(false);
   protected readonly comments = signal<ReviewItem[]>([]);
   private page = 0;
-  private processing = false;
+  /** The add button and the size buttons: one add at a time, from the tap until its road ends. */
+  protected readonly adding = new BusyFlag();
+  /** The heart: one favourite change at a time. */
+  protected readonly liking = new BusyFlag();
+  private readonly reported = injectReportErrors();
   protected readonly navFlag = signal(false);
   protected readonly filterFlag = signal(true);
   protected readonly sheetTop = signal(SHEET_RESTING);
@@ -156,7 +166,6 @@ export class ProductDetailPage extends AnalyticsPage implements ViewWillEnter, V
   /** Numbers the variant lookups, so that only the latest one's answer is applied. */
   private lookup = 0;
   private entry = new Subscription();
-  protected readonly isMarked = isMarked;
 
   constructor() {
     super();
@@ -192,15 +201,28 @@ export class ProductDetailPage extends AnalyticsPage implements ViewWillEnter, V
       next: (reply) => this.detailArrived(getRuleData<ProductDetail>(reply, 'ProductInventory')),
       error: (error: unknown) => this.errors.handleError(error),
     }));
-    this.entry.add(this.productService.isLike(id).subscribe({
-      next: (liked) => {
-        if (Number(liked) === 1) {
-          this.patch({ favorite: true });
-        }
-      },
-      error: (error: unknown) => this.errors.handleError(error),
+    this.entry.add(this.likeState(id).subscribe((favourite) => {
+      if (favourite) {
+        this.patch({ favorite: true });
+      }
     }));
     this.commentSearch(id, 0);
+  }
+
+  /**
+   * Whether the heart shows on: the like answer, and, so that the page agrees with the wish list,
+   * the wish list holding the product (a favourite left half done counts as none). Without the
+   * wish-list answer the like answer alone decides.
+   */
+  private likeState(id: Id): Observable<boolean> {
+    const onWishList = this.wishes.wishlist().pipe(
+      map((reply) => (reply?.Data ?? []).some((entry) => String(entry.ProductTemplateId) === String(id))),
+      catchError(() => of(true)),
+    );
+    return forkJoin([this.productService.isLike(id), onWishList]).pipe(
+      map(([liked, listed]) => Number(liked) === 1 && listed),
+      this.reported(),
+    );
   }
 
   ionViewWillLeave(): void {
@@ -281,40 +303,52 @@ export class ProductDetailPage extends AnalyticsPage implements ViewWillEnter, V
 
   /** Products whose choice has no size (at most one attribute, or none named "Size") are added at once. */
   protected addToCart(): void {
+    if (this.adding.busy()) {
+      return;
+    }
     const attributes = this.attributes();
     if (attributes.length >= 2 && attributes.some((a) => a.name === 'Size')) {
       this.isShow.set(true);
       return;
     }
-    if (this.variantState === 'resolved') {
-      this.addChoice();
-    } else {
-      this.addWhenResolved(this.updProductId());
-    }
+    this.addWhenResolved(this.variantState === 'resolved' ? null : () => this.updProductId());
   }
 
   protected sizeSelect(attribute: ProductAttribute, value: ProductAttributeValue): void {
     this.isShow.set(false);
-    attribute.value = value.id;
-    this.addWhenResolved(this.updProductId());
-  }
-
-  /** Adds only the variant the lookup resolved for exactly this choice; a failed lookup has its own toast. */
-  private addWhenResolved(lookup: Observable<ProductVariant | null | undefined>): void {
-    lookup.subscribe((variant) => {
-      if (variant) {
-        this.addChoice();
-      } else if (variant === null) {
-        void this.toasts.show(CHOICE_NOT_AVAILABLE);
-      }
-    });
-  }
-
-  private addChoice(): void {
-    const product = this.product();
-    if (product?.productId !== undefined) {
-      this.cart.saveShop(product, this.domObj);
+    if (this.adding.busy()) {
+      return;
     }
+    attribute.value = value.id;
+    this.addWhenResolved(() => this.updProductId());
+  }
+
+  /**
+   * Adds only the variant the lookup resolved for exactly this choice (a failed lookup has its own
+   * toast), busy from the tap until the add and its cart update have ended.
+   */
+  private addWhenResolved(lookup: (() => Observable<ProductVariant | null | undefined>) | null): void {
+    const resolved: () => Observable<ProductVariant | true | null | undefined> = lookup ?? (() => of(true as const));
+    this.adding
+      .run(() =>
+        resolved().pipe(
+          take(1),
+          switchMap((variant) => {
+            const product = this.product();
+            if (variant === null) {
+              void this.toasts.show(CHOICE_NOT_AVAILABLE);
+              return EMPTY;
+            }
+            if (!variant || product?.productId === undefined) {
+              return EMPTY;
+            }
+            return this.cart.saveShop$(product, this.domObj);
+          }),
+          this.reported(),
+          takeUntilDestroyed(this.destroyRef),
+        ),
+      )
+      .subscribe();
   }
 
   protected sizeValues(): { attribute: ProductAttribute; value: ProductAttributeValue }[] {
@@ -350,33 +384,48 @@ export class ProductDetailPage extends AnalyticsPage implements ViewWillEnter, V
     }
   }
 
-  /** The heart flips at once; a failure turns it back and leaves the message to the app's error toast. */
+  /**
+   * The heart flips at once. When one of the two calls fails, the half that went through is undone
+   * and the heart turns back, so that the like and the wish list agree again; one toast tells it.
+   */
   protected favorite(): void {
     const id = this.productId();
-    if (this.processing || id === undefined) {
+    if (id === undefined) {
       return;
     }
-    this.processing = true;
-    const liked = !this.product()?.favorite;
-    this.patch({ favorite: liked });
-    const calls = liked
-      ? [this.productService.like(id), this.cart.wishadd(id)]
-      : [this.productService.unlike(id), this.cart.wishdeleteByProductId(id)];
-    forkJoin(calls)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: () => {
-          if (!liked) {
-            this.events.publish('wishlist:remove', id);
-          }
-          this.processing = false;
-        },
-        error: (error: unknown) => {
-          this.patch({ favorite: !liked });
-          this.processing = false;
-          this.errors.handleError(error);
-        },
-      });
+    this.liking
+      .run(() => {
+        const liked = !this.product()?.favorite;
+        this.patch({ favorite: liked });
+        const like = () => (liked ? this.productService.like(id) : this.productService.unlike(id));
+        const wish = () => (liked ? this.wishes.wishadd(id) : this.wishes.wishdeleteByProductId(id));
+        const undoLike = () => (liked ? this.productService.unlike(id) : this.productService.like(id));
+        const undoWish = () => (liked ? this.wishes.wishdeleteByProductId(id) : this.wishes.wishadd(id));
+        const outcome = (call: Observable<unknown>) =>
+          call.pipe(
+            map((): unknown => null),
+            catchError((error: unknown) => of(error ?? new Error('failed'))),
+          );
+        return forkJoin([outcome(like()), outcome(wish())]).pipe(
+          switchMap(([likeFailure, wishFailure]) => {
+            if (likeFailure === null && wishFailure === null) {
+              if (!liked) {
+                this.events.publish('wishlist:remove', id);
+              }
+              return of(undefined);
+            }
+            this.patch({ favorite: !liked });
+            const undo = likeFailure === null ? undoLike() : wishFailure === null ? undoWish() : of(null);
+            return undo.pipe(
+              catchError(() => of(null)),
+              switchMap(() => throwError(() => likeFailure ?? wishFailure)),
+            );
+          }),
+          this.reported(),
+          takeUntilDestroyed(this.destroyRef),
+        );
+      })
+      .subscribe();
   }
 
   private productLink(): string {

@@ -32,14 +32,19 @@ describe('product list layout', () => {
   });
 
   it.each<[ZoomLevel, number, number[], number | null]>([
-    [3, 4, [], (4 / 3) * 92 + 266],
+    [3, 4, [], 388.667],
     [2, 4, [], 510],
-    [2, 3, [], 1.5 * 122 + 266],
+    [2, 3, [], 449],
     [3, 0, [], 266],
     [1, 2, [0, 290, 580], 680],
     [1, 5, [0, 290], null],
   ])('level %s, row %s scrolls to %s', (level, row, tops, target) => {
-    expect(zoomScrollTarget(level, row, tops)).toBe(target);
+    const scrolled = zoomScrollTarget(level, row, tops);
+    if (target === null) {
+      expect(scrolled).toBeNull();
+    } else {
+      expect(scrolled).toBeCloseTo(target, 3);
+    }
   });
 
   it.each([

@@ -142,7 +142,7 @@ describe('ProductListPage', () => {
     page['pinchEndEvent']({ direction: 'in', target: rowEl });
     page['pinchEndEvent']({ direction: 'in', target: rowEl });
     expect(page['small']()).toBe(3);
-    expect(scroll).toHaveBeenLastCalledWith(0, (4 / 3) * 92 + 266, 0);
+    expect(scroll).toHaveBeenLastCalledWith(0, expect.closeTo(388.667, 3), 0);
 
     page['pinchEndEvent']({ direction: 'in', target: rowEl });
     expect(scroll).toHaveBeenCalledTimes(2);

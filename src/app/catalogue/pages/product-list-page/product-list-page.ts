@@ -1,4 +1,3 @@
-import { CurrencyPipe } from '@angular/common';
 import {
   afterNextRender,
   afterRenderEffect,
@@ -37,15 +36,16 @@ import { cart, close } from 'ionicons/icons';
 import { catchError, EMPTY, map, Subject, switchMap } from 'rxjs';
 import { CoverImageDirective } from '../../../shared/directives/cover-image-directive';
 import { PinchEnd, PinchZoomDirective } from '../../../shared/directives/pinch-zoom-directive';
-import { LineBreakPipe } from '../../../shared/pipes/line-break-pipe';
+import { PricePipe } from '../../../shared/pipes/price-pipe';
 import { AppConfig } from '../../../core/config/app-config';
-import { categoryTile, isMarked, listCard } from '../../product-cards';
+import { categoryTile, listCard } from '../../product-cards';
 import { CategoryTile, Id, ProductCard, ProductSummary } from '../../product-records';
 import { ProductFilter, ProductService } from '../../product-service';
 import { SortDirection } from '../../../core/formats/query-filter';
 import { getRuleData } from '../../../core/formats/rule-request';
 import { ShoppingCartService } from '../../../cart/shopping-cart-service';
 import { CartButton } from '../../../shared/components/cart-button/cart-button';
+import { StockRibbons } from '../../components/stock-ribbons/stock-ribbons';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
 import { applyFilter, filterParam, nextZoomLevel, productRows, SortState, ZoomLevel, zoomScrollTarget } from './product-list-layout';
 
@@ -73,6 +73,7 @@ const GROW_MARGIN_PX = 1500;
   templateUrl: './product-list-page.html',
   styleUrl: './product-list-page.scss',
   imports: [
+    StockRibbons,
     CartButton,
     IonHeader,
     IonToolbar,
@@ -86,8 +87,7 @@ const GROW_MARGIN_PX = 1500;
     IonRadio,
     IonItem,
     IonInput,
-    CurrencyPipe,
-    LineBreakPipe,
+    PricePipe,
     CoverImageDirective,
     PinchZoomDirective,
   ],
@@ -133,6 +133,11 @@ export class ProductListPage extends AnalyticsPage implements OnInit, ViewWillEn
   protected readonly footerFlag = signal(false);
   protected readonly cartCount = signal(this.cart.getCount());
 
+  /** A load that failed is tried again at the next entry (back from a product, say). */
+  private failedLoad?: { filter?: ProductFilter };
+  private seriesFailed = false;
+  private left = false;
+
   /** Only the reply of the latest load is applied: a slower, older one never replaces a newer choice. */
   private readonly loads = new Subject<{ id: Id; filter?: ProductFilter }>();
 
@@ -145,6 +150,7 @@ export class ProductListPage extends AnalyticsPage implements OnInit, ViewWillEn
           this.productService.productsRule(id, filter).pipe(
             map((reply) => ({ reply, filter })),
             catchError((error: unknown) => {
+              this.failedLoad = { filter };
               this.errors.handleError(error);
               return EMPTY;
             }),
@@ -153,6 +159,7 @@ export class ProductListPage extends AnalyticsPage implements OnInit, ViewWillEn
         takeUntilDestroyed(),
       )
       .subscribe(({ reply, filter }) => {
+        this.failedLoad = undefined;
         const data = getRuleData<{ Data?: ProductSummary[] }>(reply, 'Products').Data;
         const rows = applyFilter(Array.isArray(data) ? data : [], filter);
         this.offsetTops = [];
@@ -210,6 +217,13 @@ export class ProductListPage extends AnalyticsPage implements OnInit, ViewWillEn
 
   ionViewWillEnter(): void {
     this.footerFlag.set(true);
+    if (this.left && this.failedLoad) {
+      this.sortProduct(this.failedLoad.filter);
+    }
+    if (this.left && this.seriesFailed) {
+      this.classifyPro();
+    }
+    this.left = false;
   }
 
   /** Each entry counts as a view of "Product List Page", whatever the category. */
@@ -221,6 +235,7 @@ export class ProductListPage extends AnalyticsPage implements OnInit, ViewWillEn
   }
 
   ionViewWillLeave(): void {
+    this.left = true;
     this.closePanels();
     this.footerFlag.set(false);
   }
@@ -237,6 +252,7 @@ export class ProductListPage extends AnalyticsPage implements OnInit, ViewWillEn
   }
 
   private classifyPro(): void {
+    this.seriesFailed = false;
     this.productService
       .catalogs()
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -246,7 +262,10 @@ export class ProductListPage extends AnalyticsPage implements OnInit, ViewWillEn
             this.catalogs.set(nodes.map((node) => categoryTile(node, this.config, 'image')));
           }
         },
-        error: (error: unknown) => this.errors.handleError(error),
+        error: (error: unknown) => {
+          this.seriesFailed = true;
+          this.errors.handleError(error);
+        },
       });
   }
 
@@ -376,5 +395,4 @@ export class ProductListPage extends AnalyticsPage implements OnInit, ViewWillEn
     }
   }
 
-  protected readonly isMarked = isMarked;
 }

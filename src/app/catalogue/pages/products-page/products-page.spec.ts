@@ -1,7 +1,9 @@
+import { provideRouter } from '@angular/router';
+import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { of, Subject } from 'rxjs';
+import { Observable, of, Subject, throwError } from 'rxjs';
 import { AppSettings } from '../../../core/config/app-config';
 import { OrderService } from '../../../orders/order-service';
 import { CategoryNode } from '../../product-records';
@@ -15,17 +17,18 @@ describe('ProductsPage', () => {
   let counts: Subject<number>;
   let nav: { navigateForward: ReturnType<typeof vi.fn> };
 
-  function setup(nodes: CategoryNode[], count = 2) {
+  function setup(nodes: CategoryNode[] | (() => Observable<CategoryNode[]>), count = 2) {
     counts = new Subject();
     nav = { navigateForward: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         { provide: AppSettings, useValue: { baseUrl: 'http://api.test' } },
-        { provide: ProductService, useValue: { catalogs: () => of(nodes) } },
+        { provide: ProductService, useValue: { catalogs: typeof nodes === 'function' ? nodes : () => of(nodes) } },
         { provide: ShoppingCartService, useValue: { getCount: () => count, cartChanged$: counts } },
         { provide: OrderService, useValue: { orderChanged$: new Subject<boolean>() } },
         { provide: NavController, useValue: nav },
         { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
+        provideRouter([]),
       ],
     });
     const fixture = TestBed.createComponent(ProductsPage);
@@ -45,6 +48,24 @@ describe('ProductsPage', () => {
     expect(badge()).toBe('12');
     counts.next(0);
     expect(badge()).toBe('');
+  });
+
+  it('loads the categories again at the next entry after a failed load, and only then', () => {
+    let calls = 0;
+    const { fixture, el } = setup(() =>
+      ++calls === 1 ? throwError(() => new HttpErrorResponse({ status: 0 })) : of([{ Id: 1, Name: 'Women', Image: GUID }]),
+    );
+    expect(el.querySelectorAll('shell-card').length).toBeGreaterThan(0);
+    const page = fixture.componentInstance;
+    page.ionViewWillEnter();
+    expect(calls).toBe(1);
+    page.ionViewWillLeave();
+    page.ionViewWillEnter();
+    fixture.detectChanges();
+    expect(el.querySelectorAll('.tile')).toHaveLength(1);
+    page.ionViewWillLeave();
+    page.ionViewWillEnter();
+    expect(calls).toBe(2);
   });
 
   it('shows its empty text for an empty catalogue', () => {

@@ -6,7 +6,9 @@ import { AnalyticsTracker } from '../../../platform/analytics-tracker';
 import { AppSettings } from '../../../core/config/app-config';
 import { AppEvents } from '../../../core/events/app-events';
 import { ProductService } from '../../product-service';
-import { ShoppingCartService, WishListEntry } from '../../../cart/shopping-cart-service';
+import { WishListEntry } from '../../../cart/cart-records';
+import { ShoppingCartService } from '../../../cart/shopping-cart-service';
+import { WishListService } from '../../../cart/wish-list-service';
 import { WishItem, WishListPage } from './wish-list-page';
 
 const entry = (id: number, templateId: number | string): WishListEntry => ({
@@ -38,6 +40,7 @@ describe('WishListPage', () => {
       providers: [
         { provide: AppSettings, useValue: { baseUrl: 'http://api.test' } },
         { provide: ShoppingCartService, useValue: cart },
+        { provide: WishListService, useValue: cart },
         { provide: ProductService, useValue: { unlike } },
         { provide: NavController, useValue: { navigateForward: vi.fn() } },
         { provide: AnalyticsTracker, useValue: { trackPageView: vi.fn() } },
@@ -65,6 +68,14 @@ describe('WishListPage', () => {
     expect(items().length).toBe(2);
     deletes[0].next(true);
     expect(items().map((i) => i.id)).toEqual([102]);
+  });
+
+  it('sends one removal for fast taps on a row', () => {
+    const { page, items } = setup([entry(1, 101)]);
+    page['del'](items()[0]);
+    page['del'](items()[0]);
+    expect(cart['wishdelete']).toHaveBeenCalledTimes(1);
+    expect(unlike).toHaveBeenCalledTimes(1);
   });
 
   it('drops every entry of a removed product, a number matching its text', () => {

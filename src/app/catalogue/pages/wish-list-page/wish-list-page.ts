@@ -1,6 +1,7 @@
-import { CurrencyPipe } from '@angular/common';
+import { PricePipe } from '../../../shared/pipes/price-pipe';
 import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, inject, signal } from '@angular/core';
 import { RestaurantNav } from '../../../restaurant/restaurant-nav';
+import { finalize } from 'rxjs';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -21,7 +22,10 @@ import { AppConfig } from '../../../core/config/app-config';
 import { AppEvents } from '../../../core/events/app-events';
 import { Id } from '../../product-records';
 import { ProductService } from '../../product-service';
-import { placeholderCover, ShoppingCartService, WishListEntry } from '../../../cart/shopping-cart-service';
+import { WishListEntry } from '../../../cart/cart-records';
+import { ShoppingCartService } from '../../../cart/shopping-cart-service';
+import { WishListService } from '../../../cart/wish-list-service';
+import { placeholderCover } from '../../../shared/placeholder-cover';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
 
 addIcons({ close });
@@ -56,7 +60,7 @@ export interface WishItem {
     IonItemOptions,
     IonItemOption,
     IonIcon,
-    CurrencyPipe,
+    PricePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -64,6 +68,7 @@ export class WishListPage extends AnalyticsPage {
   readonly pageName = 'Menu Favourites Page';
 
   private readonly cart = inject(ShoppingCartService);
+  private readonly wishes = inject(WishListService);
   private readonly productService = inject(ProductService);
   private readonly config = inject(AppConfig);
   private readonly restaurantNav = inject(RestaurantNav);
@@ -73,6 +78,10 @@ export class WishListPage extends AnalyticsPage {
   protected readonly wishList = signal<WishItem[]>([]);
   protected readonly shellFlag = signal(false);
   protected readonly shells = [1, 2, 3, 4, 5];
+  private failed = false;
+  /** Rows whose removal is under way. */
+  private readonly removing = new Set<WishItem>();
+  private left = false;
 
   constructor() {
     super();
@@ -84,10 +93,23 @@ export class WishListPage extends AnalyticsPage {
     this.load();
   }
 
-  /** A failure is left to the app's error hook; the placeholders stay. */
+  /** After a failed load, coming back to the page loads the wish list again. */
+  ionViewWillEnter(): void {
+    if (this.left && this.failed) {
+      this.load();
+    }
+    this.left = false;
+  }
+
+  ionViewWillLeave(): void {
+    this.left = true;
+  }
+
+  /** A failure shows the app's error toast; the placeholders stay until a load succeeds. */
   private load(): void {
+    this.failed = false;
     this.shellFlag.set(false);
-    this.cart
+    this.wishes
       .wishlist()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
@@ -96,7 +118,10 @@ export class WishListPage extends AnalyticsPage {
           const entries = Array.isArray(reply?.Data) ? reply.Data : [];
           this.wishList.update((items) => [...items, ...entries.map((entry) => this.item(entry))]);
         },
-        error: (error: unknown) => this.errors.handleError(error),
+        error: (error: unknown) => {
+          this.failed = true;
+          this.errors.handleError(error);
+        },
       });
   }
 
@@ -110,12 +135,22 @@ export class WishListPage extends AnalyticsPage {
     };
   }
 
-  /** The row goes once the removal succeeded; the like is dropped alongside, unawaited. */
+  /**
+   * The row goes once the removal succeeded; the like is dropped alongside, unawaited. A second tap
+   * on a row whose removal is under way sends nothing.
+   */
   protected del(item: WishItem, sliding?: IonItemSliding): void {
     void sliding?.close();
-    this.cart
+    if (this.removing.has(item)) {
+      return;
+    }
+    this.removing.add(item);
+    this.wishes
       .wishdelete(item.productId)
-      .pipe(takeUntilDestroyed(this.destroyRef))
+      .pipe(
+        finalize(() => this.removing.delete(item)),
+        takeUntilDestroyed(this.destroyRef),
+      )
       .subscribe({
         next: () => this.wishList.update((items) => items.filter((i) => i !== item)),
         error: (error: unknown) => this.errors.handleError(error),

@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { ErrorHandler } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { of, throwError } from 'rxjs';
-import { ShoppingCartService, type CartLine } from '../../../cart/shopping-cart-service';
+import type { CartLine } from '../../../cart/cart-records';
+import { DiscountService } from '../../../cart/discount-service';
 import { ruleRows, type PromotionRule } from '../../promotions-records';
 import { calculationBody, EventVoucherModalPage } from './event-voucher-modal-page';
 
@@ -29,7 +30,7 @@ describe('EventVoucherModalPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: ModalController, useValue: { dismiss } },
-        { provide: ShoppingCartService, useValue: { getCalculate } },
+        { provide: DiscountService, useValue: { getCalculate } },
         { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
       ],
     });

@@ -20,7 +20,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowForward, ticketOutline } from 'ionicons/icons';
-import { ShoppingCartService, type CartLine, type DiscountCalculation } from '../../../cart/shopping-cart-service';
+import type { CartLine, DiscountCalculation } from '../../../cart/cart-records';
+import { DiscountService } from '../../../cart/discount-service';
 import { BusyFlag } from '../../../core/ui/busy-flag';
 import { injectReportErrors } from '../../../core/ui/report-errors';
 import { type PromotionRule, sameId, type VoucherItem } from '../../promotions-records';
@@ -59,7 +60,7 @@ export class EventVoucherModalPage implements OnInit {
 
   private readonly modalCtrl = inject(ModalController);
   private readonly vouchers = inject(VouchersService);
-  private readonly cart = inject(ShoppingCartService);
+  private readonly discounts = inject(DiscountService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly reported = injectReportErrors();
 
@@ -82,7 +83,7 @@ export class EventVoucherModalPage implements OnInit {
     const chosen = this.rows().find((r) => r.check);
     if (!chosen) return;
     this.confirming
-      .run(() => this.cart.getCalculate(calculationBody(chosen, this.carts() ?? [])))
+      .run(() => this.discounts.getCalculate(calculationBody(chosen, this.carts() ?? [])))
       .pipe(this.reported(), takeUntilDestroyed(this.destroyRef))
       .subscribe((reply) => void this.modalCtrl.dismiss(reply?.Discount));
   }

@@ -10,7 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowForward, ticketOutline } from 'ionicons/icons';
-import type { CartLine } from '../../../cart/shopping-cart-service';
+import type { CartLine } from '../../../cart/cart-records';
 import { ToastService } from '../../../core/ui/toast-service';
 import {
   type CouponReceipt,

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 /** A shimmering stand-in card for list pages while their first data is on the way. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the element name the list pages use
   selector: 'shell-card',
   template: `
     <div class="shell-card" aria-hidden="true">

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import type { CartLine } from '../cart/shopping-cart-service';
+import type { CartLine } from '../cart/cart-records';
 import type { CouponReceipt, RecordId, VoucherChoiceResult } from './promotions-records';
 
 /** What the opener hands the voucher choice. */
@@ -21,7 +21,7 @@ const isResult = (data: unknown): data is VoucherChoiceResult =>
 
 /** Opens the voucher choice of a cart; answers the confirmed choice, or nothing when closed without one. */
 @Injectable({ providedIn: 'root' })
-export class VoucherChoice {
+export class VoucherChoiceService {
   private readonly modalCtrl = inject(ModalController);
 
   async choose(request: VoucherChoiceRequest): Promise<VoucherChoiceResult | undefined> {
