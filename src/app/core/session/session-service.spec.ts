@@ -83,6 +83,6 @@ describe('SessionService', () => {
     expect(session.state()).toBe('restoring');
     await flush();
     identity.next(true);
-    expect([steps, session.state()]).toEqual([['failed', 'signed-up', 'signed-in'], 'device-account']);
+    expect([steps, session.state()]).toEqual([['failed', 'signed-up', 'identified', 'signed-in'], 'device-account']);
   });
 });

@@ -8,8 +8,8 @@ import type { ToastController } from '@ionic/angular/toast-controller';
 
 /**
  * Ionic's overlay controllers, each loaded (with its overlay component) the first time it is asked for,
- * so none of them weighs on the app's start. Each lives in an injector of its own below the root: a
- * component opened in a modal or popover finds that same controller when it injects it (to dismiss itself).
+ * so none of them weighs on the app's start. The modal and popover controllers live in an injector of their
+ * own below the root: a component opened in one finds that same controller when it injects it (to dismiss itself).
  */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
@@ -45,7 +45,9 @@ export class Overlays {
   private load<T>(kind: string, type: () => Promise<Type<T>>): Promise<T> {
     let controller = this.loaded.get(kind) as Promise<T> | undefined;
     if (!controller) {
-      controller = type().then((ctrl) => createEnvironmentInjector([ctrl], this.root).get(ctrl));
+      // Controllers the root provides (toast, loading, alert, action sheet) come from it; the modal and
+      // popover controllers, which only the stock provider would have given, get an injector of their own.
+      controller = type().then((ctrl) => this.root.get(ctrl, null) ?? createEnvironmentInjector([ctrl], this.root).get(ctrl));
       // A failed load (a chunk lost on a bad connection) may be tried again at the next use.
       controller.catch(() => this.loaded.delete(kind));
       this.loaded.set(kind, controller);
