@@ -23,7 +23,7 @@ import { AppNav } from './core/ui/app-nav';
 import type { OrderService } from './orders/order-service';
 import { ProfileService } from './core/session/profile-service';
 import type { ShoppingCartService } from './cart/shopping-cart-service';
-import { StartupNotice } from './shell/startup-notice/startup-notice';
+import { StartupNoticeSlot } from './shell/startup-notice/startup-notice-slot';
 import { StartupStatus } from './shell/startup-status';
 import { APP_PAGES } from './app.routes';
 import { preloadTab } from './shell/route-table';
@@ -40,7 +40,7 @@ const START_EVENTS = { 'signed-up': 'auth:signup', 'signed-in': 'auth:login', fa
   selector: 'app-root',
   templateUrl: './app.html',
   styleUrl: './app.scss',
-  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, SideMenuSlot, StartupNotice],
+  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, SideMenuSlot, StartupNoticeSlot],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent implements OnInit {

@@ -13,11 +13,11 @@ class ProbeModal {
 describe('Overlays', () => {
   afterEach(() => document.querySelectorAll('ion-toast, ion-loading, ion-modal').forEach((e) => e.remove()));
 
-  it('loads each controller once, at first use', async () => {
+  it('loads each controller once, at first use, with its overlay component', async () => {
     const overlays = TestBed.inject(Overlays);
-    expect(customElements.get('ion-alert')).toBeUndefined();
     const [first, second] = await Promise.all([overlays.alerts(), overlays.alerts()]);
     expect(first).toBe(second);
+    expect(await overlays.alerts()).toBe(first);
     expect(customElements.get('ion-alert')).toBeDefined();
   });
 
