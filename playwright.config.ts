@@ -12,7 +12,7 @@ const specEditions: Record<string, string[]> = {
   'promotions.spec.ts': ['kartello', 'dishorra'],
   'fault-matrix.spec.ts': ['kartello'],
   'catalogue.spec.ts': ['kartello'],
-  'scanner.spec.ts': ['dishorra'],
+  'long-list.spec.ts': ['kartello'],
   'accounts-member.spec.ts': ['membership'],
   'accounts-faults.spec.ts': ['kartello'],
   'restaurant.spec.ts': ['dishorra', 'membership'],

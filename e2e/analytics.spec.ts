@@ -17,11 +17,12 @@ async function openTab(page: Page, tab: string): Promise<void> {
   await expect(page).toHaveURL(new RegExp(`/app/tabs/${tab}$`));
 }
 
-test('the event tab counts each visit as "Event Page"; the home tab counts none', async ({ page, mock, edition }) => {
+test('the event tab counts each visit as "Event Page"; the home tab only as its own page', async ({ page, mock, edition }) => {
   await page.goto('/');
   await waitForHome(page, edition);
   const before = await views(mock);
-  expect(before.filter((name) => name !== 'Menu Page')).toEqual([]);
+  // The start-up names the document "Menu Page"; the restaurant's menu home counts itself as "Menu Home Page".
+  expect(before.filter((name) => name !== 'Menu Page' && name !== 'Menu Home Page')).toEqual([]);
   await openTab(page, 'event');
   await expect.poll(() => views(mock)).toEqual([...before, 'Event Page']);
   await openTab(page, 'feed');

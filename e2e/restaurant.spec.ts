@@ -297,19 +297,24 @@ test.describe('the table road', () => {
     await expect.poll(atMock).toEqual([]);
   });
 
-  test('a code of another host shows "Invalid QR code!" and orders nothing', async ({ page, mock, edition, showQr }) => {
-    await diner(page, mock, edition);
-    await addPlain(page, 'Mains', 'Hainanese Chicken Rice');
-    await openCart(page);
-    showQr('https://elsewhere.example/table/5');
-    await cart(page).locator('.place').click();
-    const warn = page.locator('ion-alert', { hasText: 'Warn' });
-    await expect(warn).toBeVisible({ timeout: 15_000 });
-    await expect(warn.locator('.alert-sub-title')).toHaveText('Invalid QR code!');
-    await warn.getByRole('button', { name: 'OK' }).click();
-    await expect(cart(page).locator('.place')).toBeEnabled();
-    expect(await orderCalls(mock)).toHaveLength(0);
-  });
+  for (const [name, code] of [
+    ['another host', 'https://elsewhere.example/table/5'],
+    ['a label that is no table number', `https://${TABLE_HOST}/table/NOT_A_TABLE`],
+  ] as const) {
+    test(`a code of ${name} shows "Invalid QR code!" and orders nothing`, async ({ page, mock, edition, showQr }) => {
+      await diner(page, mock, edition);
+      await addPlain(page, 'Mains', 'Hainanese Chicken Rice');
+      await openCart(page);
+      showQr(code);
+      await cart(page).locator('.place').click();
+      const warn = page.locator('ion-alert', { hasText: 'Warn' });
+      await expect(warn).toBeVisible({ timeout: 15_000 });
+      await expect(warn.locator('.alert-sub-title')).toHaveText('Invalid QR code!');
+      await warn.getByRole('button', { name: 'OK' }).click();
+      await expect(cart(page).locator('.place')).toBeEnabled();
+      expect(await orderCalls(mock)).toHaveLength(0);
+    });
+  }
 
   test('a failing order post shows its toast; the retry orders once, to the same table', async ({ page, mock, edition, showQr, guard }) => {
     guard.allowConsole(/Failed to load resource/);

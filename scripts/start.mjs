@@ -1,7 +1,10 @@
 // `npm start`: the mock servers and the development build of one edition behind one address.
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import './write-settings.mjs';
+
+// Development against the mock pays through the stand-in sheet, as the test builds do.
+process.env.ZANVO_PAYMENT_SHEET ??= 'development';
+await import('./write-settings.mjs');
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const editions = { kartello: 'development', dishorra: 'dishorra', membership: 'membership' };

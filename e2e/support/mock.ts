@@ -104,6 +104,8 @@ export class MockServer {
   tokensFor = (username: string) => this.control<TokenReply>('POST', 'tokens', { username });
   tokenTtl = (seconds: number) => this.control<void>('POST', 'token-ttl', { seconds });
   expireTokens = () => this.control<void>('POST', 'expire-tokens');
+  /** Adds the bulk category ("Everyday Basics") of `count` products until the next reset. */
+  bulkCatalogue = (count: number) => this.control<{ categoryId: number; count: number }>('POST', 'bulk-catalogue', { count });
 
   /** A direct call to the mock's API, optionally as a signed-in user. */
   async api<T = unknown>(method: string, path: string, body?: unknown, token?: string): Promise<T> {

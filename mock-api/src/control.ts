@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { badRequest, notFound, objectBody, text } from './http.ts';
 import { normalizeIdentity } from './oauth/otp.ts';
+import { BULK_CATEGORY_ID, BULK_MAX_PRODUCTS, seedBulkCatalogue } from './seed/bulk.ts';
 import { issueTokens } from './oauth/tokens.ts';
 import { findByLogin } from './oauth/users.ts';
 import type { Store } from './store.ts';
@@ -212,6 +213,16 @@ export function registerControls(app: FastifyInstance, store: Store): void {
     if (!Number.isInteger(seconds) || seconds < 1) throw badRequest('seconds must be a whole number >= 1.');
     store.tokenTtl = seconds;
     return reply.code(204).send();
+  });
+
+  // A long category until the next reset, for the long-list roads.
+  app.post('/__control/bulk-catalogue', async (request, reply) => {
+    const count = Number(objectBody(request.body)['count']);
+    if (!Number.isInteger(count) || count < 1 || count > BULK_MAX_PRODUCTS) {
+      throw badRequest(`count must be a whole number from 1 to ${BULK_MAX_PRODUCTS}.`);
+    }
+    seedBulkCatalogue(store.data, count);
+    return { categoryId: BULK_CATEGORY_ID, count: store.data.products.filter((p) => p.CategoryId === BULK_CATEGORY_ID).length };
   });
 
   app.post('/__control/expire-tokens', async (_request, reply) => {

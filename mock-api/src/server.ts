@@ -1,4 +1,6 @@
 import { resolve } from 'node:path';
+import { constants as zlib } from 'node:zlib';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
@@ -15,6 +17,8 @@ export interface ServerOptions {
   staticDir?: string;
   /** Access-token lifetime in seconds. */
   tokenTtl?: number;
+  /** Products of a bulk category added to the seed (long-list and performance runs); 0 for none. */
+  bulkProducts?: number;
   /** The /__control routes; off in production. */
   controls?: boolean;
 }
@@ -30,10 +34,13 @@ const isLoopbackOrigin = (origin: string) => {
   }
 };
 
+/** Build output named by content hash, e.g. main-Z25QI7AF.js, chunk-CASXa0CG.js, media/roboto-…-LOX3CHMS.woff2. */
+const HASHED_FILE = /-[A-Za-z0-9_-]{8}\.(js|css|woff2)(\.br|\.gz)?$/;
+
 const pathOf = (url: string) => url.split('?', 1)[0]!;
 
 export async function buildServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; store: Store }> {
-  const store = new Store({ tokenTtl: options.tokenTtl ?? 3600 });
+  const store = new Store({ tokenTtl: options.tokenTtl ?? 3600, bulkProducts: options.bulkProducts ?? 0 });
   // No logger: requests carry tokens, passwords, codes and card numbers.
   const app = Fastify({ logger: false, routerOptions: { ignoreTrailingSlash: true } });
 
@@ -42,6 +49,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     credentials: true,
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'X-XSRF-TOKEN', 'x-ms-bot-agent', 'X-Requested-With'],
+  });
+  // Replies go out as a CDN would send them: brotli or gzip. Built files come precompressed
+  // (scripts/precompress.mjs); everything else is compressed on the fly at a quick level.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+    zlibOptions: { level: 6 },
   });
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 10 } });
@@ -70,7 +84,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   for (const area of areas) await app.register(async (scope) => area(scope, { store }));
 
   const staticDir = options.staticDir && resolve(options.staticDir);
-  if (staticDir) await app.register(fastifyStatic, { root: staticDir, prefix: '/' });
+  if (staticDir) {
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      preCompressed: true,
+      // Hashed build files never change under their name; everything else is checked each time.
+      setHeaders: (reply, path) => {
+        if (HASHED_FILE.test(path)) reply.header('cache-control', 'public, max-age=31536000, immutable');
+      },
+    });
+  }
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request.url);
     // App routes get index.html; a missing file (a name with an extension) stays a 404.

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type * as R from './records.ts';
+import { seedBulkCatalogue } from './seed/bulk.ts';
 import { createSeed } from './seed/index.ts';
 import type { PictureSpec } from './seed/pictures.ts';
 
@@ -37,6 +38,8 @@ export interface MockData {
 export interface StoreOptions {
   /** Access-token lifetime in seconds after a reset. */
   tokenTtl: number;
+  /** Products of the bulk category seeded at every reset; 0 or absent for none. */
+  bulkProducts?: number;
 }
 
 export class Store {
@@ -52,6 +55,7 @@ export class Store {
 
   reset(): void {
     this.data = createSeed();
+    if (this.options.bulkProducts) seedBulkCatalogue(this.data, this.options.bulkProducts);
     this.tokenTtl = this.options.tokenTtl;
     this.areaState.clear();
   }

@@ -7,13 +7,13 @@ import {
 import { provideHttpClient, withInterceptors, withNoXsrfProtection, withXhr } from '@angular/common/http';
 import { provideRouter, RouteReuseStrategy, withComponentInputBinding } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { iosTransitionAnimation } from '@ionic/core/components';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { provideConfig } from './core/config/app-config';
 import { APP_ENVIRONMENT } from './core/config/app-environment-token';
 import { AppErrorHandler } from './core/ui/app-error-handler';
+import { provideIonic } from './core/ui/provide-ionic';
 import { bearerTokenInterceptor } from './core/http/bearer-token-interceptor';
 import { timeLimitInterceptor } from './core/http/time-limit-interceptor';
 import { xsrfInterceptor } from './core/http/xsrf-interceptor';
@@ -27,7 +27,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),
     // No forced mode (each platform keeps its look), no ripple, the iOS slide for every page change.
-    provideIonicAngular({ useSetInputAPI: true, rippleEffect: false, navAnimation: iosTransitionAnimation }),
+    provideIonic({ useSetInputAPI: true, rippleEffect: false, navAnimation: iosTransitionAnimation }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding()),
     // The XSRF hook first ("XSRF-TOKEN" cookie, "X-XSRF-TOKEN" header, API server only), then the bearer

@@ -99,8 +99,9 @@ describe('AppComponent start-up and sign-in events', () => {
     expect(published).toEqual(['auth:login']);
     expect(auth['signup']).not.toHaveBeenCalled();
     expect(profiles['init']).toHaveBeenCalledWith();
-    expect(cart['init']).toHaveBeenCalled();
-    expect(orders['init']).toHaveBeenCalled();
+    // The cart and orders services load with their first use.
+    await vi.waitFor(() => expect(cart['init']).toHaveBeenCalled());
+    await vi.waitFor(() => expect(orders['init']).toHaveBeenCalled());
     // The home tab replaces the start page in the history, so a back step cannot land on it.
     expect(nav['navigateRoot']).toHaveBeenCalledWith(home, { replaceUrl: true });
   });
@@ -172,20 +173,20 @@ describe('AppComponent start-up and sign-in events', () => {
     await flush();
     identity.next(false);
     expect(published).toContain('auth:logout');
-    expect(cart['clear']).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(cart['clear']).toHaveBeenCalledTimes(1));
     expect(nav['navigateRoot']).toHaveBeenLastCalledWith('/login');
   });
 
   it('reloads the cart and the order token after a token refresh, and reads the account kind on a change', async () => {
     const { app, events } = start({ signedIn: true });
-    await flush();
+    await vi.waitFor(() => expect(cart['init']).toHaveBeenCalled());
     cart['init'].mockClear();
     auth['isAutoRegisterUser'].mockReturnValue(of(false));
     identity.next(true);
     events.publish('token:refresh');
     expect(app.isAnonymousUser()).toBe(false);
-    expect(cart['init']).toHaveBeenCalledTimes(1);
-    expect(orders['getTokenForRule']).toHaveBeenCalled();
+    await vi.waitFor(() => expect(cart['init']).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(orders['getTokenForRule']).toHaveBeenCalled());
   });
 
   it('opens a deep link above the home tab once start-up has shown it', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, Injector, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -7,7 +7,7 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { NavigationEnd, Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { filter } from 'rxjs';
-import { SideMenuComponent } from './shell/side-menu/side-menu-component';
+import { SideMenuSlot } from './shell/side-menu/side-menu-slot';
 import { EDITION_PROFILE } from './core/config/edition-profile';
 import { AnalyticsTracker } from './platform/analytics-tracker';
 import { DeepLinks } from './platform/deep-links';
@@ -17,13 +17,16 @@ import { StatusBarLayer } from './platform/status-bar';
 import { APP_ENVIRONMENT } from './core/config/app-environment-token';
 import { AppEvents } from './core/events/app-events';
 import { AuthService } from './core/session/auth-service';
+import { SessionGate } from './core/session/session-gate';
 import { SessionService } from './core/session/session-service';
 import { AppNav } from './core/ui/app-nav';
-import { OrderService } from './orders/order-service';
+import type { OrderService } from './orders/order-service';
 import { ProfileService } from './core/session/profile-service';
-import { ShoppingCartService } from './cart/shopping-cart-service';
-import { StartupNotice } from './shell/startup-notice/startup-notice';
+import type { ShoppingCartService } from './cart/shopping-cart-service';
+import { StartupNoticeSlot } from './shell/startup-notice/startup-notice-slot';
 import { StartupStatus } from './shell/startup-status';
+import { APP_PAGES } from './app.routes';
+import { preloadTab } from './shell/route-table';
 
 /** Android status bar colour inside the native shell. */
 const STATUS_BAR_COLOUR = '#0abab5';
@@ -37,7 +40,7 @@ const START_EVENTS = { 'signed-up': 'auth:signup', 'signed-in': 'auth:login', fa
   selector: 'app-root',
   templateUrl: './app.html',
   styleUrl: './app.scss',
-  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, SideMenuComponent, StartupNotice],
+  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, SideMenuSlot, StartupNoticeSlot],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent implements OnInit {
@@ -57,22 +60,35 @@ export class AppComponent implements OnInit {
   private readonly events = inject(AppEvents);
   private readonly auth = inject(AuthService);
   private readonly profiles = inject(ProfileService);
-  private readonly cart = inject(ShoppingCartService);
-  private readonly orders = inject(OrderService);
+  private readonly injector = inject(Injector);
+  /**
+   * The cart and orders services load with their first use after sign-in rather than with the app: the
+   * home tab's page brings them anyway, and the first bundle stays smaller.
+   */
+  private readonly cart = (): Promise<ShoppingCartService> =>
+    import('./cart/shopping-cart-service').then((m) => this.injector.get(m.ShoppingCartService));
+  private readonly orders = (): Promise<OrderService> =>
+    import('./orders/order-service').then((m) => this.injector.get(m.OrderService));
   private readonly analytics = inject(AnalyticsTracker);
   private readonly device = inject(DeviceInfo);
   private readonly statusBar = inject(StatusBarLayer);
   private readonly splash = inject(SplashScreenLayer);
   private readonly deepLinks = inject(DeepLinks);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly gate = inject(SessionGate);
   private readonly startup = inject(StartupStatus);
   /** Set once the first sign-in has made the home tab the root; until then deep links wait. */
   private homeShown = false;
   private pendingLink?: string;
 
   constructor() {
+    // Until start-up has an identity, requests that need one wait for it (a page may already be open).
+    this.gate.close();
     // "Try again" on the landing page runs start-up's sign-in once more.
-    this.startup.onRetry(() => this.checkLoginStatus());
+    this.startup.onRetry(() => {
+      this.gate.close();
+      this.checkLoginStatus();
+    });
     this.initializeApp();
     this.analytics.start(this.env.analyticsUri, this.edition.analyticsSiteId);
   }
@@ -83,6 +99,7 @@ export class AppComponent implements OnInit {
       this.analytics.setDocumentTitle('Menu Page');
     });
     this.homePage.set(this.edition.homeTab);
+    preloadTab(APP_PAGES, this.homePage());
     this.orderType.set(this.edition.ordersPath);
     this.listenToLoginEvents();
     this.leaveStartPage();
@@ -105,7 +122,14 @@ export class AppComponent implements OnInit {
     this.session
       .start()
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((step) => this.events.publish(START_EVENTS[step]));
+      .subscribe((step) => {
+        if (step === 'identified') {
+          // The device account's identity is stored: the home tab may show while the account is named.
+          void this.appNav.openHome(this.homePage());
+        } else {
+          this.events.publish(START_EVENTS[step]);
+        }
+      });
   }
 
   /** "/about-us" opens the about page, once start-up has shown the home tab. */
@@ -132,25 +156,27 @@ export class AppComponent implements OnInit {
       // The account kind follows the stored identity in the session state.
       'auth:change': () => undefined,
       'auth:logout': () => {
-        this.cart.clear();
+        void this.cart().then((cart) => cart.clear());
         void this.appNav.openLogin(true);
       },
       'auth:failed': () => {
+        this.gate.release();
         this.startup.failed();
         void this.appNav.openLogin(false);
       },
       'auth:login': () => {
+        this.gate.release();
         this.startup.succeeded();
         this.profiles.init();
-        this.cart.init();
-        this.orders.init();
+        void this.cart().then((cart) => cart.init());
+        void this.orders().then((orders) => orders.init());
         void this.appNav.openHome(this.homePage()).then(() => this.homeReached());
       },
       // A sign-up changes nothing here; its sign-in follows as "auth:login".
       'auth:signup': () => undefined,
       'token:refresh': () => {
-        this.cart.init();
-        void this.orders.getTokenForRule();
+        void this.cart().then((cart) => cart.init());
+        void this.orders().then((orders) => orders.getTokenForRule());
       },
     };
     for (const [topic, handler] of Object.entries(handlers) as [SignInTopic, () => void][]) {

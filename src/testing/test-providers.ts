@@ -1,4 +1,4 @@
 import { provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from '../app/core/ui/provide-ionic';
 
-export default [provideZonelessChangeDetection(), provideIonicAngular({ useSetInputAPI: true })];
+export default [provideZonelessChangeDetection(), provideIonic({ useSetInputAPI: true })];

@@ -1,16 +1,16 @@
 import { inject, Injectable } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Overlays } from '../core/ui/overlays';
 
 /** Lets the user crop a picture; answers the cropped picture as PNG, or null when cancelled or failed. */
 @Injectable({ providedIn: 'root' })
 export class ImageCropper {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly overlays = inject(Overlays);
 
   async crop(picture: Blob): Promise<Blob | null> {
     try {
       // The cropper is loaded with its first use, not with the app.
       const { ImageCropModal } = await import('./image-crop-modal');
-      const modal = await this.modalCtrl.create({
+      const modal = await (await this.overlays.modals()).create({
         component: ImageCropModal,
         componentProps: { picture },
         cssClass: 'image-crop-modal',

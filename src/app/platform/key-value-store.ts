@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
+import type { Storage } from '@ionic/storage-angular';
 
 // The driver names of localforage (what @ionic/storage's `Drivers` stand for). The native SQLite and
 // WebSQL drivers do not exist in a browser or web view build, so IndexedDB is tried first, then
@@ -13,10 +13,12 @@ export const KEY_VALUE_CONFIG = {
   driverOrder: [INDEXED_DB, LOCAL_STORAGE],
 };
 
-/** The app's persistent store of small records ("profile", "memberNo", the local cart). */
+/**
+ * The app's persistent store of small records ("profile", "memberNo", the local cart). The storage
+ * library (localforage) loads with the first read or write, not with the app.
+ */
 @Injectable({ providedIn: 'root' })
 export class KeyValueStore {
-  private readonly storage = new Storage(KEY_VALUE_CONFIG);
   private ready?: Promise<Storage>;
 
   async get<T>(key: string): Promise<T | null> {
@@ -33,7 +35,9 @@ export class KeyValueStore {
   }
 
   private db(): Promise<Storage> {
-    this.ready ??= this.storage.create();
+    this.ready ??= import('@ionic/storage-angular').then(({ Storage }) => new Storage(KEY_VALUE_CONFIG).create());
+    // A failed load may be tried again at the next use.
+    this.ready.catch(() => (this.ready = undefined));
     return this.ready;
   }
 }

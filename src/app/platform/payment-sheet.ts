@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { APP_ENVIRONMENT } from '../core/config/app-environment-token';
+import { Overlays } from '../core/ui/overlays';
 import { moneyText, toCents } from '../shared/money';
 
 export interface PaymentSheetOptions {
@@ -68,7 +68,7 @@ export const DEVELOPMENT_SHEET_NONCE = 'fake-valid-nonce';
  * which needs the provider's servers to render. It takes no money; a real server refuses its nonce.
  */
 export class DevelopmentPaymentSheet extends PaymentSheet {
-  private readonly sheets = inject(ActionSheetController);
+  private readonly overlays = inject(Overlays);
   private ready = false;
 
   async initialize(clientToken: string): Promise<void> {
@@ -82,7 +82,7 @@ export class DevelopmentPaymentSheet extends PaymentSheet {
     if (!this.ready) {
       throw new Error(NOT_READY);
     }
-    const sheet = await this.sheets.create({
+    const sheet = await (await this.overlays.actionSheets()).create({
       header: `Pay ${moneyText(toCents(options.amount) ?? 0)}`,
       subHeader: options.primaryDescription || 'Test payment sheet',
       cssClass: 'development-payment-sheet',

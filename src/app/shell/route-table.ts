@@ -38,6 +38,18 @@ export function groupMount(segment: string, table: Routes): Route {
 }
 
 /**
+ * Starts loading the tab shell and a tab's own page while start-up signs in, so that the first
+ * navigation to the home tab finds both loaded. A failed load is left to that navigation.
+ */
+export function preloadTab(pages: readonly PageEntry[], tab: string): void {
+  tabsPage().catch(() => undefined);
+  pages
+    .find((p) => p.group === tab && p.path === '')
+    ?.load?.()
+    .catch(() => undefined);
+}
+
+/**
  * The root table from the features' page lists: the start redirect, the mounted groups, the tab shell under
  * "/app", then every page that answers at the root. Page lists hold only lazy loaders, so building the
  * tables loads no page.

@@ -5,6 +5,8 @@ import { firstValueFrom } from 'rxjs';
 import { SecureStore } from '../../platform/secure-store';
 import { makeJwt, MemorySecureStore, provideIdentityTesting, TEST_API } from '../../../testing/auth-testing';
 import { IdentityStorage } from '../session/identity-storage';
+import { AuthService } from '../session/auth-service';
+import { SESSION_WAIT_MS, SessionGate, sessionFree } from '../session/session-gate';
 import { ruleCall, ruleRequest, tokenField } from '../formats/rule-request';
 import { bearerTokenInterceptor } from './bearer-token-interceptor';
 import { settle } from '../../../testing/settle';
@@ -258,5 +260,66 @@ describe('bearerTokenInterceptor', () => {
     const repeat = backend.expectOne(url);
     expect(repeat.request.body.dataFields[0].Value).toBe(NEW);
     repeat.flush({ IsSuccess: true, Content: [] });
+  });
+});
+
+describe('bearerTokenInterceptor during the start-up sign-in', () => {
+  let http: HttpClient;
+  let backend: HttpTestingController;
+  let gate: SessionGate;
+  const TOKEN = makeJwt({ user_id: 'device-1' });
+  const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+  const authOf = (url: string): (string | null)[] => backend.match(url).map((r) => r.request.headers.get('Authorization'));
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(withInterceptors([bearerTokenInterceptor])), provideHttpClientTesting(), provideIdentityTesting()],
+    });
+    http = TestBed.inject(HttpClient);
+    backend = TestBed.inject(HttpTestingController);
+    gate = TestBed.inject(SessionGate);
+    gate.close();
+  });
+
+  afterEach(() => backend.verify());
+
+  it('holds a request without a token until the device account is signed in, then sends it with the token', async () => {
+    http.post(`${TEST_API}/api/prd/category/tree`, {}).subscribe();
+    await settle();
+    expect(authOf(`${TEST_API}/api/prd/category/tree`)).toEqual([]);
+    await TestBed.inject(AuthService).saveIdentity({ access_token: TOKEN, refresh_token: 'r-1' });
+    await settle();
+    expect(authOf(`${TEST_API}/api/prd/category/tree`)).toEqual([`Bearer ${TOKEN}`]);
+  });
+
+  it('lets a session-free call (the sign-up itself) through at once', async () => {
+    http.post(`${TEST_API}/api/um/adduser`, {}, { context: sessionFree() }).subscribe();
+    await settle();
+    expect(authOf(`${TEST_API}/api/um/adduser`)).toEqual([null]);
+  });
+
+  it('sends held requests as they are once start-up gives up, and holds nothing after that', async () => {
+    http.get(`${TEST_API}/api/a`).subscribe({ error: () => undefined });
+    await settle();
+    expect(authOf(`${TEST_API}/api/a`)).toEqual([]);
+    gate.release();
+    await settle();
+    expect(authOf(`${TEST_API}/api/a`)).toEqual([null]);
+    http.get(`${TEST_API}/api/b`).subscribe();
+    await settle();
+    expect(authOf(`${TEST_API}/api/b`)).toEqual([null]);
+  });
+
+  it('waits at most the time limit', async () => {
+    vi.useFakeTimers();
+    try {
+      http.get(`${TEST_API}/api/a`).subscribe({ error: () => undefined });
+      await vi.advanceTimersByTimeAsync(SESSION_WAIT_MS - 100);
+      expect(authOf(`${TEST_API}/api/a`)).toEqual([]);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(authOf(`${TEST_API}/api/a`)).toEqual([null]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,8 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 import { HttpEvent, HttpHandlerFn, HttpInterceptorFn, HttpRequest } from '@angular/common/http';
-import { catchError, Observable, of, ReplaySubject, switchMap, throwError, timeout } from 'rxjs';
+import { catchError, filter, merge, Observable, of, ReplaySubject, switchMap, take, throwError, timeout } from 'rxjs';
 import { APP_ENVIRONMENT } from '../config/app-environment-token';
 import { AuthService } from '../session/auth-service';
+import { SESSION_FREE, SessionGate } from '../session/session-gate';
 import { RULE_BODY } from '../formats/rule-request';
 import { isApiOrigin } from './api-origin';
 
@@ -29,14 +30,26 @@ export const REFRESH_LIMIT_MS = 10000;
 @Injectable({ providedIn: 'root' })
 export class TokenRefresh {
   private readonly auth = inject(AuthService);
+  private readonly gate = inject(SessionGate);
   private running: Observable<boolean> | null = null;
 
   handle(req: HttpRequest<unknown>, next: HttpHandlerFn): Observable<HttpEvent<unknown>> {
     // A request issued during a refresh waits for it; after a failed refresh it goes out as it is
     // (the identity is gone), and a 401 then is its own answer rather than a second refresh.
-    return this.running
-      ? this.running.pipe(switchMap((ok) => this.attempt(req, next, !ok)))
-      : this.attempt(req, next, false);
+    const send = () =>
+      this.running ? this.running.pipe(switchMap((ok) => this.attempt(req, next, !ok))) : this.attempt(req, next, false);
+    if (this.gate.isOpen || req.context.get(SESSION_FREE)) {
+      return send();
+    }
+    // During the start-up's sign-in a request without a token waits for one (or for the sign-in to end).
+    return this.auth.getAccessToken().pipe(
+      take(1),
+      switchMap((token) =>
+        token
+          ? send()
+          : merge(this.gate.opened(), this.auth.identityStatus().pipe(filter(Boolean))).pipe(take(1), switchMap(send)),
+      ),
+    );
   }
 
   private attempt(req: HttpRequest<unknown>, next: HttpHandlerFn, repeated: boolean): Observable<HttpEvent<unknown>> {

@@ -7,6 +7,7 @@ import { getRuleResult, ruleField, RuleFieldType, ruleRequest, RuleResponse } fr
 import { joinUrl } from '../formats/text-utils';
 import { AccountCredentials, AuthService, CallOptions } from './auth-service';
 import { parseFlag } from './identity-storage';
+import { sessionFree } from './session-gate';
 
 /** The reply of the user-management and OAuth-server account calls (and their error bodies). */
 export interface AccountReply {
@@ -87,7 +88,7 @@ export class AccountService {
       InvitationCode: c.referalCode,
     };
     return this.http
-      .post<AccountReply>(options.url ?? joinUrl(this.config.umBaseUrl, this.config.addUserUrl), body)
+      .post<AccountReply>(options.url ?? joinUrl(this.config.umBaseUrl, this.config.addUserUrl), body, { context: sessionFree() })
       .pipe(tap(() => this.signInInBackground(c)));
   }
 
@@ -108,7 +109,7 @@ export class AccountService {
       ConfirmPassword: c.password,
     };
     return this.http
-      .post<AccountReply>(options.url ?? joinUrl(this.config.umBaseUrl, this.config.addUserUrl), body)
+      .post<AccountReply>(options.url ?? joinUrl(this.config.umBaseUrl, this.config.addUserUrl), body, { context: sessionFree() })
       .pipe(
         tap((reply) => {
           if (replySucceeded(reply)) {
@@ -210,24 +211,26 @@ export class AccountService {
       ],
       { folio: 'test' },
     );
-    return this.http.post<RuleResponse>(joinUrl(this.config.umBaseUrl, this.config.executerulewithanonymousUrl), request);
+    return this.http.post<RuleResponse>(joinUrl(this.config.umBaseUrl, this.config.executerulewithanonymousUrl), request, {
+      context: sessionFree(),
+    });
   }
 
   /** Sends a one-time code to a telephone number (with area code) or an e-mail address. */
   getVerifCode(identity: string): Observable<AccountReply> {
     const body: VerificationCodeRequest = { identity };
-    return this.http.post<AccountReply>(joinUrl(this.config.baseUrl, this.config.sendOTP), body);
+    return this.http.post<AccountReply>(joinUrl(this.config.baseUrl, this.config.sendOTP), body, { context: sessionFree() });
   }
 
   /** Checks a one-time code; `Success` 1 or true means right. */
   validCode(check: { tell: string; code: string }): Observable<AccountReply> {
     const body: VerificationCodeRequest = { identity: check.tell, otp: check.code };
-    return this.http.post<AccountReply>(joinUrl(this.config.baseUrl, this.config.verifyOTP), body);
+    return this.http.post<AccountReply>(joinUrl(this.config.baseUrl, this.config.verifyOTP), body, { context: sessionFree() });
   }
 
   /** Password reset by e-mail link. */
   reset(email: string): Observable<AccountReply> {
-    return this.http.post<AccountReply>(joinUrl(this.config.baseUrl, this.config.forgotUrl), { email });
+    return this.http.post<AccountReply>(joinUrl(this.config.baseUrl, this.config.forgotUrl), { email }, { context: sessionFree() });
   }
 
   /** Password reset by SMS code. */
@@ -236,7 +239,7 @@ export class AccountService {
       PhoneNumber: request.phoneNumber,
       OTP: request.otp,
       NewPassword: request.newPassword,
-    });
+    }, { context: sessionFree() });
   }
 
   /**

@@ -49,7 +49,7 @@ describe('SessionService', () => {
     await flush();
     expect([steps, session.state()]).toEqual([['signed-up'], 'restoring']);
     identity.next(true);
-    expect([steps, session.state()]).toEqual([['signed-up', 'signed-in'], 'device-account']);
+    expect([steps, session.state()]).toEqual([['signed-up', 'identified', 'signed-in'], 'device-account']);
   });
 
   it('fails when neither sign-up nor sign-in works', async () => {
@@ -83,6 +83,6 @@ describe('SessionService', () => {
     expect(session.state()).toBe('restoring');
     await flush();
     identity.next(true);
-    expect([steps, session.state()]).toEqual([['failed', 'signed-up', 'signed-in'], 'device-account']);
+    expect([steps, session.state()]).toEqual([['failed', 'signed-up', 'identified', 'signed-in'], 'device-account']);
   });
 });

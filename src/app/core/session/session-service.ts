@@ -8,8 +8,11 @@ import { ProfileService } from './profile-service';
 /** Where the session stands: start-up under way, signed in (device's own account or registered), out, or failed. */
 export type SessionState = 'restoring' | 'device-account' | 'registered' | 'signed-out' | 'failed';
 
-/** The steps of start-up that the app announces: a device sign-up answered, a sign-in done, start-up failed. */
-export type StartStep = 'signed-up' | 'signed-in' | 'failed';
+/**
+ * The steps of start-up: a device sign-up answered, the device account's identity stored (before it is
+ * named), a sign-in done, start-up failed.
+ */
+export type StartStep = 'signed-up' | 'identified' | 'signed-in' | 'failed';
 
 /** Mail domain of the device accounts' placeholder addresses; nothing is ever sent there. */
 const DEVICE_MAIL_DOMAIN = 'device.zanvo.example';
@@ -51,6 +54,9 @@ export class SessionService {
    * ends with "signed-in" or "failed". Afterwards the state follows the stored identity.
    */
   start(): Observable<StartStep> {
+    // The device's names are asked for while the stored identity is read (each plug-in first loads its
+    // web form), so that a fresh device's sign-up does not wait for one after the other.
+    const names = Promise.all([this.device.platformName(), this.device.deviceId()]);
     // A new start (a retry after a failed one) restores again from the beginning.
     return defer(() => {
       this.listening?.unsubscribe();
@@ -58,7 +64,7 @@ export class SessionService {
       return this.auth.isAuthorized();
     }).pipe(
       take(1),
-      switchMap((signedIn) => (signedIn ? of<StartStep>('signed-in') : this.deviceSignIn())),
+      switchMap((signedIn) => (signedIn ? of<StartStep>('signed-in') : this.deviceSignIn(names))),
       timeout({ each: START_LIMIT_MS, with: () => of<StartStep>('failed') }),
       catchError(() => of<StartStep>('failed')),
       tap((step) => {
@@ -96,8 +102,8 @@ export class SessionService {
    * Signs the device account up (which signs it in) and names it; when the account exists already, signs in
    * with it. Every road ends in "signed-in" or "failed".
    */
-  private deviceSignIn(): Observable<StartStep> {
-    return from(Promise.all([this.device.platformName(), this.device.deviceId()])).pipe(
+  private deviceSignIn(names: Promise<[string, string]>): Observable<StartStep> {
+    return from(names).pipe(
       switchMap(([platformName, deviceId]) => this.signUpOrIn(deviceCredentials(platformName, deviceId))),
     );
   }
@@ -113,6 +119,7 @@ export class SessionService {
         .identityStatus()
         .pipe(filter(Boolean), take(1))
         .subscribe(() => {
+          road.next('identified');
           // The identity is stored: a failed name update must not keep the app from starting.
           this.profiles.updateProfile(displayName).subscribe({
             next: () => end('signed-in'),

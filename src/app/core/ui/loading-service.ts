@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { defer, finalize, type Observable } from 'rxjs';
+import { Overlays } from './overlays';
 
 export interface LoadingHandle {
   dismiss(): Promise<void>;
@@ -9,10 +9,11 @@ export interface LoadingHandle {
 /** A modal loading overlay with a short text, for long operations. */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
-  private readonly loadings = inject(LoadingController);
+  private readonly overlays = inject(Overlays);
 
   async present(message: string): Promise<LoadingHandle> {
-    const overlay = await this.loadings.create({ message });
+    const loadings = await this.overlays.loadings();
+    const overlay = await loadings.create({ message });
     await overlay.present();
     return {
       dismiss: async () => {

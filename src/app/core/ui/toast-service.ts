@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Overlays } from './overlays';
 
 export interface ToastOptions {
   position?: 'top' | 'bottom' | 'middle';
@@ -10,10 +10,11 @@ export interface ToastOptions {
 /** Short plain-text notices; 3000 ms at the bottom unless asked otherwise. */
 @Injectable({ providedIn: 'root' })
 export class ToastService {
-  private readonly toasts = inject(ToastController);
+  private readonly overlays = inject(Overlays);
 
   async show(message: string, options: ToastOptions = {}): Promise<void> {
-    const toast = await this.toasts.create({
+    const toasts = await this.overlays.toasts();
+    const toast = await toasts.create({
       message,
       duration: options.duration ?? 3000,
       position: options.position ?? 'bottom',

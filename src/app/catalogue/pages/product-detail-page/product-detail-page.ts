@@ -33,10 +33,10 @@ import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowForward, cart, close, heart, heartOutline, shareSocial } from 'ionicons/icons';
 import { catchError, EMPTY, forkJoin, map, Observable, of, Subscription, switchMap, take, throwError } from 'rxjs';
-import { register as registerSwiper } from 'swiper/element/bundle';
 import { ChooseColorComponent } from '../../components/color-chooser/choose-color-component';
 import { CommentsComponent } from '../../components/product-comments/comments-component';
 import { CoverImageDirective } from '../../../shared/directives/cover-image-directive';
+import { SlidesDirective } from '../../../shared/directives/slides-directive';
 import { ShareLayer } from '../../../platform/share';
 import { LineBreakPipe } from '../../../shared/pipes/line-break-pipe';
 import { PricePipe } from '../../../shared/pipes/price-pipe';
@@ -73,7 +73,6 @@ import { CartButton } from '../../../shared/components/cart-button/cart-button';
 import { StockRibbons } from '../../components/stock-ribbons/stock-ribbons';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
 
-registerSwiper();
 addIcons({ arrowForward, cart, close, heart, heartOutline, shareSocial });
 
 export const CHOICE_NOT_AVAILABLE = 'This choice is not available.';
@@ -108,6 +107,7 @@ type VariantState = 'resolved' | 'pending' | 'unavailable';
     UpperCasePipe,
     LineBreakPipe,
     CoverImageDirective,
+    SlidesDirective,
     ChooseColorComponent,
     CommentsComponent,
   ],

@@ -1,4 +1,6 @@
 import {
+  afterNextRender,
+  afterRenderEffect,
   ChangeDetectionStrategy,
   Component,
   computed,
@@ -59,6 +61,11 @@ export const SORTS = [
 
 /** Level 1 waits for the rows' fade-in before it measures and scrolls. */
 const LEVEL_ONE_SETTLE_MS = 500;
+/** Rows drawn at first (more than a screen at any zoom level), then added each time the customer nears the end. */
+export const FIRST_ROWS = 6;
+export const ROWS_PER_PAGE = 10;
+/** How close to the end of the drawn rows (in pixels) the next rows are added. */
+const GROW_MARGIN_PX = 1500;
 
 /** The products of one category, with SERIES and FILTER panels and pinch zoom over the rows. */
 @Component({
@@ -106,6 +113,13 @@ export class ProductListPage extends AnalyticsPage implements OnInit, ViewWillEn
   protected readonly catalogs = signal<CategoryTile[]>([]);
   protected readonly products = signal<ProductCard[]>([]);
   protected readonly sortPro = computed(() => productRows(this.products()));
+  /**
+   * A long category is drawn in pages as the customer scrolls, so that a thousand products cost no
+   * long task before the first rows show; the rows keep their one-and-two pattern and indexes.
+   */
+  private readonly shownRows = signal(FIRST_ROWS);
+  protected readonly visibleRows = computed(() => this.sortPro().slice(0, this.shownRows()));
+  private scrollElement?: HTMLElement;
   protected readonly selectedSort = signal<string>('Default');
   private readonly sortObj: SortState = { sort: '', range: { min: '', max: '' } };
   protected readonly small = signal<ZoomLevel>(0);
@@ -149,15 +163,51 @@ export class ProductListPage extends AnalyticsPage implements OnInit, ViewWillEn
         const data = getRuleData<{ Data?: ProductSummary[] }>(reply, 'Products').Data;
         const rows = applyFilter(Array.isArray(data) ? data : [], filter);
         this.offsetTops = [];
+        this.shownRows.set(FIRST_ROWS);
         this.products.set(rows.map((summary) => listCard(summary, this.config)));
         this.shellFlag.set(true);
       });
+
+    // Scrolling is followed outside change detection; only adding rows renders.
+    const growIfNear = () => this.growIfNear();
+    afterNextRender(() => {
+      void this.content()
+        .getScrollElement()
+        .then((element) => {
+          this.scrollElement = element;
+          element.addEventListener('scroll', growIfNear, { passive: true });
+          this.growIfNear();
+        });
+    });
+    // After each drawing, in a frame of its own (one short task each): a screen not yet filled gets more rows.
+    let frame = 0;
+    afterRenderEffect(() => {
+      this.visibleRows();
+      this.small();
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(growIfNear);
+    });
+    inject(DestroyRef).onDestroy(() => {
+      cancelAnimationFrame(frame);
+      this.scrollElement?.removeEventListener('scroll', growIfNear);
+    });
   }
 
   /** The first load waits for the category the router binds. */
   ngOnInit(): void {
     this.sortProduct();
     this.classifyPro();
+  }
+
+  private growIfNear(): void {
+    const element = this.scrollElement;
+    const total = this.sortPro().length;
+    if (!element || this.shownRows() >= total) {
+      return;
+    }
+    if (element.scrollTop + element.clientHeight >= element.scrollHeight - GROW_MARGIN_PX) {
+      this.shownRows.update((shown) => Math.min(total, shown + ROWS_PER_PAGE));
+    }
   }
 
   override getAnalyse(): string {
@@ -319,7 +369,7 @@ export class ProductListPage extends AnalyticsPage implements OnInit, ViewWillEn
     const index = Number(row);
     if (level === 1) {
       setTimeout(() => {
-        if (!this.offsetTops.length) {
+        if (this.offsetTops.length <= index) {
           this.getOffsetTops();
         }
         this.offsetTop(index);

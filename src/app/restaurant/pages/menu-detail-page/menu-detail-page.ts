@@ -28,7 +28,7 @@ import type { ViewDidEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowForward, basket, close, heart, heartOutline, star, starHalf, starOutline } from 'ionicons/icons';
 import { firstValueFrom, forkJoin, Subscription } from 'rxjs';
-import { register as registerSwiper } from 'swiper/element/bundle';
+import { SlidesDirective } from '../../../shared/directives/slides-directive';
 import { AppConfig } from '../../../core/config/app-config';
 import { AppEvents } from '../../../core/events/app-events';
 import { AuthService } from '../../../core/session/auth-service';
@@ -45,7 +45,6 @@ import { LineBreakPipe } from '../../../shared/pipes/line-break-pipe';
 import { aveRate, imageIds, MenuCard, menuAttributes, reviewItem, salesAttributes, starRow } from '../../menu-records';
 import { MenuNavigation } from '../../menu-navigation';
 
-registerSwiper();
 addIcons({ arrowForward, basket, close, heart, heartOutline, star, starHalf, starOutline });
 
 const STAR_ICONS = { full: 'star', half: 'star-half', empty: 'star-outline' } as const;
@@ -61,6 +60,7 @@ const SHEET_OPEN = '0px';
   templateUrl: './menu-detail-page.html',
   styleUrl: './menu-detail-page.scss',
   imports: [
+    SlidesDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
