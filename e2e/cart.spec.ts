@@ -202,6 +202,19 @@ test('the way back is held while the order is created and paid', async ({ page, 
   expect((await ordersAt(mock, customer.token)).map((o) => o.Status)).toEqual([4]);
 });
 
+test('back from the complete page skips the paid checkout and shows the cart as it is now', async ({ page, mock }) => {
+  await withCart(page, mock, 'Kartello');
+  await toConfirmation(page);
+  await footerButton(page, /CONFIRM & PAY/).click();
+  await expect(page).toHaveURL(/\/complete$/);
+  // The paid order's confirmation step, with its CONFIRM & PAY, is no page to return to.
+  await page.evaluate(() => history.back());
+  await expect(page).toHaveURL(/\/shopping-cart$/);
+  await expect(checkout(page)).toHaveCount(0);
+  await expect(cartPage(page).locator('.cart-line')).toHaveCount(1);
+  await expect(row(page, 'Cotton Crew T-Shirt')).toBeVisible();
+});
+
 test('an out-of-stock answer for every line reloads the cart and opens no checkout', async ({ page, mock }) => {
   await withCart(page, mock, 'Kartello');
   await mock.fail({

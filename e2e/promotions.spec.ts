@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { test, expect, type Edition, type Guard } from './support/fixtures';
-import { navigateInApp, shot, signIn, signInAs, waitForHome } from './support/app';
+import { homePath, navigateInApp, shot, signIn, signInAs, waitForHome } from './support/app';
 import type { MockServer } from './support/mock';
 import {
   campaignPage,
@@ -139,7 +139,7 @@ test('a failing collect says so and counts nothing', async ({ page, mock, editio
   await expect(collectCard(page).locator('.collected')).toHaveCount(0);
 });
 
-test('my vouchers lists usable before expired vouchers, and "Use" opens the menu tab', async ({ page, mock, edition }, testInfo) => {
+test('my vouchers lists usable before expired vouchers, and "Use" opens the home tab where vouchers are spent', async ({ page, mock, edition }, testInfo) => {
   const demo = DEMO[edition];
   await signInAs(page, mock, edition, demo.username);
   await page.evaluate(async () => {
@@ -160,7 +160,8 @@ test('my vouchers lists usable before expired vouchers, and "Use" opens the menu
   await shot(page, testInfo, 'vouchers');
 
   await voucherPage.getByRole('button', { name: 'Use' }).first().click();
-  await expect(page).toHaveURL(/\/app\/tabs\/restaurent$/);
+  // The restaurant's menu tab; the shop, which has no menu tab, its own home tab.
+  await expect(page).toHaveURL(new RegExp(`${homePath(edition)}$`));
 });
 
 test('the event detail shows its pictures and details and opens its registration page', async ({ page, mock, edition }, testInfo) => {

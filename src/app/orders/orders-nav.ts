@@ -12,8 +12,9 @@ export class OrdersNav {
     return this.nav.navigateForward('/checkout', { queryParams: { items: JSON.stringify(items) } });
   }
 
+  /** The checkout it follows is done with: it leaves the history, so back never reopens a paid order's confirmation. */
   openComplete(): Promise<boolean> {
-    return this.nav.navigateForward('/complete');
+    return this.nav.navigateForward('/complete', { replaceUrl: true });
   }
 
   openOrderSuccess(): Promise<boolean> {

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { CartLine } from '../cart/cart-records';
 import type { CouponReceipt, RecordId, VoucherChoiceResult } from './promotions-records';
+import { Overlays } from '../core/ui/overlays';
 
 /** What the opener hands the voucher choice. */
 export interface VoucherChoiceRequest {
@@ -22,11 +22,11 @@ const isResult = (data: unknown): data is VoucherChoiceResult =>
 /** Opens the voucher choice of a cart; answers the confirmed choice, or nothing when closed without one. */
 @Injectable({ providedIn: 'root' })
 export class VoucherChoiceService {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly overlays = inject(Overlays);
 
   async choose(request: VoucherChoiceRequest): Promise<VoucherChoiceResult | undefined> {
     const { VoucherModalPage, VOUCHER_MODAL_CLASS } = await import('./components/voucher-modal-page/voucher-modal-page');
-    const modal = await this.modalCtrl.create({
+    const modal = await (await this.overlays.modals()).create({
       component: VoucherModalPage,
       componentProps: { ...request },
       cssClass: VOUCHER_MODAL_CLASS,

@@ -10,7 +10,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { QRCodeComponent } from 'angularx-qrcode';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
@@ -25,6 +24,7 @@ import { parseOrderCard } from '../../order-card';
 import { NONE, OrderCard, OrderCardLine, OrderCardShipping } from '../../orders-records';
 import { OrderService } from '../../order-service';
 import { OrdersNav } from '../../orders-nav';
+import { Overlays } from '../../../core/ui/overlays';
 
 addIcons({ informationCircleOutline });
 
@@ -57,7 +57,7 @@ const NO_NAME = 'Dear Customer';
 export class OrderDetailPage extends AnalyticsPage {
   readonly pageName = 'Order Detail Page';
 
-  private readonly modalCtrl = inject(ModalController);
+  private readonly overlays = inject(Overlays);
   private readonly nav = inject(OrdersNav);
   private readonly actions = inject(OrderActions);
   private readonly destroyRef = inject(DestroyRef);
@@ -119,7 +119,7 @@ export class OrderDetailPage extends AnalyticsPage {
   /** The QR code large, in its own dialog (loaded when first asked for). */
   protected async displayCode(): Promise<void> {
     const { OrderQrCodePage } = await import('../../components/order-qr-code/order-qr-code-page');
-    const dialog = await this.modalCtrl.create({
+    const dialog = await (await this.overlays.modals()).create({
       component: OrderQrCodePage,
       cssClass: 'my-custom-modal-css',
       componentProps: { qrData: this.qrData() },

@@ -17,7 +17,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -39,6 +38,7 @@ import { MenuNavigation } from '../../menu-navigation';
 import type { CouponReceipt } from '../../../promotions/promotions-records';
 import { VoucherChoiceService } from '../../../promotions/voucher-choice-service';
 import type { ScanOutcome } from '../scanner-page/scanner-page';
+import { Overlays } from '../../../core/ui/overlays';
 
 addIcons({ add, arrowForward, basket, calculator, close, remove });
 
@@ -76,7 +76,7 @@ export class MenuCartPage extends AnalyticsPage implements ViewWillEnter {
   private readonly store = inject(MenuCartStore);
   private readonly orders = inject(OrderService);
   private readonly auth = inject(AuthService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly overlays = inject(Overlays);
   private readonly alerts = inject(AlertController);
   private readonly loading = inject(LoadingService);
   private readonly toasts = inject(ToastService);
@@ -281,7 +281,7 @@ export class MenuCartPage extends AnalyticsPage implements ViewWillEnter {
 
   private async scan(): Promise<ScanOutcome | null> {
     const { ScannerPage } = await import('../scanner-page/scanner-page');
-    const modal = await this.modalCtrl.create({
+    const modal = await (await this.overlays.modals()).create({
       component: ScannerPage,
       cssClass: 'my-qrscanner-modal-css',
     });

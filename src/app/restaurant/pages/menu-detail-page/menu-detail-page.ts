@@ -23,7 +23,6 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { ViewDidEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowForward, basket, close, heart, heartOutline, star, starHalf, starOutline } from 'ionicons/icons';
@@ -44,6 +43,7 @@ import { CoverImageDirective } from '../../../shared/directives/cover-image-dire
 import { LineBreakPipe } from '../../../shared/pipes/line-break-pipe';
 import { aveRate, imageIds, MenuCard, menuAttributes, reviewItem, salesAttributes, starRow } from '../../menu-records';
 import { MenuNavigation } from '../../menu-navigation';
+import { Overlays } from '../../../core/ui/overlays';
 
 addIcons({ arrowForward, basket, close, heart, heartOutline, star, starHalf, starOutline });
 
@@ -87,7 +87,7 @@ export class MenuDetailPage extends AnalyticsPage implements ViewDidEnter {
   private readonly config = inject(AppConfig);
   private readonly events = inject(AppEvents);
   private readonly auth = inject(AuthService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly overlays = inject(Overlays);
   private readonly navigation = inject(MenuNavigation);
   private readonly destroyRef = inject(DestroyRef);
   private readonly reported = injectReportErrors();
@@ -278,7 +278,7 @@ export class MenuDetailPage extends AnalyticsPage implements ViewDidEnter {
 
   private async presentAttributeModal(card: MenuCard): Promise<void> {
     const { CustomizerModalPage } = await import('../customizer-modal-page/customizer-modal-page');
-    const modal = await this.modalCtrl.create({
+    const modal = await (await this.overlays.modals()).create({
       component: CustomizerModalPage,
       componentProps: { item: card },
       cssClass: 'my-customizer-modal-css',
