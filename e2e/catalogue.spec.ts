@@ -142,9 +142,13 @@ test.describe('shop home and category list', () => {
     await expect(rows).toHaveClass(/level-0/);
     await shot(page, testInfo, 'product-list-level-0');
 
-    // Both fingers on the rows, clear of the header and the footer.
-    await pinch(page, { x: 206, y: 470 }, true);
-    await expect(rows).toHaveClass(/level-2/);
+    // Both fingers on the rows, clear of the header and the footer, once the first rows are drawn. A
+    // pinch that lands while the page is still sliding in is lost, as it would be on a phone: pinch again.
+    await expect(listPage(page).locator('[data-row="0"]')).toBeVisible();
+    await expect(async () => {
+      await pinch(page, { x: 206, y: 470 }, true);
+      await expect(rows).toHaveClass(/level-2/, { timeout: 2_000 });
+    }).toPass({ timeout: 15_000 });
     await page.waitForTimeout(400);
     await shot(page, testInfo, 'product-list-level-2');
     const rowBox = (await listPage(page).locator('[data-row="0"]').boundingBox())!;

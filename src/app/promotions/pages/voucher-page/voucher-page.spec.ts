@@ -6,6 +6,7 @@ import { AnalyticsTracker } from '../../../platform/analytics-tracker';
 import type { CouponReceipt, DataReply } from '../../promotions-records';
 import { VouchersService } from '../../vouchers-service';
 import { voucherDate, VoucherPage } from './voucher-page';
+import { EDITION_PROFILE, EDITION_PROFILES } from '../../../core/config/edition-profile';
 
 const receipt = (id: number, status: number, description = 'Line one\r\nLine two'): CouponReceipt => ({
   Id: id,
@@ -28,6 +29,8 @@ describe('VoucherPage', () => {
       providers: [
         { provide: VouchersService, useValue: { getVouchersList: () => reply } },
         { provide: NavController, useValue: { navigateRoot } },
+        // The restaurant spends vouchers on its menu tab; the shop on its home tab (the e2e road covers both).
+        { provide: EDITION_PROFILE, useValue: EDITION_PROFILES.Dishorra },
         { provide: AnalyticsTracker, useValue: { trackPageView: vi.fn() } },
         { provide: ErrorHandler, useValue: { handleError } },
       ],
