@@ -100,22 +100,6 @@ test('a device account signs up by e-mail, signs out, is refused a wrong passwor
   await expect.poll(() => page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { disabled: boolean }).disabled)).toBe(false);
 });
 
-test('the side menu stays shut from sign-up on to sign-in, and opens once the customer is back', async ({ page, edition }) => {
-  const menuDisabled = () =>
-    page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { disabled: boolean }).disabled);
-  await openSignupAsDevice(page, edition);
-  // Leaving at once, before the page has settled, must not leave the menu off.
-  await page.goBack();
-  await waitForHome(page, edition);
-  await expect.poll(menuDisabled).toBe(false);
-  await openMenu(page);
-
-  // From sign-up's "Sign In": the sign-up page leaving after the sign-in page has entered must not turn it on.
-  await openLogin(page, edition);
-  await page.waitForTimeout(1_000);
-  expect(await menuDisabled()).toBe(true);
-});
-
 test('a telephone sign-up with the code read from the mock', async ({ page, mock, edition }, testInfo) => {
   await openSignupAsDevice(page, edition);
   await link(page, 'Sign up with a telephone number').click();

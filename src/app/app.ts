@@ -34,8 +34,6 @@ const STATUS_BAR_COLOUR = '#0abab5';
 const DEEP_LINKS: Record<string, string> = { '/about-us': '/base/about' };
 /** Events that start-up's steps announce on the bus. */
 const START_EVENTS = { 'signed-up': 'auth:signup', 'signed-in': 'auth:login', failed: 'auth:failed' } as const;
-/** Pages that keep the side menu shut: it follows the page shown, so no page's enter/leave order can leave it off. */
-const MENU_OFF_PATHS = new Set(['/login', '/signup', '/base/login', '/base/signup']);
 
 /** The root: start-up, the device's own sign-in and the answers to sign-in changes. */
 @Component({
@@ -53,8 +51,6 @@ export class AppComponent implements OnInit {
   readonly orderType = signal('');
   /** True while the signed-in account is the device's own. */
   readonly isAnonymousUser = computed(() => this.session.state() === 'device-account');
-  /** True while a sign-in or sign-up page is shown. */
-  protected readonly menuOff = signal(false);
 
   private readonly env = inject(APP_ENVIRONMENT);
   private readonly platform = inject(Platform);
@@ -106,7 +102,6 @@ export class AppComponent implements OnInit {
     preloadTab(APP_PAGES, this.homePage());
     this.orderType.set(this.edition.ordersPath);
     this.listenToLoginEvents();
-    this.followMenuState();
     this.leaveStartPage();
     this.checkLoginStatus();
   }
@@ -204,15 +199,6 @@ export class AppComponent implements OnInit {
     if (link) {
       void this.appNav.openPath(link);
     }
-  }
-
-  private followMenuState(): void {
-    this.router.events
-      .pipe(
-        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((event) => this.menuOff.set(MENU_OFF_PATHS.has(pathOf(event.urlAfterRedirects))));
   }
 
   /**
