@@ -4,7 +4,7 @@ import type { MockServer } from './mock';
 
 // The fault matrix: every main-road call of the built pages, under every fault the servers can
 // show. A row says how to reach the call, how to make it, what must hold after the failure and what
-// the next try looks like; the spec runs each row under each fault with the same checks.
+// the next try looks like; the matrix runs each row under each fault with the same checks.
 
 export type FaultName = '500' | 'non-JSON 200' | 'connection refused' | 'held past the time limit';
 
