@@ -1,6 +1,6 @@
 import { PageEntry } from '../core/ui/page-entry';
 
-/** The shop: the product tab, search, list and detail at the root, the wish list also under "/side-menu". */
+/** The shop: the product tab, search and list (the menu's too) and detail at the root, the wish list also under "/side-menu". */
 export const CATALOGUE_PAGES: PageEntry[] = [
   { path: '', group: 'product', load: () => import('./pages/products-page/products-page').then((m) => m.ProductsPage) },
   {
@@ -14,6 +14,15 @@ export const CATALOGUE_PAGES: PageEntry[] = [
   {
     path: 'product-list',
     load: () => import('./pages/product-list-page/product-list-page').then((m) => m.ProductListPage),
+  },
+  // The menu's category list and search are the same pages in the restaurant's form.
+  {
+    path: 'menu-search',
+    load: () => import('./pages/fuzzy-search-page/fuzzy-search-page').then((m) => m.FuzzyMenuSearchPage),
+  },
+  {
+    path: 'menu-list',
+    load: () => import('./pages/product-list-page/product-list-page').then((m) => m.MenuListPage),
   },
   {
     path: 'wish-list',

@@ -1,6 +1,6 @@
 import { AttributeLine, CategoryNode, ProductAttribute, SaleProduct } from '../catalogue/product-records';
 import { deductionExceeds, subtotalCents, toCents, totalCents } from './menu-cart-totals';
-import { aveRate, groupAndSort, matchVariant, menuAttributes, menuRows, salesAttributes, variantKey } from './menu-records';
+import { aveRate, groupAndSort, matchVariant, menuAttributes, menuSearchCard, salesAttributes, variantKey } from './menu-records';
 
 const wineLines: AttributeLine[] = [
   { Attribute: { Id: 4, Name: 'Serving' }, AttributeValues: [{ Id: 51, Name: 'Glass' }, { Id: 52, Name: 'Bottle' }] },
@@ -119,8 +119,10 @@ describe('menu layout', () => {
     expect(groupAndSort(nodes).map((n) => n.Name)).toEqual(['A', 'a', 'b', 'Coffee', 'Drinks']);
   });
 
-  it('puts five items in rows of one, two, one, one', () => {
-    expect(menuRows([0, 1, 2, 3, 4])).toEqual([[0], [1, 2], [3], [4]]);
+  it('prices a search result as the list and the cart do: the promotion price first', () => {
+    const config = { getImageUrl: (id: string) => id } as unknown as Parameters<typeof menuSearchCard>[1];
+    expect(menuSearchCard({ Id: 1, Name: 'Tea', SalesPrice: 5, PreferentialPrice: 4 }, config).price).toBe(4);
+    expect(menuSearchCard({ Id: 2, Name: 'Tea', SalesPrice: 5 }, config).price).toBe(5);
   });
 
   it('shows five stars for an unrated item and halves otherwise', () => {

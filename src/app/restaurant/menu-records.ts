@@ -171,34 +171,16 @@ export function menuListCard(summary: ProductSummary, config: AppConfig): MenuCa
   };
 }
 
-/** A search result as a card. */
+/** A search result as a card, priced as the list and the cart charge it (the promotion's price when there is one). */
 export function menuSearchCard(summary: ProductSummary, config: AppConfig): MenuCard {
   return {
     id: summary.Id,
     date: summary.Date,
     cover: summary.Image ? config.getImageUrl(summary.Image) : placeholderCover(),
     covers: summary.Images ?? undefined,
-    price: summary.SalesPrice,
+    price: summary.PreferentialPrice ?? summary.SalesPrice,
     title: summary.Name,
     size: 'One Size',
     details: '',
   };
-}
-
-/** Rows of the menu list: the items at 0, 3, 6… stand alone, the two after each share a row. */
-export function menuRows<T>(cards: readonly T[]): T[][] {
-  const rows: T[][] = [];
-  for (let i = 0; i < cards.length; i += 3) {
-    rows.push([cards[i]!]);
-    const pair = cards.slice(i + 1, i + 3);
-    if (pair.length) {
-      rows.push(pair);
-    }
-  }
-  return rows;
-}
-
-/** What the card of a menu item hands on: the card as the list drew it, without page-only fields. */
-export function cardQuery(card: MenuCard): string {
-  return JSON.stringify(card);
 }

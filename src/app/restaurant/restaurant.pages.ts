@@ -1,7 +1,7 @@
 import { authGuard } from '../core/session/auth-guard';
 import { PageEntry } from '../core/ui/page-entry';
 
-/** The restaurant: the menu tab, the menu pages at the root, the review of an ordered item and a table order's summary. */
+/** The restaurant: the menu tab, the menu pages at the root (its category list and search are the catalogue's), the review of an ordered item and a table order's summary. */
 export const RESTAURANT_PAGES: PageEntry[] = [
   { path: '', group: 'restaurent', load: () => import('./pages/menu-page/menu-page').then((m) => m.MenuPage) },
   {
@@ -12,11 +12,6 @@ export const RESTAURANT_PAGES: PageEntry[] = [
     path: 'menu-cart',
     guards: [authGuard],
     load: () => import('./pages/menu-cart-page/menu-cart-page').then((m) => m.MenuCartPage),
-  },
-  { path: 'menu-list', load: () => import('./pages/menu-list-page/menu-list-page').then((m) => m.MenuListPage) },
-  {
-    path: 'menu-search',
-    load: () => import('./pages/menu-search-page/menu-search-page').then((m) => m.FuzzyMenuSearchPage),
   },
   {
     path: 'comment',

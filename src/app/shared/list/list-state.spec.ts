@@ -161,6 +161,17 @@ describe('ListState', () => {
     expect(h.list.view()).toBe('loading');
   });
 
+  it('clears back to no query: late replies are dropped and a refresh loads nothing', () => {
+    const h = harness();
+    h.list.load('all');
+    h.answer(0, h.rows(1));
+    h.list.more();
+    h.list.clear();
+    h.answer(1, h.rows(2));
+    h.list.refresh();
+    expect([h.ids(), h.list.view(), h.list.query(), h.calls.length]).toEqual([[], 'loading', undefined, 2]);
+  });
+
   it('ends a refresher even when there is nothing to load yet', () => {
     const h = harness();
     const pull = h.control();

@@ -154,6 +154,17 @@ export class ListState<Q, R, C> {
     this.arrived.set(true);
   }
 
+  /** Back to no query at all (a search field emptied): loads end, the rows go, the skeleton is due again. */
+  clear(): void {
+    this.stop();
+    this.current = undefined;
+    this.page = 0;
+    this.cards.set([]);
+    this.arrived.set(false);
+    this.lastPageFailed.set(false);
+    this.atEnd.set(false);
+  }
+
   /** Ends every load under way; their replies are dropped. */
   stop(): void {
     this.generation++;

@@ -1,24 +1,30 @@
-import { DatePipe } from '@angular/common';
-import { PricePipe } from '../../../shared/pipes/price-pipe';
-import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, inject, input, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { queryText } from '../../../core/ui/query-inputs';
-import { CatalogueNav } from '../../catalogue-nav';
+import { CurrencyPipe, DatePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, Directive, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { finalize } from 'rxjs';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import { map, Observable, of, tap } from 'rxjs';
 import { AppConfig } from '../../../core/config/app-config';
+import { getRuleData } from '../../../core/formats/rule-request';
+import { AnalyticsPage } from '../../../core/ui/analytics-page';
 import { LoadingService } from '../../../core/ui/loading-service';
+import { queryText } from '../../../core/ui/query-inputs';
+import { MenuCard, menuSearchCard } from '../../../restaurant/menu-records';
+import { RestaurantNav } from '../../../restaurant/restaurant-nav';
+import type { ListSource } from '../../../shared/list/list-source';
+import { createList, ListState } from '../../../shared/list/list-state';
+import { PricePipe } from '../../../shared/pipes/price-pipe';
+import { CatalogueNav } from '../../catalogue-nav';
+import { StockRibbons } from '../../components/stock-ribbons/stock-ribbons';
 import { searchCard } from '../../product-cards';
 import { ProductCard, ProductSummary } from '../../product-records';
 import { ProductService } from '../../product-service';
-import { getRuleData } from '../../../core/formats/rule-request';
-import { StockRibbons } from '../../components/stock-ribbons/stock-ribbons';
-import { AnalyticsPage } from '../../../core/ui/analytics-page';
 
 /** Card n of each group of eleven takes the full width at 0, 5 and 8: lines of 1, 2, 2, 1, 2, 1, 2. */
 export function isWideCard(index: number): boolean {
@@ -26,81 +32,160 @@ export function isWideCard(index: number): boolean {
   return n === 0 || n === 5 || n === 8;
 }
 
+const LOADING_MORE = 'Loading more data...';
+const NO_MORE = 'There is no more data....';
+const PLEASE_WAIT = 'Please wait...';
+
+/**
+ * Finds items by name: the shop's product search and the menu search are this one page, each edition
+ * handing in its row source (the first page under the loading overlay) and its look.
+ */
+@Directive()
+export abstract class SearchPage<C extends ProductCard> extends AnalyticsPage {
+  readonly pageName = 'Fuzzy Search Page';
+
+  protected readonly productService = inject(ProductService);
+  protected readonly config = inject(AppConfig);
+  private readonly loading = inject(LoadingService);
+
+  /** The menu's look: the header in the primary colour, no ribbons, more results as the customer scrolls. */
+  protected abstract readonly menuCards: boolean;
+  protected abstract readonly placeholder: string;
+  protected abstract readonly list: ListState<string, ProductSummary, C>;
+  protected abstract openCard(card: C): void;
+  protected abstract goBack(): void;
+
+  protected readonly value = signal<string | undefined>(undefined);
+  protected readonly products = computed(() => this.list.rows());
+  /** The search has no further results: nothing found, the last page came, or the search failed. */
+  protected readonly noMoreData = computed(() => this.list.ended() || this.list.failed());
+  protected readonly textInfo = computed(() => (this.list.ended() ? NO_MORE : LOADING_MORE));
+  /** Infinite scroll waits for the first page and stops at the end. */
+  protected readonly scrollOff = computed(() => this.noMoreData() || !this.value() || !this.list.loaded());
+  protected readonly isWideCard = isWideCard;
+
+  /** A submitted text starts again from its first page; an empty one clears the results and asks nothing. */
+  protected getProducts(text: string | null | undefined): void {
+    const value = text ?? '';
+    this.value.set(value);
+    if (!value) {
+      this.list.clear();
+      return;
+    }
+    this.list.load(value, { clear: true });
+  }
+
+  protected doInfinite(event: Event): void {
+    this.list.more((event as InfiniteScrollCustomEvent).target);
+  }
+
+  protected eventTapped(card: C): void {
+    this.openCard(card);
+  }
+
+  /** The first page of a search shows the overlay until it ends, whichever way. */
+  protected underOverlay<T>(page: number, road: Observable<T>): Observable<T> {
+    return page === 1 ? this.loading.during(PLEASE_WAIT, road) : road;
+  }
+}
+
+const PAGE_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonSearchbar,
+  IonButtons,
+  IonButton,
+  IonContent,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  PricePipe,
+  CurrencyPipe,
+  DatePipe,
+  StockRibbons,
+];
+
 /** Finds shop products by name through the search rule; the reply is the whole result. */
 @Component({
   selector: 'page-fuzzy-search',
   templateUrl: './fuzzy-search-page.html',
   styleUrl: './fuzzy-search-page.scss',
-  imports: [IonHeader, IonToolbar, IonSearchbar, IonButtons, IonButton, IonContent, PricePipe, DatePipe, StockRibbons],
+  imports: PAGE_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FuzzySearchPage extends AnalyticsPage {
-  readonly pageName = 'Fuzzy Search Page';
-
-  private readonly productService = inject(ProductService);
-  private readonly config = inject(AppConfig);
-  private readonly loading = inject(LoadingService);
+export class FuzzySearchPage extends SearchPage<ProductCard> {
   private readonly catalogueNav = inject(CatalogueNav);
-
-  protected readonly value = signal<string | undefined>(undefined);
-  protected readonly products = signal<ProductCard[]>([]);
-  protected readonly noMoreData = signal(false);
   /** The count received on arrival, handed on unchanged. */
   readonly count = input('', { transform: queryText });
-  private readonly errors = inject(ErrorHandler);
-  private readonly destroyRef = inject(DestroyRef);
-  protected readonly isWideCard = isWideCard;
-  /** Numbers the submissions: a reply to an earlier one never lands in the list a later one emptied. */
-  private submission = 0;
+  protected readonly menuCards = false;
+  protected readonly placeholder = 'Search products';
 
-  protected getProducts(text: string | null | undefined): void {
-    const value = text ?? '';
-    const submission = ++this.submission;
-    this.products.set([]);
-    this.value.set(value);
-    if (!value) {
-      return;
-    }
-    this.noMoreData.set(false);
-    void this.searchProducts(value, submission);
-  }
+  private readonly source: ListSource<string, ProductSummary, ProductCard> = {
+    load: (text, page) =>
+      page > 1
+        ? of([])
+        : this.underOverlay(
+            page,
+            this.productService.searchByRule(text).pipe(
+              map((reply) => {
+                const data = getRuleData<{ Data?: ProductSummary[] }>(reply, 'Products').Data;
+                return Array.isArray(data) ? data : [];
+              }),
+            ),
+          ),
+    toCard: (summary) => searchCard(summary, this.config),
+    key: (card) => card.id ?? '',
+  };
+  protected readonly list = createList(this.source);
 
-  /** The overlay closes however the call ends; a failure shows "Cannot find" and leaves the toast to the error hook. */
-  private async searchProducts(text: string, submission: number): Promise<void> {
-    const overlay = await this.loading.present('Please wait...');
-    this.productService
-      .searchByRule(text)
-      .pipe(
-        finalize(() => void overlay.dismiss()),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe({
-        next: (reply) => {
-          if (submission !== this.submission) {
-            return;
-          }
-          const data = getRuleData<{ Data?: ProductSummary[] }>(reply, 'Products').Data;
-          const found = Array.isArray(data) ? data : [];
-          if (!found.length) {
-            this.noMoreData.set(true);
-            return;
-          }
-          this.products.update((cards) => [...cards, ...found.map((s) => searchCard(s, this.config))]);
-        },
-        error: (error: unknown) => {
-          if (submission === this.submission) {
-            this.noMoreData.set(true);
-          }
-          this.errors.handleError(error);
-        },
-      });
-  }
-
-  protected eventTapped(card: ProductCard): void {
+  protected openCard(card: ProductCard): void {
     void this.catalogueNav.openProductDetail(card, this.count());
   }
 
   protected goBack(): void {
     void this.catalogueNav.backToProducts();
+  }
+}
+
+/** Finds saleable menu items by name, ten a page as the customer scrolls; each page is a site search. */
+@Component({
+  selector: 'page-fuzzy-menu-search',
+  templateUrl: './fuzzy-search-page.html',
+  styleUrl: './fuzzy-search-page.scss',
+  imports: PAGE_IMPORTS,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FuzzyMenuSearchPage extends SearchPage<MenuCard> {
+  private readonly restaurantNav = inject(RestaurantNav);
+  /** The count received on arrival, handed on unchanged; absent when none came. */
+  readonly count = input<string | undefined>(undefined);
+  protected readonly menuCards = true;
+  protected readonly placeholder = 'Search the menu';
+
+  private readonly source: ListSource<string, ProductSummary, MenuCard> = {
+    load: (text, page) =>
+      this.underOverlay(
+        page,
+        this.productService.search(text, '1', '', page - 1).pipe(
+          map((reply) => (Array.isArray(reply?.Data) ? reply.Data : [])),
+          tap((rows) => this.analytics.trackSiteSearch(text, 'Search_Fnb', rows.length)),
+        ),
+      ),
+    toCard: (summary) => menuSearchCard(summary, this.config),
+    key: (card) => card.id ?? '',
+  };
+  protected readonly list = createList(this.source);
+
+  constructor() {
+    super();
+    // The prompt shows from the start.
+    this.value.set('');
+  }
+
+  protected openCard(card: MenuCard): void {
+    void this.restaurantNav.openMenuDetail(card, this.count());
+  }
+
+  protected goBack(): void {
+    void this.restaurantNav.backToMenuHome();
   }
 }

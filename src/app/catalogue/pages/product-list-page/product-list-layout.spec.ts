@@ -1,5 +1,16 @@
 import { ProductCard } from '../../product-records';
-import { applyFilter, filterParam, nextZoomLevel, productRows, ZoomLevel, zoomScrollTarget } from './product-list-layout';
+import {
+  applyFilter,
+  filterParam,
+  menuFilterParam,
+  menuSortOf,
+  nextZoomLevel,
+  productRows,
+  shopSortOf,
+  SortState,
+  ZoomLevel,
+  zoomScrollTarget,
+} from './product-list-layout';
 
 const cards = (n: number): ProductCard[] => Array.from({ length: n }, (_, i) => ({ id: i }));
 
@@ -54,6 +65,26 @@ describe('product list layout', () => {
     ['nothing', { sort: '', range: { min: '', max: '' } }, {}],
   ])('the filter handed on with %s', (_name, state, filter) => {
     expect(filterParam(state)).toEqual(filter);
+  });
+
+  it.each([
+    ['Default', '', null],
+    ['SalesPrice', 'SalesPrice', { Fld: 'SalesPrice', Sort: 1 }],
+    ['Newest', { Fld: 'CreatedOn', Sort: 2 }, { Fld: 'CreatedOn', Sort: 2 }],
+    ['Rate', 'Rate', { Fld: 'Rate', Sort: 2 }],
+  ])('the choice %s keeps the shop order %j and asks the menu server for %j', (value, shop, menu) => {
+    expect(shopSortOf(value)).toEqual(shop);
+    expect(menuSortOf(value)).toEqual(menu);
+  });
+
+  it.each([
+    [{ sort: null, range: { min: '', max: '' } }, {}],
+    [{ sort: { Fld: 'Rate', Sort: 2 }, range: { min: '', max: '' } }, { sort: { Fld: 'Rate', Sort: 2 } }],
+    [{ sort: null, range: { min: '0', max: '8' } }, { range: { max: 8 } }],
+    [{ sort: null, range: { min: '9', max: '3' } }, { range: { min: 9, max: 3 } }],
+    [{ sort: null, range: { min: 'abc', max: ' ' } }, {}],
+  ])('the menu panel %j loads with %j (only numbers other than 0 bound)', (state, filter) => {
+    expect(menuFilterParam(state as SortState)).toEqual(filter);
   });
 
   describe('applying a filter to a reply', () => {

@@ -1,20 +1,71 @@
 import { PinchDirection } from '../../../shared/directives/pinch-zoom-directive';
-import { ProductCard, ProductSummary } from '../../product-records';
+import { ProductSummary } from '../../product-records';
 import { ProductFilter } from '../../product-service';
-import { SortOrder } from '../../../core/formats/query-filter';
+import { SortDirection, SortOrder } from '../../../core/formats/query-filter';
 
 /** Zoom level: 0 until the first pinch; 1 and 0 draw one row across, 2 two and 3 three. */
 export type ZoomLevel = 0 | 1 | 2 | 3;
 
 /** The list's filter state: an order (none, a field name or a ready sort) and the typed price bounds. */
 export interface SortState {
-  sort: string | SortOrder;
+  sort: string | SortOrder | null;
   range: { min: string; max: string };
 }
 
+/** A choice of the FILTER panel's SORTING group. */
+export interface SortChoice {
+  name: string;
+  value: string;
+}
+
+/** The shop's four orders; the list rule takes the category alone, so the order applies on the device. */
+export const SORTS = [
+  { name: 'Default', value: 'Default' },
+  { name: 'By price', value: 'SalesPrice' },
+  { name: 'Newest', value: 'Newest' },
+  { name: 'Highest rating', value: 'Rate' },
+] as const satisfies readonly SortChoice[];
+
+/** The shop's stored order for a choice: none, "Newest" as the newest first, else the field's name. */
+export function shopSortOf(value: string): string | SortOrder {
+  return value === 'Newest' ? { Fld: 'CreatedOn', Sort: SortDirection.Desc } : value === 'Default' ? '' : value;
+}
+
+/** The menu's four orders, sent to the server; "Highest rating" asks for the best rated first. */
+export const MENU_SORTS = [
+  { name: 'Default', value: 'Default', order: null },
+  { name: 'By price', value: 'SalesPrice', order: { Fld: 'SalesPrice', Sort: SortDirection.Asc } },
+  { name: 'Newest', value: 'Newest', order: { Fld: 'CreatedOn', Sort: SortDirection.Desc } },
+  { name: 'Highest rating', value: 'Rate', order: { Fld: 'Rate', Sort: SortDirection.Desc } },
+] as const satisfies readonly (SortChoice & { order: SortOrder | null })[];
+
+export function menuSortOf(value: string): SortOrder | null {
+  return MENU_SORTS.find((s) => s.value === value)?.order ?? null;
+}
+
+/** A menu bound counts only as a number other than 0. */
+const menuBound = (text: string): number | undefined => {
+  const value = text.trim() === '' ? NaN : Number(text);
+  return Number.isFinite(value) && value !== 0 ? value : undefined;
+};
+
+/** What a menu load is handed: the order when one is chosen, only the bounds that are numbers other than 0. */
+export function menuFilterParam(state: SortState): ProductFilter {
+  const filter: ProductFilter = {};
+  if (state.sort) {
+    filter.sort = state.sort;
+  }
+  const min = menuBound(state.range.min);
+  const max = menuBound(state.range.max);
+  if (min !== undefined || max !== undefined) {
+    filter.range = { ...(min !== undefined ? { min } : {}), ...(max !== undefined ? { max } : {}) };
+  }
+  return filter;
+}
+
 /** Rows of one, two, one, two... cards; the last row takes what is left. */
-export function productRows(cards: ProductCard[]): ProductCard[][] {
-  const rows: ProductCard[][] = [];
+export function productRows<T>(cards: readonly T[]): T[][] {
+  const rows: T[][] = [];
   for (let i = 0; i < cards.length; ) {
     const size = rows.length % 2 === 0 ? 1 : 2;
     rows.push(cards.slice(i, i + size));

@@ -12,7 +12,7 @@ import { AnalyticsTracker } from '../../../platform/analytics-tracker';
 import { VoucherChoiceService } from '../../../promotions/voucher-choice-service';
 import { settle } from '../../../../testing/settle';
 import { MenuCartStore } from '../../menu-cart-store';
-import { MenuNavigation } from '../../menu-navigation';
+import { RestaurantNav } from '../../restaurant-nav';
 import { MenuCartPage, ORDER_FAILED } from './menu-cart-page';
 
 const line = (id: number, price: number, quantity: number): CartLine => ({
@@ -46,7 +46,7 @@ describe('MenuCartPage', () => {
         { provide: MenuCartStore, useValue: store },
         { provide: OrderService, useValue: orders },
         { provide: AuthService, useValue: { isAuthorized: () => of(true), isAutoRegisterUser: () => of(false) } },
-        { provide: MenuNavigation, useValue: navigation },
+        { provide: RestaurantNav, useValue: navigation },
         { provide: ToastService, useValue: toasts },
         { provide: VoucherChoiceService, useValue: vouchers },
         { provide: LoadingService, useValue: { present: async () => ({ dismiss: async () => undefined }) } },

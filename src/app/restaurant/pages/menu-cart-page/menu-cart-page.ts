@@ -34,7 +34,7 @@ import { OrderService } from '../../../orders/order-service';
 import { OrderDraft, SalesOrderRecord } from '../../../orders/orders-records';
 import { deductionExceeds, fromCents, subtotalCents, totalCents, toCents } from '../../menu-cart-totals';
 import { MenuCartStore } from '../../menu-cart-store';
-import { MenuNavigation } from '../../menu-navigation';
+import { RestaurantNav } from '../../restaurant-nav';
 import type { CouponReceipt } from '../../../promotions/promotions-records';
 import { VoucherChoiceService } from '../../../promotions/voucher-choice-service';
 import type { ScanOutcome } from '../scanner-page/scanner-page';
@@ -82,7 +82,7 @@ export class MenuCartPage extends AnalyticsPage implements ViewWillEnter {
   private readonly toasts = inject(ToastService);
   private readonly platform = inject(Platform);
   private readonly vouchers = inject(VoucherChoiceService);
-  private readonly navigation = inject(MenuNavigation);
+  private readonly navigation = inject(RestaurantNav);
   private readonly reported = injectReportErrors();
 
   protected readonly carts = signal<CartLine[]>([]);

@@ -42,7 +42,7 @@ import { ProductService } from '../../../catalogue/product-service';
 import { CoverImageDirective } from '../../../shared/directives/cover-image-directive';
 import { LineBreakPipe } from '../../../shared/pipes/line-break-pipe';
 import { aveRate, imageIds, MenuCard, menuAttributes, reviewItem, salesAttributes, starRow } from '../../menu-records';
-import { MenuNavigation } from '../../menu-navigation';
+import { RestaurantNav } from '../../restaurant-nav';
 import { Overlays } from '../../../core/ui/overlays';
 
 addIcons({ arrowForward, basket, close, heart, heartOutline, star, starHalf, starOutline });
@@ -88,7 +88,7 @@ export class MenuDetailPage extends AnalyticsPage implements ViewDidEnter {
   private readonly events = inject(AppEvents);
   private readonly auth = inject(AuthService);
   private readonly overlays = inject(Overlays);
-  private readonly navigation = inject(MenuNavigation);
+  private readonly navigation = inject(RestaurantNav);
   private readonly destroyRef = inject(DestroyRef);
   private readonly reported = injectReportErrors();
   private readonly errors = inject(ErrorHandler);

@@ -27,7 +27,7 @@ import { ShellCardComponent } from '../../../shared/components/shell-card/shell-
 import { HeaderScrollConfig, HeaderScrollDirective } from '../../../shared/directives/header-scroll-directive';
 import { LineBreakPipe } from '../../../shared/pipes/line-break-pipe';
 import { groupAndSort, menuTile } from '../../menu-records';
-import { MenuNavigation } from '../../menu-navigation';
+import { RestaurantNav } from '../../restaurant-nav';
 
 addIcons({ arrowUp, basket, search });
 
@@ -60,7 +60,7 @@ export class MenuPage implements ViewWillEnter, ViewDidEnter {
   private readonly cart = inject(ShoppingCartService);
   private readonly config = inject(AppConfig);
   private readonly analytics = inject(AnalyticsTracker);
-  private readonly navigation = inject(MenuNavigation);
+  private readonly navigation = inject(RestaurantNav);
   private readonly reported = injectReportErrors();
   private readonly destroyRef = inject(DestroyRef);
   private loading?: Subscription;

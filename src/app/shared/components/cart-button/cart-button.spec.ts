@@ -14,6 +14,19 @@ describe('CartButton', () => {
     expect((fixture.nativeElement as HTMLElement).querySelector('ion-badge')?.textContent?.trim() ?? null).toBe(badge);
   });
 
+  it.each([
+    [0, '0'],
+    [2, '2'],
+  ])('the basket shows its count %j, 0 included, under its own name', (count, badge) => {
+    const fixture = TestBed.createComponent(CartButton);
+    fixture.componentRef.setInput('count', count);
+    fixture.componentRef.setInput('basket', true);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('.basket ion-badge')?.textContent?.trim()).toBe(badge);
+    expect(el.querySelector('ion-button')?.getAttribute('aria-label')).toBe('Basket');
+  });
+
   it('reports a tap', () => {
     const fixture = TestBed.createComponent(CartButton);
     const taps: unknown[] = [];

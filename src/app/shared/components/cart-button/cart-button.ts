@@ -3,26 +3,37 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { cart } from 'ionicons/icons';
+import { basket, cart } from 'ionicons/icons';
 
-addIcons({ cart });
+addIcons({ basket, cart });
 
-/** The header's cart button with the count of cart lines as its badge (none for 0 or an empty text). */
+/**
+ * The header's cart button with the count of cart lines as its badge (none for 0 or an empty text).
+ * The restaurant's form is a basket whose badge always shows, 0 included.
+ */
 @Component({
   selector: 'app-cart-button',
   template: `
-    <ion-button class="cart" [class.round]="round()" aria-label="Cart" (click)="open.emit()">
-      <ion-icon slot="icon-only" name="cart"></ion-icon>
-      @if (shown()) {
-        <ion-badge class="badge" color="primary">{{ count() }}</ion-badge>
-      }
-    </ion-button>
+    @if (basket()) {
+      <ion-button class="basket" [class.round]="round()" aria-label="Basket" (click)="open.emit()">
+        <ion-icon slot="icon-only" name="basket"></ion-icon>
+        <ion-badge class="badge" color="danger">{{ count() }}</ion-badge>
+      </ion-button>
+    } @else {
+      <ion-button class="cart" [class.round]="round()" aria-label="Cart" (click)="open.emit()">
+        <ion-icon slot="icon-only" name="cart"></ion-icon>
+        @if (shown()) {
+          <ion-badge class="badge" color="primary">{{ count() }}</ion-badge>
+        }
+      </ion-button>
+    }
   `,
   styles: `
     :host {
       display: inline-block;
     }
-    .cart {
+    .cart,
+    .basket {
       position: relative;
     }
     /* Over a photo: a light round button. */
@@ -50,6 +61,8 @@ export class CartButton {
   readonly count = input<number | string>(0);
   /** Drawn as a light round button, for a header over a photo. */
   readonly round = input(false);
+  /** The restaurant's basket: its own icon and name, and a badge that shows 0 too. */
+  readonly basket = input(false);
   readonly open = output<void>();
   protected readonly shown = computed(() => this.count() !== 0 && this.count() !== '');
 }
