@@ -1,6 +1,6 @@
 import { PageEntry } from '../core/ui/page-entry';
 
-/** The shop: the product tab, search and list (the menu's too) and detail at the root, the wish list also under "/side-menu". */
+/** The shop: the product tab, search and list (the menu's too) and detail at the root. */
 export const CATALOGUE_PAGES: PageEntry[] = [
   { path: '', group: 'product', load: () => import('./pages/products-page/products-page').then((m) => m.ProductsPage) },
   {
@@ -23,11 +23,5 @@ export const CATALOGUE_PAGES: PageEntry[] = [
   {
     path: 'menu-list',
     load: () => import('./pages/product-list-page/product-list-page').then((m) => m.MenuListPage),
-  },
-  {
-    path: 'wish-list',
-    group: 'side-menu',
-    atRoot: true,
-    load: () => import('./pages/wish-list-page/wish-list-page').then((m) => m.WishListPage),
   },
 ];

@@ -62,6 +62,16 @@ describe('ListState', () => {
     expect(h.list.view()).toBe(view);
   });
 
+  it('ends the infinite scroll before the list says it has ended', () => {
+    const h = harness();
+    h.list.load('all');
+    h.answer(0, h.rows(1));
+    const seen: boolean[] = [];
+    h.list.more({ complete: () => seen.push(h.list.ended()) });
+    h.answer(1, []);
+    expect([seen, h.list.ended()]).toEqual([[false], true]);
+  });
+
   it('ends the list on a page shorter than the page size', () => {
     const h = harness(2);
     h.list.load('all');
@@ -146,6 +156,8 @@ describe('ListState', () => {
     h.list.update(2, (row) => ({ ...row, name: 'liked' }));
     h.list.remove('3');
     h.list.prepend({ id: 8, name: 'new' });
+    h.list.prepend({ id: 9, name: 'gone' });
+    h.list.removeWhere((row) => row.name === 'gone');
     expect(h.list.rows()).toEqual([
       { id: 8, name: 'new' },
       { id: 1, name: 'r1' },

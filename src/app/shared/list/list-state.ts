@@ -12,7 +12,7 @@ export interface ListOptions {
  * - only the latest load applies: a new query or a refresh drops the replies of every load before it;
  * - the page index moves only when its page arrived, so a failed page is asked again on the next scroll;
  * - one next page at a time; an empty (or short) page ends the list until a refresh turns it back on;
- * - a refresher or infinite scroll handed in is ended on every outcome;
+ * - a refresher or infinite scroll handed in is ended on every outcome (at the end of the list, before it ends);
  * - a failure is reported once through the app's error handler and leaves the rows already shown.
  * It subscribes itself and lets go on destroy, so pages only call it and read its signals.
  */
@@ -116,6 +116,13 @@ export class ListState<Q, R, C> {
     }
     const generation = this.generation;
     const page = this.page + 1;
+    let ended = false;
+    const end = () => {
+      if (!ended) {
+        ended = true;
+        void control?.complete();
+      }
+    };
     this.fetchingMore.set(true);
     this.nextLoad = this.source.load(this.current, page).subscribe({
       next: (records) => {
@@ -123,17 +130,20 @@ export class ListState<Q, R, C> {
         this.page = page;
         const cards = this.toCards(records);
         if (cards.length > 0) this.cards.update((rows) => [...rows, ...cards]);
+        // The scroll ends before the list says it has ended: disabled while loading, an infinite
+        // scroll would stay in its loading state and never fire again after a refresh.
+        if (this.isLastPage(records)) end();
         this.atEnd.set(this.isLastPage(records));
       },
       error: (error: unknown) => {
         if (generation !== this.generation) return;
         this.fetchingMore.set(false);
-        void control?.complete();
+        end();
         this.report(error);
       },
       complete: () => {
         if (generation === this.generation) this.fetchingMore.set(false);
-        void control?.complete();
+        end();
       },
     });
   }
@@ -146,6 +156,11 @@ export class ListState<Q, R, C> {
   /** Takes a deleted card out by its id, wherever it stands now. */
   remove(key: string | number): void {
     this.cards.update((rows) => rows.filter((card) => !this.same(card, key)));
+  }
+
+  /** Takes out every card that a change elsewhere has removed (known by another field than its id). */
+  removeWhere(test: (card: C) => boolean): void {
+    this.cards.update((rows) => rows.filter((card) => !test(card)));
   }
 
   /** A card the customer has just made (a post, a comment) goes on top without a reload. */

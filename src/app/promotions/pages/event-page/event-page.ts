@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  CUSTOM_ELEMENTS_SCHEMA,
-  DestroyRef,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, CUSTOM_ELEMENTS_SCHEMA, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -21,7 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
-import type { Subscription } from 'rxjs';
+import { map, type Subscription } from 'rxjs';
 import type { ViewDidEnter } from '@ionic/angular';
 import { AppConfig } from '../../../core/config/app-config';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
@@ -33,13 +25,10 @@ import { EventService } from '../../event-service';
 import { PromotionsNav } from '../../promotions-nav';
 import { type Campaign, type CampaignCard, campaignCard } from '../../promotions-records';
 import { loadSwiper } from '../../swiper-element';
+import type { Completable, ListSource } from '../../../shared/list/list-source';
+import { createList } from '../../../shared/list/list-state';
 
 addIcons({ 'arrow-dropdown': caretDown });
-
-/** What a pull-to-refresh or infinite-scroll event lets the page end. */
-interface Completable {
-  complete(): Promise<void> | void;
-}
 
 export const LOADING_MORE = 'Loading more data...';
 export const NO_MORE = 'There is no more data....';
@@ -85,21 +74,22 @@ export class EventPage extends AnalyticsPage implements ViewDidEnter {
   private readonly reported = injectReportErrors();
 
   protected readonly latestNotifications = signal<CampaignCard[]>([]);
-  protected readonly events = signal<CampaignCard[]>([]);
-  protected readonly shellFlag = signal(false);
+  private readonly source: ListSource<'effective', Campaign, CampaignCard> = {
+    load: (_effective, page) => this.events$.getEffectiveCampaigns(page).pipe(map((reply) => (Array.isArray(reply?.Data) ? reply.Data : []))),
+    toCard: (campaign) => this.card(campaign),
+    key: (card) => card.id,
+  };
+  private readonly list = createList(this.source);
+  protected readonly events = this.list.rows;
+  /** The placeholders stay until a page answers; a failed first page keeps them. */
+  protected readonly shellFlag = computed(() => this.list.view() === 'ready' || this.list.view() === 'empty');
   protected readonly refInfo = signal('Refreshing....');
-  protected readonly textInfo = signal('');
+  protected readonly textInfo = computed(() => (this.list.ended() ? NO_MORE : this.list.rows().length ? LOADING_MORE : ''));
   /** The list has ended: the infinite scroll asks for nothing more until a refresh. */
-  protected readonly ended = signal(false);
+  protected readonly ended = this.list.ended;
   protected readonly headerScrollConfig: HeaderScrollConfig = { cssProperty: 'margin-top', maxValue: 100 };
   protected readonly shells = [1, 2, 3];
 
-  private readonly infiniteScroll = viewChild(IonInfiniteScroll);
-  /** The number of the last page that brought rows. */
-  private pageIndex?: number;
-  /** Bumped by every refresh; replies of loads from before it are dropped. */
-  private generation = 0;
-  private listLoad?: Subscription;
   private slideLoad?: Subscription;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -108,10 +98,12 @@ export class EventPage extends AnalyticsPage implements ViewDidEnter {
     void loadSwiper();
     this.destroyRef.onDestroy(() => this.timers.forEach((t) => clearTimeout(t)));
     this.initSlide();
-    this.searchEffectiveCampaigns(1);
+    this.list.load('effective');
   }
 
-  private card = (campaign: Campaign): CampaignCard => campaignCard(campaign, (id) => this.config.getImageUrl(id));
+  private card(campaign: Campaign): CampaignCard {
+    return campaignCard(campaign, (id) => this.config.getImageUrl(id));
+  }
 
   private initSlide(): void {
     this.slideLoad?.unsubscribe();
@@ -119,52 +111,23 @@ export class EventPage extends AnalyticsPage implements ViewDidEnter {
       .getTopCampaigns()
       .pipe(this.reported(), takeUntilDestroyed(this.destroyRef))
       .subscribe((reply) => {
-        if (Array.isArray(reply?.Data)) this.latestNotifications.set(reply.Data.map(this.card));
-      });
-  }
-
-  /** Loads one page; `control` is the refresher or infinite scroll that asked, ended whatever happens. */
-  private searchEffectiveCampaigns(page: number, control?: Completable): void {
-    this.refInfo.set('Refreshing....');
-    const generation = this.generation;
-    const complete = () => void control?.complete();
-    const fallback = this.later(FALLBACK_MS, complete);
-    this.listLoad = this.events$
-      .getEffectiveCampaigns(page)
-      .pipe(this.reported(), takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (reply) => {
-          if (generation !== this.generation) return;
-          this.shellFlag.set(true);
-          const rows = Array.isArray(reply?.Data) ? reply.Data : [];
-          if (rows.length === 0) {
-            this.textInfo.set(NO_MORE);
-            void this.endList();
-          } else {
-            this.pageIndex = page;
-            this.events.update((cards) => [...cards, ...rows.map(this.card)]);
-            this.textInfo.set(LOADING_MORE);
-            void this.infiniteScroll()?.complete();
-          }
-        },
-        complete: () => {
-          clearTimeout(fallback);
-          this.timers.delete(fallback);
-          this.later(SETTLE_MS, complete);
-        },
+        if (Array.isArray(reply?.Data)) this.latestNotifications.set(reply.Data.map((campaign) => this.card(campaign)));
       });
   }
 
   /**
-   * Ends the infinite scroll, then disables it. Disabled while still loading, it would never fire
-   * again once a refresh enables it.
+   * The refresher or infinite scroll ends a moment after its load has, so the new rows are drawn
+   * before it closes; a load that hangs lets it go after a while anyway.
    */
-  private async endList(): Promise<void> {
-    try {
-      await this.infiniteScroll()?.complete();
-    } finally {
-      this.ended.set(true);
-    }
+  private settled(control: Completable): Completable {
+    const fallback = this.later(FALLBACK_MS, () => void control.complete());
+    return {
+      complete: () => {
+        clearTimeout(fallback);
+        this.timers.delete(fallback);
+        this.later(SETTLE_MS, () => void control.complete());
+      },
+    };
   }
 
   private later(ms: number, run: () => void): ReturnType<typeof setTimeout> {
@@ -177,24 +140,13 @@ export class EventPage extends AnalyticsPage implements ViewDidEnter {
   }
 
   protected doRefresh(event: Event): void {
-    const refresher = event.target as unknown as Completable;
-    this.generation++;
-    this.listLoad?.unsubscribe();
     this.initSlide();
-    this.events.set([]);
-    this.pageIndex = undefined;
-    this.ended.set(false);
-    this.searchEffectiveCampaigns(1, refresher);
+    this.list.load('effective', { clear: true, control: this.settled(event.target as unknown as Completable) });
   }
 
+  /** One page at a time: a scroll that arrives while a page is on its way asks for nothing. */
   protected doInfinite(event: Event): void {
-    const scroll = event.target as unknown as Completable;
-    // One page at a time: a scroll that arrives while a page is on its way asks for nothing.
-    if (this.listLoad && !this.listLoad.closed) {
-      void scroll.complete();
-      return;
-    }
-    this.searchEffectiveCampaigns((this.pageIndex ?? 0) + 1, scroll);
+    this.list.more(event.target as unknown as Completable);
   }
 
   protected campaignTapped(card: CampaignCard): void {

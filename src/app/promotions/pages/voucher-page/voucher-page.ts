@@ -1,6 +1,6 @@
 import { formatDate } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { filter, map } from 'rxjs';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,9 +12,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
-import { injectReportErrors } from '../../../core/ui/report-errors';
 import { PromotionsNav } from '../../promotions-nav';
-import { type CouponReceipt, splitVouchers, USABLE, type VoucherCard } from '../../promotions-records';
+import { type CouponReceipt, EXPIRED, type RecordId, USABLE, type VoucherCard, voucherCard } from '../../promotions-records';
+import type { ListSource } from '../../../shared/list/list-source';
+import { createList } from '../../../shared/list/list-state';
 import { VouchersService } from '../../vouchers-service';
 
 addIcons({ chevronDown, chevronUp });
@@ -27,6 +28,7 @@ export function voucherDate(text: string | null | undefined): string {
 
 /** A card with its description box state, kept for the page's life. */
 interface VoucherView extends VoucherCard {
+  id: RecordId;
   showDescription: boolean;
 }
 
@@ -42,31 +44,30 @@ export class VoucherPage extends AnalyticsPage {
   readonly pageName = 'Vouchers Page';
 
   private readonly nav = inject(PromotionsNav);
-  private readonly reported = injectReportErrors();
+  private readonly service = inject(VouchersService);
 
-  protected readonly vouchers = signal<CouponReceipt[] | undefined>(undefined);
-  protected readonly availableVouchers = signal<VoucherView[]>([]);
-  protected readonly expiredVouchers = signal<VoucherView[]>([]);
-  protected readonly shellFlag = signal(false);
+  /** The whole list in one reply; a reply without a list keeps the placeholders. */
+  private readonly source: ListSource<'mine', CouponReceipt, VoucherView> = {
+    load: () =>
+      this.service.getVouchersList().pipe(
+        filter((reply) => Array.isArray(reply?.Data)),
+        map((reply) => reply.Data ?? []),
+      ),
+    toCard: (receipt) => ({ ...voucherCard(receipt), id: receipt.Id, showDescription: false }),
+    key: (card) => card.id,
+  };
+  private readonly list = createList(this.source);
+  protected readonly availableVouchers = computed(() => this.list.rows().filter((card) => card.status !== EXPIRED));
+  protected readonly expiredVouchers = computed(() => this.list.rows().filter((card) => card.status === EXPIRED));
+  protected readonly shellFlag = computed(() => this.list.view() === 'ready' || this.list.view() === 'empty');
+  protected readonly empty = computed(() => this.list.view() === 'empty');
   protected readonly shells = [1, 2, 3, 4, 5];
   protected readonly usable = USABLE;
   protected readonly dates = (card: VoucherCard) => `${voucherDate(card.effectiveFrom)}-${voucherDate(card.effectiveTo)}`;
 
   constructor() {
     super();
-    inject(VouchersService)
-      .getVouchersList()
-      .pipe(this.reported(), takeUntilDestroyed())
-      .subscribe((reply) => {
-        // A reply without a list keeps the placeholders.
-        if (!Array.isArray(reply?.Data)) return;
-        const { available, expired } = splitVouchers(reply.Data);
-        const view = (card: VoucherCard): VoucherView => ({ ...card, showDescription: false });
-        this.availableVouchers.set(available.map(view));
-        this.expiredVouchers.set(expired.map(view));
-        this.vouchers.set(reply.Data);
-        this.shellFlag.set(true);
-      });
+    this.list.load('mine');
   }
 
   protected useCoupon(): void {
@@ -74,9 +75,7 @@ export class VoucherPage extends AnalyticsPage {
   }
 
   protected openDescription(card: VoucherView): void {
-    this.availableVouchers.update((cards) =>
-      cards.map((c) => (c === card ? { ...c, showDescription: !c.showDescription } : c)),
-    );
+    this.list.update(card.id, (c) => ({ ...c, showDescription: !c.showDescription }));
   }
 
   /** The description's lines: a line feed ends one, with a carriage return on either side of it. */

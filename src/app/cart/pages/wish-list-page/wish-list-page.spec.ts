@@ -5,10 +5,10 @@ import { of, Subject } from 'rxjs';
 import { AnalyticsTracker } from '../../../platform/analytics-tracker';
 import { AppSettings } from '../../../core/config/app-config';
 import { AppEvents } from '../../../core/events/app-events';
-import { ProductService } from '../../product-service';
-import { WishListEntry } from '../../../cart/cart-records';
-import { ShoppingCartService } from '../../../cart/shopping-cart-service';
-import { WishListService } from '../../../cart/wish-list-service';
+import { ProductService } from '../../../catalogue/product-service';
+import { WishListEntry } from '../../cart-records';
+import { ShoppingCartService } from '../../shopping-cart-service';
+import { WishListService } from '../../wish-list-service';
 import { WishItem, WishListPage } from './wish-list-page';
 
 const entry = (id: number, templateId: number | string): WishListEntry => ({

@@ -1,7 +1,7 @@
 import { PricePipe } from '../../../shared/pipes/price-pipe';
-import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, ErrorHandler, inject } from '@angular/core';
 import { RestaurantNav } from '../../../restaurant/restaurant-nav';
-import { finalize } from 'rxjs';
+import { finalize, map, of } from 'rxjs';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,11 +20,13 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { AppConfig } from '../../../core/config/app-config';
 import { AppEvents } from '../../../core/events/app-events';
-import { Id } from '../../product-records';
-import { ProductService } from '../../product-service';
-import { WishListEntry } from '../../../cart/cart-records';
-import { ShoppingCartService } from '../../../cart/shopping-cart-service';
-import { WishListService } from '../../../cart/wish-list-service';
+import { Id } from '../../../catalogue/product-records';
+import { ProductService } from '../../../catalogue/product-service';
+import { WishListEntry } from '../../cart-records';
+import { ShoppingCartService } from '../../shopping-cart-service';
+import { WishListService } from '../../wish-list-service';
+import type { ListSource } from '../../../shared/list/list-source';
+import { createList } from '../../../shared/list/list-state';
 import { placeholderCover } from '../../../shared/placeholder-cover';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
 
@@ -75,10 +77,17 @@ export class WishListPage extends AnalyticsPage {
   private readonly destroyRef = inject(DestroyRef);
   private readonly errors = inject(ErrorHandler);
 
-  protected readonly wishList = signal<WishItem[]>([]);
-  protected readonly shellFlag = signal(false);
+  /** The whole list comes in one reply. */
+  private readonly source: ListSource<'mine', WishListEntry, WishItem> = {
+    load: (_mine, page) => (page > 1 ? of([]) : this.wishes.wishlist().pipe(map((reply) => (Array.isArray(reply?.Data) ? reply.Data : [])))),
+    toCard: (entry) => this.item(entry),
+    key: (item) => item.productId,
+  };
+  private readonly list = createList(this.source);
+  protected readonly wishList = this.list.rows;
+  /** The placeholders stay until a load succeeds; a failure shows the app's error toast. */
+  protected readonly shellFlag = computed(() => this.list.view() === 'ready' || this.list.view() === 'empty');
   protected readonly shells = [1, 2, 3, 4, 5];
-  private failed = false;
   /** Rows whose removal is under way. */
   private readonly removing = new Set<WishItem>();
   private left = false;
@@ -87,42 +96,22 @@ export class WishListPage extends AnalyticsPage {
     super();
     // Kept while the page stays in the stack, so an item page's removal has already left the list.
     const unsubscribe = inject(AppEvents).subscribe('wishlist:remove', (id) =>
-      this.wishList.update((items) => items.filter((item) => String(item.id) !== String(id))),
+      this.list.removeWhere((item) => String(item.id) === String(id)),
     );
     this.destroyRef.onDestroy(unsubscribe);
-    this.load();
+    this.list.load('mine');
   }
 
   /** After a failed load, coming back to the page loads the wish list again. */
   ionViewWillEnter(): void {
-    if (this.left && this.failed) {
-      this.load();
+    if (this.left && this.list.failed()) {
+      this.list.refresh();
     }
     this.left = false;
   }
 
   ionViewWillLeave(): void {
     this.left = true;
-  }
-
-  /** A failure shows the app's error toast; the placeholders stay until a load succeeds. */
-  private load(): void {
-    this.failed = false;
-    this.shellFlag.set(false);
-    this.wishes
-      .wishlist()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (reply) => {
-          this.shellFlag.set(true);
-          const entries = Array.isArray(reply?.Data) ? reply.Data : [];
-          this.wishList.update((items) => [...items, ...entries.map((entry) => this.item(entry))]);
-        },
-        error: (error: unknown) => {
-          this.failed = true;
-          this.errors.handleError(error);
-        },
-      });
   }
 
   private item(entry: WishListEntry): WishItem {
@@ -152,7 +141,7 @@ export class WishListPage extends AnalyticsPage {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe({
-        next: () => this.wishList.update((items) => items.filter((i) => i !== item)),
+        next: () => this.list.remove(item.productId),
         error: (error: unknown) => this.errors.handleError(error),
       });
     this.productService.unlike(item.id).subscribe({ error: () => undefined });
