@@ -76,19 +76,6 @@ export interface WishListEntry {
   ProductPrice: number;
 }
 
-export interface TableQrRecord {
-  Type: string;
-  TableNumber: string;
-}
-
-/** The table list's own query shape (not a `QueryFilter`). */
-export interface TableListQuery {
-  Take: number;
-  Skip: number;
-  Sort: { field: string; dir: 'asc' | 'desc' }[];
-  Filter: { field: string; operator: string; value: string; logic: 'and' | 'or' };
-}
-
 export interface VoucherCartLine {
   ProductId: RecordId;
   ProductQty: number;

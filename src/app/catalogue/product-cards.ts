@@ -6,10 +6,8 @@ import {
   CategoryTile,
   ProductAttribute,
   ProductCard,
-  ProductComment,
   ProductSummary,
   ProductVariant,
-  ReviewItem,
 } from './product-records';
 
 /** A category as a tile; the home uses file addresses, the series switcher image addresses. */
@@ -71,18 +69,6 @@ export function variantSize(variant: ProductVariant): string {
   return (variant.AttributeValues ?? []).map((v) => v.Name).join(', ');
 }
 
-export function reviewItem(comment: ProductComment, config: AppConfig): ReviewItem {
-  const photo = comment.User?.ProfilePhoto;
-  return {
-    name: comment.User?.Name ?? '',
-    avatar: photo ? config.getImageUrl(photo) : '',
-    text: comment.Content ?? '',
-    time: comment.CreateDate ?? '',
-    rate: (Number(comment.Rate) || 0) / 10,
-    attributes: comment.ProductAttributeValues,
-  };
-}
-
 /** The badge text of a cart count: two digits and "+" past 99, nothing for 0. */
 export function cartBadge(count: number | string | null | undefined): string {
   const n = Number(count);
@@ -93,24 +79,10 @@ export function cartBadge(count: number | string | null | undefined): string {
   return text.length > 2 ? `${text.slice(0, 2)}+` : text;
 }
 
-export type Star = 'full' | 'half' | 'empty';
-
-/** Five stars for a rating in halves: whole stars full, a fraction one half star. */
-export function starRow(rate: number | null | undefined): Star[] {
-  const value = Math.min(5, Math.max(0, Number(rate) || 0));
-  const whole = Math.floor(value);
-  return Array.from({ length: 5 }, (_, i) => (i < whole ? 'full' : i === whole && value > whole ? 'half' : 'empty'));
-}
-
-/** Image file ids of a comma-separated text, empty pieces dropped. */
-export function imageIds(text: string | null | undefined): string[] {
-  return (text ?? '')
-    .split(',')
-    .map((piece) => piece.trim())
-    .filter(Boolean);
-}
-
 /** A stock mark as the servers send it: 1 (or true) sets it. */
 export function isMarked(mark: unknown): boolean {
   return mark === 1 || mark === '1' || mark === true;
 }
+
+// The review and star helpers are the restaurant's too: one copy, beside the records they read.
+export { imageIds, reviewItem, starRow, type Star } from './product-records';

@@ -1,3 +1,4 @@
+import type { AppConfig } from '../core/config/app-config';
 /** Wire records of the catalogue (server JSON keys) and the page records built from them. */
 
 /** An id as the servers send it: a number or its text. */
@@ -160,4 +161,34 @@ export interface ReviewItem {
   /** Stars in halves, 0 to 5. */
   rate: number;
   attributes: unknown;
+}
+
+/** A review as the product and item pages list it; the rate in stars. */
+export function reviewItem(comment: ProductComment, config: AppConfig): ReviewItem {
+  const photo = comment.User?.ProfilePhoto;
+  return {
+    name: comment.User?.Name ?? '',
+    avatar: photo ? config.getImageUrl(photo) : '',
+    text: comment.Content ?? '',
+    time: comment.CreateDate ?? '',
+    rate: (Number(comment.Rate) || 0) / 10,
+    attributes: comment.ProductAttributeValues,
+  };
+}
+
+export type Star = 'full' | 'half' | 'empty';
+
+/** Five stars for a rating in halves: whole stars full, a fraction one half star. */
+export function starRow(rate: number | null | undefined): Star[] {
+  const value = Math.min(5, Math.max(0, Number(rate) || 0));
+  const whole = Math.floor(value);
+  return Array.from({ length: 5 }, (_, i) => (i < whole ? 'full' : i === whole && value > whole ? 'half' : 'empty'));
+}
+
+/** Image file ids of a comma-separated text, empty pieces dropped. */
+export function imageIds(text: string | null | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((piece) => piece.trim())
+    .filter(Boolean);
 }

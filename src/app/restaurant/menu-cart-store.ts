@@ -1,9 +1,10 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable, tap } from 'rxjs';
-import { CartLine, RecordId, TableQrRecord, VoucherCartLine } from '../cart/cart-records';
+import { CartLine, RecordId, VoucherCartLine } from '../cart/cart-records';
+import { TableQrRecord } from './menu-records';
 import { DiscountService } from '../cart/discount-service';
 import { ShoppingCartService } from '../cart/shopping-cart-service';
-import { TableService } from '../cart/table-service';
+import { TableService } from './table-service';
 import { ListReply } from '../core/formats/query-filter';
 import { OrderService } from '../orders/order-service';
 

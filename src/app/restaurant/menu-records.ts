@@ -8,9 +8,7 @@ import {
   Id,
   ProductAttribute,
   ProductCard,
-  ProductComment,
   ProductSummary,
-  ReviewItem,
   SaleProduct,
 } from '../catalogue/product-records';
 
@@ -83,35 +81,7 @@ export function menuAttributes(lines: AttributeLine[] | null | undefined): Produ
     });
 }
 
-export type Star = 'full' | 'half' | 'empty';
-
-/** Five stars for a rating in halves: whole stars full, a fraction one half star. */
-export function starRow(rate: number | null | undefined): Star[] {
-  const value = Math.min(5, Math.max(0, Number(rate) || 0));
-  const whole = Math.floor(value);
-  return Array.from({ length: 5 }, (_, i) => (i < whole ? 'full' : i === whole && value > whole ? 'half' : 'empty'));
-}
-
-/** Image file ids of a comma-separated text, empty pieces dropped. */
-export function imageIds(text: string | null | undefined): string[] {
-  return (text ?? '')
-    .split(',')
-    .map((piece) => piece.trim())
-    .filter(Boolean);
-}
-
-/** A review as the item page lists it; the rate in stars. */
-export function reviewItem(comment: ProductComment, config: AppConfig): ReviewItem {
-  const photo = comment.User?.ProfilePhoto;
-  return {
-    name: comment.User?.Name ?? '',
-    avatar: photo ? config.getImageUrl(photo) : '',
-    text: comment.Content ?? '',
-    time: comment.CreateDate ?? '',
-    rate: (Number(comment.Rate) || 0) / 10,
-    attributes: comment.ProductAttributeValues,
-  };
-}
+export { imageIds, reviewItem, starRow, type Star } from '../catalogue/product-records';
 
 /** The ids of the chosen values, one per attribute, in attribute order. */
 export function chosenIds(attributes: readonly ProductAttribute[]): Id[] {
@@ -183,4 +153,18 @@ export function menuSearchCard(summary: ProductSummary, config: AppConfig): Menu
     size: 'One Size',
     details: '',
   };
+}
+
+/** A table of the restaurant as the table list answers it. */
+export interface TableQrRecord {
+  Type: string;
+  TableNumber: string;
+}
+
+/** The table list's own query shape (not a `QueryFilter`). */
+export interface TableListQuery {
+  Take: number;
+  Skip: number;
+  Sort: { field: string; dir: 'asc' | 'desc' }[];
+  Filter: { field: string; operator: string; value: string; logic: 'and' | 'or' };
 }

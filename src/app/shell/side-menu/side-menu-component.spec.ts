@@ -15,7 +15,7 @@ import { AuthService } from '../../core/session/auth-service';
 import { LoadingService } from '../../core/ui/loading-service';
 import { OrderService } from '../../orders/order-service';
 import { ProfileService, UserProfile } from '../../core/session/profile-service';
-import { TableService } from '../../cart/table-service';
+import { TableService } from '../../restaurant/table-service';
 import { ToastService } from '../../core/ui/toast-service';
 import { SideMenuComponent } from './side-menu-component';
 

@@ -4,7 +4,7 @@ import { Platform } from '@ionic/angular/platform';
 import { EMPTY, NEVER, Observable, of, Subject } from 'rxjs';
 import { CartLine } from '../../../cart/cart-records';
 import { ShoppingCartService } from '../../../cart/shopping-cart-service';
-import { TableService } from '../../../cart/table-service';
+import { TableService } from '../../../restaurant/table-service';
 import { RuleResponse } from '../../../core/formats/rule-request';
 import { LoadingService } from '../../../core/ui/loading-service';
 import { RouterExtService } from '../../../core/ui/router-ext-service';

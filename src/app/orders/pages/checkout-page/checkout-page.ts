@@ -26,7 +26,7 @@ import {
 } from 'ionicons/icons';
 import { catchError, defer, EMPTY, map, Observable, of, switchMap, tap } from 'rxjs';
 import { ShoppingCartService } from '../../../cart/shopping-cart-service';
-import { TableService } from '../../../cart/table-service';
+import { TableService } from '../../../restaurant/table-service';
 import { getRuleData, getRuleResult } from '../../../core/formats/rule-request';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
 import { BusyFlag } from '../../../core/ui/busy-flag';

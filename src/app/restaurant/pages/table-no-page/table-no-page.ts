@@ -12,7 +12,7 @@ import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import type { TableQrRecord } from '../../../cart/cart-records';
+import type { TableQrRecord } from '../../menu-records';
 import { injectReportErrors } from '../../../core/ui/report-errors';
 import { MenuCartStore } from '../../menu-cart-store';
 

@@ -3,7 +3,7 @@ import { inject, Injectable, signal } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AppConfig } from '../core/config/app-config';
 import { ListReply } from '../core/formats/query-filter';
-import { TableListQuery, TableQrRecord } from './cart-records';
+import { TableListQuery, TableQrRecord } from './menu-records';
 
 const TABLE_LIST_QUERY: TableListQuery = {
   Take: 0,

@@ -1,5 +1,5 @@
 import { CurrencyPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ErrorHandler, inject, input, OnInit, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonChip } from '@ionic/angular/ion-chip';
@@ -12,6 +12,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowForward, chevronForward } from 'ionicons/icons';
+import { CartFeedbackService } from '../../../cart/cart-feedback-service';
 import { ShoppingCartService } from '../../../cart/shopping-cart-service';
 import { Id, ProductAttribute, ProductAttributeValue } from '../../../catalogue/product-records';
 import { LineBreakPipe } from '../../../shared/pipes/line-break-pipe';
@@ -53,6 +54,8 @@ export class CustomizerModalPage implements OnInit {
   readonly item = input.required<MenuCard>();
 
   private readonly cart = inject(ShoppingCartService);
+  private readonly feedback = inject(CartFeedbackService);
+  private readonly errors = inject(ErrorHandler);
   private readonly modalCtrl = inject(ModalController);
   private readonly alerts = inject(AlertController);
 
@@ -171,15 +174,12 @@ export class CustomizerModalPage implements OnInit {
       return;
     }
     this.done = true;
-    this.cart.save(
-      {
-        ...this.product,
-        price: variant.finalprice,
-        attrProductId: variant.id,
-        remarks: this.remarks,
-      },
-      true,
-    );
+    const product = { ...this.product, price: variant.finalprice, attrProductId: variant.id, remarks: this.remarks };
+    // The add outlives the sheet, which closes at once.
+    this.cart
+      .save$(product, true)
+      .pipe(this.feedback.afterAdd(product))
+      .subscribe({ error: (error: unknown) => this.errors.handleError(error) });
     await this.modalCtrl.dismiss();
   }
 }

@@ -1,4 +1,7 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { of } from 'rxjs';
+import { ToastService } from '../../../core/ui/toast-service';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ShoppingCartService } from '../../../cart/shopping-cart-service';
@@ -36,8 +39,9 @@ function wineCard(): MenuCard {
 }
 
 describe('CustomizerModalPage', () => {
-  const save = vi.fn();
+  const save = vi.fn((_product: unknown, _count?: unknown) => of({ lineRaised: false }));
   const dismiss = vi.fn(async () => true);
+  const toast = { show: vi.fn(() => Promise.resolve()) };
   let radioChoice: string | undefined;
 
   async function open(card: MenuCard) {
@@ -45,7 +49,8 @@ describe('CustomizerModalPage', () => {
     dismiss.mockClear();
     TestBed.configureTestingModule({
       providers: [
-        { provide: ShoppingCartService, useValue: { save } },
+        { provide: ShoppingCartService, useValue: { save$: save, count: signal(0) } },
+        { provide: ToastService, useValue: toast },
         { provide: ModalController, useValue: { dismiss } },
         {
           provide: AlertController,
@@ -90,6 +95,7 @@ describe('CustomizerModalPage', () => {
     await page.stable();
     expect(save).toHaveBeenCalledTimes(1);
     expect(save.mock.calls[0]![0]).toMatchObject({ attrProductId: 6003, remarks: 'No ice', price: 10 });
+    expect(toast.show).toHaveBeenCalledWith('Added to cart!');
     expect(dismiss).toHaveBeenCalledTimes(1);
   });
 
