@@ -209,7 +209,7 @@ describe.skipIf(!api)('contract with the mock servers', () => {
 
       // Given anchors (empty here: nothing to fly), the service takes a new product in by reloading the cart.
       const added = nextCount();
-      cart.saveShop({ productId: DRESS_RED_S, title: 'Linen Summer Dress' }, {});
+      cart.saveShop$({ productId: DRESS_RED_S, title: 'Linen Summer Dress' }, {}).subscribe();
       expect(await added).toBe(1);
       const [line] = cart.getLocalCart();
       expect(line).toMatchObject({
@@ -285,7 +285,7 @@ describe.skipIf(!api)('contract with the mock servers', () => {
 
     it('places an order from the cart, removes the ordered lines, lists it and cancels it', async () => {
       const added = firstValueFrom(cart.cartChanged$);
-      cart.saveShop({ productId: DRESS_NAVY_M }, {});
+      cart.saveShop$({ productId: DRESS_NAVY_M }, {}).subscribe();
       await added;
       const items = cart.getLocalCart().slice();
 

@@ -10,8 +10,9 @@ import { AnalyticsTracker } from '../platform/analytics-tracker';
 import { provideConfig } from '../core/config/app-config';
 import { APP_ENVIRONMENT } from '../core/config/app-environment-token';
 import { AuthService } from '../core/session/auth-service';
-import { FlyToCartService } from '../shared/fly-to-cart-service';
-import { CartItemRecord } from './cart-records';
+import { FlyAnchors, FlyToCartService } from '../shared/fly-to-cart-service';
+import { CartFeedbackService } from './cart-feedback-service';
+import { CartItemRecord, CartProductRef } from './cart-records';
 import { ShoppingCartService } from './shopping-cart-service';
 import { ToastService } from '../core/ui/toast-service';
 import { settle } from '../../testing/settle';
@@ -41,6 +42,18 @@ function item(id: number, productId: number, extra: Partial<CartItemRecord> = {}
 /** The cart rule's reply as the engine sends it: values are JSON texts. */
 function ruleReply(items: CartItemRecord[]) {
   return { IsSuccess: true, Content: [{ Key: 'CartItems', Value: JSON.stringify({ Data: items }) }] };
+}
+
+/** A page's add: the cart's road, then what the customer sees of it; a failure is the page's to report. */
+function save(cart: ShoppingCartService, product: CartProductRef, countRequest?: unknown): void {
+  cart.save$(product, countRequest).pipe(TestBed.inject(CartFeedbackService).afterAdd(product)).subscribe({ error: () => undefined });
+}
+
+function saveShop(cart: ShoppingCartService, product: CartProductRef, anchors?: FlyAnchors): void {
+  cart
+    .saveShop$(product, anchors)
+    .pipe(TestBed.inject(CartFeedbackService).afterAdd(product, anchors))
+    .subscribe({ error: () => undefined });
 }
 
 describe('ShoppingCartService', () => {
@@ -178,7 +191,7 @@ describe('ShoppingCartService', () => {
     it('save posts the chosen variant and an empty note, then raises a known line and keeps the count', async () => {
       const cart = setup('Dishorra');
       await load(cart, [item(1, 11), item(2, 12)]);
-      cart.save({ productId: 5, attrProductId: '12' }, true);
+      save(cart, { productId: 5, attrProductId: '12' }, true);
       const request = http.expectOne(url('/api/sales/shoppingcart/save'));
       expect(request.request.body).toEqual({ ProductId: '12', ProductQty: 1, Description: '' });
       request.flush({});
@@ -190,7 +203,7 @@ describe('ShoppingCartService', () => {
     it('save of a new product reloads the cart, which brings the new count', async () => {
       const cart = setup('Dishorra');
       await load(cart, [item(1, 11)]);
-      cart.save({ productId: 14, remarks: 'no ice' }, true);
+      save(cart, { productId: 14, remarks: 'no ice' }, true);
       const request = http.expectOne(url('/api/sales/shoppingcart/save'));
       expect(request.request.body.Description).toBe('no ice');
       request.flush({});
@@ -202,11 +215,10 @@ describe('ShoppingCartService', () => {
       const cart = setup('Kartello');
       await load(cart, [item(1, 11)]);
       const anchors = { addDom: document.createElement('div') };
-      cart.saveShop({ productId: 11, cover: 'pic.png' }, anchors);
+      saveShop(cart, { productId: 11, cover: 'pic.png' }, anchors);
       http.expectOne(url('/api/sales/shoppingcart/save')).flush({});
       expect(fly.controllPath).toHaveBeenCalledWith(anchors, 'pic.png', expect.anything(), 1);
-      // The animation announces the count when it lands.
-      fly.controllPath.mock.calls[0][2].next(1);
+      // The count is announced at once; the animation only draws the flight.
       expect(counts).toEqual([1, 1]);
       expect(cart.getLocalCart()[0].quantity).toBe(3);
     });
@@ -214,7 +226,7 @@ describe('ShoppingCartService', () => {
     it('saveShop of an out-of-stock line (quantity 0) reloads through the cart rule', async () => {
       const cart = setup('Kartello');
       await load(cart, [item(1, 11, { IsOutOfStock: 1 })]);
-      cart.saveShop({ productId: 11 }, {});
+      saveShop(cart, { productId: 11 }, {});
       http.expectOne(url('/api/sales/shoppingcart/save')).flush({});
       http.expectOne(url('/api/rule/executerule')).flush(ruleReply([item(1, 11)]));
       expect(fly.controllPath).not.toHaveBeenCalled();
@@ -224,7 +236,7 @@ describe('ShoppingCartService', () => {
     it('without anchors leaves the local cart alone', async () => {
       const cart = setup('Kartello');
       await load(cart, [item(1, 11)]);
-      cart.saveShop({ productId: 11 });
+      saveShop(cart, { productId: 11 });
       http.expectOne(url('/api/sales/shoppingcart/save')).flush({});
       expect(cart.getLocalCart()[0].quantity).toBe(2);
       expect(counts).toEqual([1]);
@@ -234,7 +246,10 @@ describe('ShoppingCartService', () => {
       const cart = setup('Kartello');
       await load(cart, [item(1, 11)]);
       let failure: unknown;
-      cart.saveShop$({ productId: 12 }, {}).subscribe({ error: (e) => (failure = e) });
+      cart
+        .saveShop$({ productId: 12 }, {})
+        .pipe(TestBed.inject(CartFeedbackService).afterAdd({ productId: 12 }, {}))
+        .subscribe({ error: (e) => (failure = e) });
       http.expectOne(url('/api/sales/shoppingcart/save')).flush({});
       expect(toast.show).not.toHaveBeenCalled();
       http.expectOne(url('/api/rule/executerule')).flush('', { status: 500, statusText: 'Internal Server Error' });
@@ -264,7 +279,7 @@ describe('ShoppingCartService', () => {
       http.expectOne(url('/api/rule/executerule')).flush('<html>', { status: 502, statusText: 'Bad Gateway' });
       expect([cart.getCount(), cart.isStale(), errors.handleError.mock.calls.length]).toEqual([2, true, 1]);
       // A known line: a trusted cart would only fly; a stale one is loaded again instead.
-      cart.saveShop({ productId: 11 }, {});
+      saveShop(cart, { productId: 11 }, {});
       http.expectOne(url('/api/sales/shoppingcart/save')).flush({});
       http.expectOne(url('/api/rule/executerule')).flush(ruleReply([item(1, 11), item(2, 12), item(3, 13)]));
       expect(fly.controllPath).not.toHaveBeenCalled();
@@ -418,7 +433,7 @@ describe('ShoppingCartService', () => {
         item(2, 12, { ProductQty: 1 }, { SalesPrice: 0.2, PreferentialPrice: 0.2 }),
       ]);
       const analytics = TestBed.inject(AnalyticsTracker);
-      cart.trackMatomoCart({ productId: 11, title: 'P11', price: 0.1 });
+      TestBed.inject(CartFeedbackService).trackCart({ productId: 11, title: 'P11', price: 0.1 });
       expect(analytics.addEcommerceItem).toHaveBeenCalledWith('11', 'P11', 'Food', 0.1, 3);
       // 3 x 0.1 + 0.2 is 0.5000000000000001 in floating point; the tracker gets 0.5.
       expect(analytics.trackEcommerceCartUpdate).toHaveBeenCalledWith(0.5);

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { computed, ErrorHandler, inject, Injectable, signal } from '@angular/core';
-import { catchError, defer, firstValueFrom, last, map, Observable, of, retry, Subject, switchMap, tap, throwError, timer } from 'rxjs';
+import { catchError, defer, firstValueFrom, last, map, Observable, of, retry, shareReplay, Subject, switchMap, tap, throwError, timer } from 'rxjs';
 import { AppConfig } from '../core/config/app-config';
 import { EDITION_PROFILE } from '../core/config/edition-profile';
 import { ListReply } from '../core/formats/query-filter';
@@ -16,16 +16,19 @@ import {
 import { ReplyError, SERVER_FAILED } from '../core/http/api-error';
 import { bareJson } from '../core/http/bare-json';
 import { AuthService } from '../core/session/auth-service';
-import { ToastService } from '../core/ui/toast-service';
-import { AnalyticsTracker } from '../platform/analytics-tracker';
-import { FlyAnchors, FlyToCartService } from '../shared/fly-to-cart-service';
-import { centsToAmount, lineCents, sumCents } from '../shared/money';
+import { lineCents, sumCents } from '../shared/money';
 import { placeholderCover } from '../shared/placeholder-cover';
 import { CartItemRecord, CartLine, CartProduct, CartProductRef, RecordId, sameId } from './cart-records';
 
-const ADDED_TO_CART = 'Added to cart!';
 /** Removing the ordered lines is safe to repeat; a passing failure must not leave them to be ordered twice. */
 const BATCH_DELETE_RETRIES = 2;
+
+/** What an add ended with: the product's known line was raised locally (no reload), or not. */
+export interface CartAdd {
+  lineRaised: boolean;
+}
+const LINE_RAISED: CartAdd = { lineRaised: true };
+const NO_LINE_RAISED: CartAdd = { lineRaised: false };
 
 const isSet = (value: RecordId | null | undefined): value is RecordId => value !== undefined && value !== null && value !== '';
 
@@ -37,10 +40,7 @@ const isSet = (value: RecordId | null | undefined): value is RecordId => value !
 export class ShoppingCartService {
   private readonly config = inject(AppConfig);
   private readonly http = inject(HttpClient);
-  private readonly toasts = inject(ToastService);
-  private readonly flyToCart = inject(FlyToCartService);
   private readonly auth = inject(AuthService);
-  private readonly analytics = inject(AnalyticsTracker);
   private readonly errors = inject(ErrorHandler);
 
   private readonly edition = inject(EDITION_PROFILE);
@@ -145,76 +145,75 @@ export class ShoppingCartService {
 
   /**
    * Adds one unit of a menu item (`attrProductId` when chosen). With `countRequest` set, the local line
-   * is raised, or the cart reloaded when the line is new, and the count announced. A failure goes to
-   * the app-wide error hook; `save$` is the same road for a caller that waits for its end.
+   * is raised, or the cart reloaded when the line is new, and the count announced. The road ends once
+   * both are done; it fails on a failed post (the server's cart comes back quietly) or reload.
    */
-  save(product: CartProductRef, countRequest?: unknown): void {
-    this.save$(product, countRequest).subscribe({ error: (error) => this.errors.handleError(error) });
-  }
-
-  save$(product: CartProductRef, countRequest?: unknown): Observable<void> {
+  save$(product: CartProductRef, countRequest?: unknown): Observable<CartAdd> {
     const productId = isSet(product.attrProductId) ? product.attrProductId : product.productId;
     const body = { ProductId: productId, ProductQty: 1, Description: product.remarks || '' };
     return this.addRoad(body, () => {
       if (!countRequest) {
-        return of(undefined);
+        return of(NO_LINE_RAISED);
       }
       if (this.stale || this.updateCount(productId, 1) === 0) {
-        return this.getCart().pipe(map(() => undefined));
+        return this.getCart().pipe(map(() => NO_LINE_RAISED));
       }
       this.emitCount();
-      return of(undefined);
-    });
-  }
-
-  /** Adds one unit of a shop product; a known line flies into the cart icon, a new one reloads the cart. */
-  saveShop(product: CartProductRef, anchors?: FlyAnchors): void {
-    this.saveShop$(product, anchors).subscribe({ error: (error) => this.errors.handleError(error) });
-  }
-
-  saveShop$(product: CartProductRef, anchors?: FlyAnchors): Observable<void> {
-    const body = { ProductId: product.productId, ProductQty: 1 };
-    return this.addRoad(body, () => {
-      if (!anchors) {
-        return of(undefined);
-      }
-      if (this.stale || this.updateCount(product.productId, 1) === 0) {
-        return this.getCartRule();
-      }
-      this.flyToCart.controllPath(anchors, product.cover, { next: (count) => this.changes.next(count) }, this.count());
-      return of(undefined);
+      return of(LINE_RAISED);
     });
   }
 
   /**
-   * One add: the post, then what follows it locally. "Added to cart!" only once both have succeeded;
-   * a failed post changes nothing locally and brings the server's cart back quietly; a failed reload
-   * after a good post fails the road (the unit is in the server's cart, the next cart action reloads).
+   * Adds one unit of a shop product. With `anchors` (the product page), a known line is raised locally
+   * (the answer says so, for the page's fly-to-cart), a new one reloads the cart.
    */
-  private addRoad(body: object, after: () => Observable<void>): Observable<void> {
+  saveShop$(product: CartProductRef, anchors?: object): Observable<CartAdd> {
+    const body = { ProductId: product.productId, ProductQty: 1 };
+    return this.addRoad(body, () => {
+      if (!anchors) {
+        return of(NO_LINE_RAISED);
+      }
+      if (this.stale || this.updateCount(product.productId, 1) === 0) {
+        return this.getCartRule().pipe(map(() => NO_LINE_RAISED));
+      }
+      this.emitCount();
+      return of(LINE_RAISED);
+    });
+  }
+
+  /**
+   * One add: the post, then what follows it locally; one answer once both have succeeded. A failed
+   * post changes nothing locally and brings the server's cart back quietly; a failed reload after a
+   * good post fails the road (the unit is in the server's cart, the next cart action reloads).
+   */
+  private addRoad(body: object, after: () => Observable<CartAdd>): Observable<CartAdd> {
     return defer(() => this.http.post(this.config.getUrl('/api/sales/shoppingcart/save'), body)).pipe(
       catchError((error: unknown) => {
         this.init(true);
         return throwError(() => error);
       }),
       switchMap(() => after()),
-      last(undefined, undefined),
-      tap(() => this.presentToast()),
-      map(() => undefined),
+      last(),
     );
   }
 
   /**
    * Changes the product's line by `delta` units at once (not below 0) and sends the change; the count is
-   * announced on the answer. A failure brings the server's cart back.
+   * announced on the answer. A failure brings the server's cart back. It runs whether or not the
+   * caller waits for the answer.
    */
-  changeCartNum(product: Pick<CartProduct, 'productId'>, delta: number): void {
+  changeCartNum(product: Pick<CartProduct, 'productId'>, delta: number): Observable<void> {
     this.updateCount(product.productId, delta);
     const body = { ProductId: product.productId, ProductQty: delta };
-    this.http.post(this.config.getUrl('/api/sales/shoppingcart/save'), body).subscribe({
-      next: () => (this.stale ? this.init() : this.emitCount()),
-      error: (error) => this.reloadAfterFailure(error),
-    });
+    return this.started(
+      this.http.post(this.config.getUrl('/api/sales/shoppingcart/save'), body).pipe(
+        map(() => (this.stale ? this.init() : this.emitCount())),
+        catchError((error: unknown) => {
+          this.reloadAfterFailure(error);
+          return throwError(() => error);
+        }),
+      ),
+    );
   }
 
   /** Adds `delta` to the first line of the product (not below 0); answers its quantity before, or 0. */
@@ -230,16 +229,31 @@ export class ShoppingCartService {
     return before;
   }
 
-  /** Takes a line out of the cart at once and removes it on the server; a failure brings the server's cart back. */
-  delete(lineId: RecordId): void {
+  /**
+   * Takes a line out of the cart at once and removes it on the server; a failure brings the server's
+   * cart back. It runs whether or not the caller waits for the answer.
+   */
+  delete(lineId: RecordId): Observable<void> {
     this.lines.update((lines) => lines.filter((line) => !sameId(line.product.id, lineId)));
-    this.http.post(this.config.getUrl('/api/sales/shoppingcart/delete'), ...bareJson(lineId)).subscribe({
-      next: () => {
-        this.emitCount();
-        this.reloadIfStale();
-      },
-      error: (error) => this.reloadAfterFailure(error),
-    });
+    return this.started(
+      this.http.post(this.config.getUrl('/api/sales/shoppingcart/delete'), ...bareJson(lineId)).pipe(
+        map(() => {
+          this.emitCount();
+          this.reloadIfStale();
+        }),
+        catchError((error: unknown) => {
+          this.reloadAfterFailure(error);
+          return throwError(() => error);
+        }),
+      ),
+    );
+  }
+
+  /** Starts a road at once (the local cart has already changed) and hands it on for whoever waits for its end. */
+  private started<T>(road: Observable<T>): Observable<T> {
+    const shared = road.pipe(shareReplay({ bufferSize: 1, refCount: false }));
+    shared.subscribe({ error: () => undefined });
+    return shared;
   }
 
   /**
@@ -277,23 +291,9 @@ export class ShoppingCartService {
     return this.http.post<RuleResponse>(this.config.getUrl(this.config.ruleUrl), request);
   }
 
-  presentToast(): void {
-    void this.toasts.show(ADDED_TO_CART);
-  }
-
-  /** Reports the cart's total and the product's line to analytics. */
-  trackMatomoCart(product: CartProductRef): void {
-    const lines = this.lines();
-    const total = sumCents(lines.map((line) => lineCents(line.product.price, line.quantity)));
-    const line = lines.find((l) => sameId(l.product.productId, product.productId));
-    this.analytics.addEcommerceItem(
-      String(product.productId ?? ''),
-      product.title,
-      'Food',
-      Number(product.price || 0),
-      line?.quantity ?? 0,
-    );
-    this.analytics.trackEcommerceCartUpdate(centsToAmount(total));
+  /** The cart's total in cents, for the analytics cart update. */
+  totalCents(): number {
+    return sumCents(this.lines().map((line) => lineCents(line.product.price, line.quantity)));
   }
 
   /** Marks a new load as the latest; the answer tells whether it still is (and the user still the same). */

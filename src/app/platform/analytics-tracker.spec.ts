@@ -47,6 +47,17 @@ describe('AnalyticsTracker', () => {
     expect(hits().at(-1)!.params).toMatchObject(expected);
   });
 
+  it('sends a product view with the next page view only, and leaves the tracked cart alone', () => {
+    tracker.start('http://stats.test/matomo.php', 1);
+    tracker.setEcommerceView('41', 'Laksa', 'Food', 8.5);
+    tracker.trackPageView('Menu Detail Page');
+    tracker.trackPageView('again');
+    tracker.trackEcommerceCartUpdate(0);
+    const [view, next, cart] = hits();
+    expect(JSON.parse(view.params['cvar'])).toEqual({ 2: ['_pks', '41'], 3: ['_pkn', 'Laksa'], 4: ['_pkc', 'Food'], 5: ['_pkp', 8.5] });
+    expect([next.params['cvar'], cart.params['ec_items']]).toEqual([undefined, '[]']);
+  });
+
   it('reports an order with its items and then forgets them', () => {
     tracker.start('http://stats.test/matomo.php', 1);
     tracker.addEcommerceItem('p1', 'Tea', '', 3, 1);

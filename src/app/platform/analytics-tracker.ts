@@ -17,6 +17,8 @@ export class AnalyticsTracker {
   private userId: string | null = null;
   private title: string | null = null;
   private readonly items = new Map<string, EcommerceItem>();
+  /** The product on view, sent with the next page view as Matomo's page-scope product variables. */
+  private productView: string | null = null;
   private readonly visitorId = visitorId();
 
   /** `url` is the Matomo server's base address (or its "matomo.php" itself). */
@@ -38,7 +40,14 @@ export class AnalyticsTracker {
   }
 
   trackPageView(title?: string): void {
-    this.send({ action_name: title ?? this.title ?? document.title });
+    const view = this.productView ?? undefined;
+    this.productView = null;
+    this.send({ action_name: title ?? this.title ?? document.title, cvar: view });
+  }
+
+  /** A product view (not a cart change): it goes out with the next page view, as Matomo's own tracker does. */
+  setEcommerceView(sku: string, name = '', category = '', price = 0): void {
+    this.productView = JSON.stringify({ 2: ['_pks', sku], 3: ['_pkn', name], 4: ['_pkc', category], 5: ['_pkp', price] });
   }
 
   trackEvent(category: string, action: string, name?: string, value?: number): void {

@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { ErrorHandler } from '@angular/core';
+import { ErrorHandler, signal, WritableSignal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { of, Subject, throwError } from 'rxjs';
@@ -74,6 +74,7 @@ describe('ProductDetailPage', () => {
       unlike: vi.fn(() => of(null)),
     };
     cart = {
+      count: signal(count),
       getCount: () => count,
       cartChanged$: new Subject<number>(),
       saveShop$: vi.fn(() => of(undefined)),
@@ -132,12 +133,12 @@ describe('ProductDetailPage', () => {
     expect(page['getAnalyse']()).toBe('Product Detail Page - 101');
   });
 
-  it('shows the cart count unformatted until the stream speaks, then two digits and "+"', () => {
+  it('shows the cart count as two digits and "+" past 99 and follows it; 0 shows none', () => {
     const { page } = setup(card(), 150);
-    expect(page.cartCount()).toBe(150);
-    cart.cartChanged$.next(150);
     expect(page.cartCount()).toBe('15+');
-    cart.cartChanged$.next(0);
+    (cart['count'] as WritableSignal<number>).set(7);
+    expect(page.cartCount()).toBe('7');
+    (cart['count'] as WritableSignal<number>).set(0);
     expect(page.cartCount()).toBe('');
   });
 

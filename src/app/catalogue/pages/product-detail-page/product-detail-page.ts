@@ -65,6 +65,7 @@ import {
 } from '../../product-records';
 import { ProductService, SHOP_WEB_ADDRESS } from '../../product-service';
 import { getRuleData } from '../../../core/formats/rule-request';
+import { CartFeedbackService } from '../../../cart/cart-feedback-service';
 import { ShoppingCartService } from '../../../cart/shopping-cart-service';
 import { WishListService } from '../../../cart/wish-list-service';
 import { joinUrl } from '../../../core/formats/text-utils';
@@ -119,6 +120,7 @@ export class ProductDetailPage extends AnalyticsPage implements ViewWillEnter, V
 
   private readonly productService = inject(ProductService);
   private readonly cart = inject(ShoppingCartService);
+  private readonly feedback = inject(CartFeedbackService);
   private readonly wishes = inject(WishListService);
   private readonly config = inject(AppConfig);
   private readonly events = inject(AppEvents);
@@ -145,7 +147,7 @@ export class ProductDetailPage extends AnalyticsPage implements ViewWillEnter, V
     const cover = this.item()?.cover;
     return cover ? [cover] : [];
   });
-  protected readonly cartCount = signal<number | string>(this.cart.getCount());
+  protected readonly cartCount = computed(() => cartBadge(this.cart.count()));
   protected readonly isShow = signal(false);
   protected readonly comments = signal<ReviewItem[]>([]);
   private page = 0;
@@ -174,7 +176,6 @@ export class ProductDetailPage extends AnalyticsPage implements ViewWillEnter, V
       // A fixed asset shipped with the app, never an address from outside.
       inject(DomSanitizer).bypassSecurityTrustResourceUrl('assets/icon/hanger.svg'),
     );
-    this.cart.cartChanged$.pipe(takeUntilDestroyed()).subscribe((count) => this.cartCount.set(cartBadge(count)));
     this.destroyRef.onDestroy(() => this.entry.unsubscribe());
   }
 
@@ -342,7 +343,7 @@ export class ProductDetailPage extends AnalyticsPage implements ViewWillEnter, V
             if (!variant || product?.productId === undefined) {
               return EMPTY;
             }
-            return this.cart.saveShop$(product, this.domObj);
+            return this.cart.saveShop$(product, this.domObj).pipe(this.feedback.afterAdd(product, this.domObj));
           }),
           this.reported(),
           takeUntilDestroyed(this.destroyRef),

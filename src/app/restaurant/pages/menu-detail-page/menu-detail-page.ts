@@ -15,7 +15,6 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -25,15 +24,18 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowForward, basket, close, heart, heartOutline, star, starHalf, starOutline } from 'ionicons/icons';
-import { firstValueFrom, forkJoin, Subscription } from 'rxjs';
+import { arrowForward, close, heart, heartOutline, star, starHalf, starOutline } from 'ionicons/icons';
+import { EMPTY, firstValueFrom, forkJoin, from, Observable, Subscription, switchMap } from 'rxjs';
+import { BusyFlag } from '../../../core/ui/busy-flag';
 import { SlidesDirective } from '../../../shared/directives/slides-directive';
 import { AppConfig } from '../../../core/config/app-config';
 import { AppEvents } from '../../../core/events/app-events';
 import { AuthService } from '../../../core/session/auth-service';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
 import { injectReportErrors } from '../../../core/ui/report-errors';
+import { CartFeedbackService } from '../../../cart/cart-feedback-service';
 import { ShoppingCartService } from '../../../cart/shopping-cart-service';
+import { CartButton } from '../../../shared/components/cart-button/cart-button';
 import { WishListService } from '../../../cart/wish-list-service';
 import { MenuReviews } from '../../components/menu-reviews/menu-reviews';
 import { queryRecord } from '../../../core/ui/query-inputs';
@@ -45,7 +47,7 @@ import { aveRate, imageIds, MenuCard, menuAttributes, reviewItem, salesAttribute
 import { RestaurantNav } from '../../restaurant-nav';
 import { Overlays } from '../../../core/ui/overlays';
 
-addIcons({ arrowForward, basket, close, heart, heartOutline, star, starHalf, starOutline });
+addIcons({ arrowForward, close, heart, heartOutline, star, starHalf, starOutline });
 
 const STAR_ICONS = { full: 'star', half: 'star-half', empty: 'star-outline' } as const;
 
@@ -67,7 +69,7 @@ const SHEET_OPEN = '0px';
     IonBackButton,
     IonButton,
     IonIcon,
-    IonBadge,
+    CartButton,
     IonContent,
     IonFooter,
     CurrencyPipe,
@@ -83,6 +85,7 @@ export class MenuDetailPage extends AnalyticsPage implements ViewDidEnter {
 
   private readonly productService = inject(ProductService);
   private readonly cart = inject(ShoppingCartService);
+  private readonly feedback = inject(CartFeedbackService);
   private readonly wishList = inject(WishListService);
   private readonly config = inject(AppConfig);
   private readonly events = inject(AppEvents);
@@ -107,7 +110,7 @@ export class MenuDetailPage extends AnalyticsPage implements ViewDidEnter {
   });
   /** The item's template id: the item, likes, wish list and reviews go by it. */
   protected readonly itemId = computed<Id | undefined>(() => this.item()?.id);
-  protected readonly cartCount = signal(this.cart.getCount());
+  protected readonly cartCount = this.cart.count;
   protected readonly comments = signal<ReviewItem[]>([]);
   protected readonly shellFlag = signal(false);
   protected readonly favoriteBusy = signal(false);
@@ -124,7 +127,6 @@ export class MenuDetailPage extends AnalyticsPage implements ViewDidEnter {
 
   constructor() {
     super();
-    this.cart.cartChanged$.pipe(takeUntilDestroyed()).subscribe((count) => this.cartCount.set(count));
     this.destroyRef.onDestroy(() => this.entry.unsubscribe());
   }
 
@@ -182,7 +184,7 @@ export class MenuDetailPage extends AnalyticsPage implements ViewDidEnter {
       attrProductId: undefined,
     });
     const current = this.product() as MenuCard;
-    this.analytics.addEcommerceItem(String(current.productId ?? ''), current.title, 'Food', Number(current.price) || 0, 1);
+    this.analytics.setEcommerceView(String(current.productId ?? ''), current.title, 'Food', Number(current.price) || 0);
     this.reportPageView();
     const photos = imageIds(item.Images).map((fileId) => this.config.getImageUrl(fileId));
     if (photos.length) {
@@ -258,26 +260,35 @@ export class MenuDetailPage extends AnalyticsPage implements ViewDidEnter {
     return signedIn && !device;
   }
 
-  protected async proceedToAddCart(event: Event): Promise<void> {
+  /** One tap, one unit: the button is busy from the tap until the add (or the options sheet) is under way no more. */
+  protected readonly adding = new BusyFlag();
+
+  protected proceedToAddCart(event: Event): void {
     event.stopPropagation();
-    if (!(await this.checkIsAutoRegister())) {
+    this.adding
+      .run(() => from(this.checkIsAutoRegister()).pipe(switchMap((real) => this.addRoad(real))))
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({ error: (error: unknown) => this.errors.handleError(error) });
+  }
+
+  private addRoad(realAccount: boolean): Observable<unknown> {
+    if (!realAccount) {
       void this.navigation.openSignup();
-      return;
+      return EMPTY;
     }
     const card = this.product();
     // Until the item has loaded there is no variant to add.
     if (!card || !this.shellFlag() || !card.salesAttributes?.length) {
-      return;
+      return EMPTY;
     }
     if (!card.attributes?.length) {
-      this.cart.save(card, true);
-      return;
+      return this.cart.save$(card, true).pipe(this.feedback.afterAdd(card));
     }
-    await this.presentAttributeModal(card);
+    return from(this.presentAttributeModal(card));
   }
 
   private async presentAttributeModal(card: MenuCard): Promise<void> {
-    const { CustomizerModalPage } = await import('../customizer-modal-page/customizer-modal-page');
+    const { CustomizerModalPage } = await import('../../components/customizer-modal-page/customizer-modal-page');
     const modal = await (await this.overlays.modals()).create({
       component: CustomizerModalPage,
       componentProps: { item: card },
