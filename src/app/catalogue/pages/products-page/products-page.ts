@@ -20,6 +20,7 @@ import { ActivatedRoute, NavigationEnd, NavigationStart, Router } from '@angular
 import { injectReportErrors } from '../../../core/ui/report-errors';
 import { addIcons } from 'ionicons';
 import { arrowUp, cart, search } from 'ionicons/icons';
+import { ListFailed } from '../../../shared/list/list-failed';
 import { ShellCardComponent } from '../../../shared/components/shell-card/shell-card-component';
 import { HeaderScrollConfig, HeaderScrollDirective } from '../../../shared/directives/header-scroll-directive';
 import { AppConfig } from '../../../core/config/app-config';
@@ -52,6 +53,7 @@ addIcons({ arrowUp, cart, search });
     IonRefresherContent,
     ShellCardComponent,
     HeaderScrollDirective,
+    ListFailed,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -71,14 +73,13 @@ export class ProductsPage implements ViewWillEnter, ViewWillLeave {
 
   protected readonly catalogs = signal<CategoryTile[] | undefined>(undefined);
   protected readonly shellFlag = signal(false);
-  protected readonly cartCount = signal(this.cart.getCount());
+  protected readonly cartCount = this.cart.count;
   protected readonly hasNewOrder = signal(false);
   protected readonly top = signal(false);
   protected readonly headerScrollConfig: HeaderScrollConfig = { cssProperty: 'margin-top', maxValue: 100 };
 
   constructor() {
-    // The count is read first and then followed, like every other badge; the order dot only listens.
-    this.cart.cartChanged$.pipe(takeUntilDestroyed()).subscribe((count) => this.cartCount.set(count));
+    // The order dot only listens: it shows for orders placed while this page exists.
     inject(OrderService)
       .orderChanged$.pipe(takeUntilDestroyed())
       .subscribe((hasNewOrder) => this.hasNewOrder.set(hasNewOrder));
@@ -114,7 +115,12 @@ export class ProductsPage implements ViewWillEnter, ViewWillLeave {
     this.loadCatalogs(() => void event.target.complete());
   }
 
-  /** A failure shows the app's error toast; the placeholders stay until a load succeeds. */
+  /** The failed state's button. */
+  protected retry(): void {
+    this.loadCatalogs();
+  }
+
+  /** A failure shows the app's error toast and the failed state over the placeholders until a load succeeds. */
   private loadCatalogs(done?: () => void): void {
     if (this.loading) {
       done?.();

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -14,7 +13,7 @@ import type { ScrollCustomEvent, ViewDidEnter, ViewWillEnter } from '@ionic/angu
 import { filter, finalize, Subscription } from 'rxjs';
 import { NavigationEnd, Router } from '@angular/router';
 import { addIcons } from 'ionicons';
-import { arrowUp, basket, search } from 'ionicons/icons';
+import { arrowUp, search } from 'ionicons/icons';
 import { AppConfig } from '../../../core/config/app-config';
 import { injectReportErrors } from '../../../core/ui/report-errors';
 import { ShoppingCartService } from '../../../cart/shopping-cart-service';
@@ -23,13 +22,14 @@ import { CategoryTile } from '../../../catalogue/product-records';
 import { ProductService } from '../../../catalogue/product-service';
 import { OrderService } from '../../../orders/order-service';
 import { AnalyticsTracker } from '../../../platform/analytics-tracker';
+import { CartButton } from '../../../shared/components/cart-button/cart-button';
+import { ListFailed } from '../../../shared/list/list-failed';
 import { ShellCardComponent } from '../../../shared/components/shell-card/shell-card-component';
 import { HeaderScrollConfig, HeaderScrollDirective } from '../../../shared/directives/header-scroll-directive';
-import { LineBreakPipe } from '../../../shared/pipes/line-break-pipe';
 import { groupAndSort, menuTile } from '../../menu-records';
 import { RestaurantNav } from '../../restaurant-nav';
 
-addIcons({ arrowUp, basket, search });
+addIcons({ arrowUp, search });
 
 const MENU_TAB = '/app/tabs/restaurent';
 
@@ -45,13 +45,13 @@ const MENU_TAB = '/app/tabs/restaurent';
     IonMenuButton,
     IonButton,
     IonIcon,
-    IonBadge,
     IonContent,
     IonFab,
     IonFabButton,
     ShellCardComponent,
     HeaderScrollDirective,
-    LineBreakPipe,
+    CartButton,
+    ListFailed,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -67,13 +67,14 @@ export class MenuPage implements ViewWillEnter, ViewDidEnter {
 
   protected readonly catalogs = signal<CategoryTile[] | undefined>(undefined);
   protected readonly shellFlag = signal(false);
-  protected readonly cartCount = signal(this.cart.getCount());
+  /** The last load failed: the failed state shows with its retry over the placeholders. */
+  protected readonly failed = signal(false);
+  protected readonly cartCount = this.cart.count;
   protected readonly hasNewOrder = signal(false);
   protected readonly top = signal(false);
   protected readonly headerScrollConfig: HeaderScrollConfig = { cssProperty: 'margin-top', maxValue: 100 };
 
   constructor() {
-    this.cart.cartChanged$.pipe(takeUntilDestroyed()).subscribe((count) => this.cartCount.set(count));
     // The notice does not replay: the dot shows only for orders placed while this page exists.
     inject(OrderService)
       .orderChanged$.pipe(takeUntilDestroyed())
@@ -94,20 +95,29 @@ export class MenuPage implements ViewWillEnter, ViewDidEnter {
   }
 
   private retryMissingMenu(): void {
-    if (!this.catalogs() && !this.loading) {
+    if (!this.catalogs() && (!this.loading || this.loading.closed)) {
       this.loadCatalogs();
     }
   }
 
+  protected retry(): void {
+    this.retryMissingMenu();
+  }
+
   private loadCatalogs(): void {
+    let answered = false;
     this.loading = this.products
       .catalogs()
       .pipe(
         this.reported(),
-        finalize(() => (this.loading = undefined)),
+        finalize(() => {
+          this.loading = undefined;
+          this.failed.set(!answered);
+        }),
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((nodes) => {
+        answered = true;
         if (!Array.isArray(nodes)) {
           return;
         }
