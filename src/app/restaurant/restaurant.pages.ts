@@ -1,9 +1,8 @@
 import { authGuard } from '../core/session/auth-guard';
 import { PageEntry } from '../core/ui/page-entry';
 
-/** The restaurant: the menu tab, the menu pages at the root (its category list and search are the catalogue's), the review of an ordered item and a table order's summary. */
+/** The restaurant: the menu pages at the root (its tab, category list and search are the catalogue's), the review of an ordered item and a table order's summary. */
 export const RESTAURANT_PAGES: PageEntry[] = [
-  { path: '', group: 'restaurent', load: () => import('./pages/menu-page/menu-page').then((m) => m.MenuPage) },
   {
     path: 'menu-detail',
     load: () => import('./pages/menu-detail-page/menu-detail-page').then((m) => m.MenuDetailPage),
