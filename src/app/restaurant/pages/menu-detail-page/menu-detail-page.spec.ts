@@ -1,7 +1,7 @@
 import { ErrorHandler, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
-import { of, Subject } from 'rxjs';
+import { Observable, of, Subject, throwError } from 'rxjs';
 import { AnalyticsTracker } from '../../../platform/analytics-tracker';
 import { AppSettings } from '../../../core/config/app-config';
 import { AuthService } from '../../../core/session/auth-service';
@@ -22,18 +22,19 @@ const item: SaleProduct = {
 } as unknown as SaleProduct;
 
 describe('MenuDetailPage', () => {
-  function setup() {
+  function setup(title = 'Laksa') {
     const adds: Subject<void>[] = [];
     const cart = {
       count: signal(0),
       getCount: () => 0,
       cartChanged$: new Subject<number>(),
-      save$: vi.fn(() => {
+      save$: vi.fn((): Observable<void> => {
         const add = new Subject<void>();
         adds.push(add);
         return add;
       }),
     };
+    const errors = { handleError: vi.fn() };
     const tracker = { setDocumentTitle: vi.fn(), trackPageView: vi.fn(), addEcommerceItem: vi.fn(), setEcommerceView: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
@@ -47,16 +48,16 @@ describe('MenuDetailPage', () => {
         { provide: AuthService, useValue: { isAuthorized: () => of(true), isAutoRegisterUser: () => of(false) } },
         { provide: NavController, useValue: { navigateForward: vi.fn() } },
         { provide: AnalyticsTracker, useValue: tracker },
-        { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
+        { provide: ErrorHandler, useValue: errors },
       ],
     });
     const fixture = TestBed.createComponent(MenuDetailPage);
-    fixture.componentRef.setInput('item', JSON.stringify({ id: 41, title: 'Laksa', cover: 'c.png' }));
+    fixture.componentRef.setInput('item', JSON.stringify({ id: 41, title, cover: 'c.png' }));
     fixture.detectChanges();
     const page = fixture.componentInstance as unknown as Record<string, (...args: unknown[]) => unknown>;
     page['ionViewDidEnter']();
     fixture.detectChanges();
-    return { fixture, page, cart, adds, tracker };
+    return { fixture, page, cart, adds, tracker, errors };
   }
 
   it('reports the item as a product view with its page view, not as a cart change', () => {
@@ -79,5 +80,22 @@ describe('MenuDetailPage', () => {
     tap();
     await settle();
     expect(cart.save$).toHaveBeenCalledTimes(2);
+  });
+
+  it('reports a failed add once and frees the button', async () => {
+    const { page, cart, errors } = setup();
+    cart.save$.mockImplementation(() => throwError(() => ({ status: 0, message: 'The connection failed.' })));
+    page['proceedToAddCart'](new Event('click'));
+    await settle();
+    expect(errors.handleError).toHaveBeenCalledTimes(1);
+    expect((page as unknown as { adding: { busy: () => boolean } }).adding.busy()).toBe(false);
+  });
+
+  it('shows a name with markup as typed text', async () => {
+    const { fixture } = setup('<img src=x>Laksa');
+    await settle();
+    fixture.detectChanges();
+    const name = (fixture.nativeElement as HTMLElement).querySelector('.name')!;
+    expect([name.querySelector('img'), name.textContent]).toEqual([null, '<img src=x>Laksa']);
   });
 });
