@@ -7,6 +7,7 @@ import { accountRoutes } from './oauth/accounts.ts';
 import { tokenRoute } from './oauth/token-route.ts';
 import { profileRoutes } from './profile.ts';
 import { promotionRoutes } from './promotions/promotions.ts';
+import { reservationRoutes } from './reservations/reservations.ts';
 import { ruleRoutes } from './rules/engine.ts';
 import './rules/member-rules.ts';
 import './rules/sales-rules.ts';
@@ -30,4 +31,5 @@ export const areas: Area[] = [
   payRoutes,
   tableRoutes,
   promotionRoutes,
+  reservationRoutes,
 ];
