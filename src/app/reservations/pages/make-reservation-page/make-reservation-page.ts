@@ -3,7 +3,7 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MAT_NATIVE_DATE_FORMATS, type MatDateFormats, provideNativeDateAdapter } from '@angular/material/core';
 import { MatDatepickerModule } from '@angular/material/datepicker';
-import { MatFormFieldModule } from '@angular/material/form-field';
+import { MAT_FORM_FIELD_DEFAULT_OPTIONS, MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatRadioModule } from '@angular/material/radio';
 import { MatSelectModule } from '@angular/material/select';
@@ -74,7 +74,8 @@ function newRequestId(): string {
     IonContent,
     IonFooter,
   ],
-  providers: [provideNativeDateAdapter(DATE_FORMATS)],
+  // No required markers: RESERVE stays off until every field that must be filled is.
+  providers: [provideNativeDateAdapter(DATE_FORMATS), { provide: MAT_FORM_FIELD_DEFAULT_OPTIONS, useValue: { hideRequiredMarker: true } }],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MakeReservationPage {
