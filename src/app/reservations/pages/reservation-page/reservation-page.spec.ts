@@ -1,6 +1,7 @@
 import { ErrorHandler, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { type Observable, of, throwError } from 'rxjs';
+import { EDITION_PROFILE, EDITION_PROFILES } from '../../../core/config/edition-profile';
 import { ReservationService } from '../../reservation-service';
 import type { Reservation } from '../../reservations-records';
 import { ReservationsNav } from '../../reservations-nav';
@@ -33,6 +34,7 @@ describe('ReservationPage', () => {
         { provide: ReservationService, useValue: { myOrder, changed } },
         { provide: ReservationsNav, useValue: { openDetail, openBooking: vi.fn() } },
         { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
+        { provide: EDITION_PROFILE, useValue: EDITION_PROFILES.Dishorra },
       ],
     });
     const fixture = TestBed.createComponent(ReservationPage);

@@ -13,6 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
+import { EDITION_PROFILE } from '../../../core/config/edition-profile';
 import type { Completable } from '../../../shared/list/list-source';
 import { createList } from '../../../shared/list/list-state';
 import { PeopleCountPipe, ReservationStatusPipe } from '../../../shared/pipes/status-pipes';
@@ -53,6 +54,8 @@ export class ReservationPage {
   protected readonly list = createList(reservationListSource(this.service));
   protected readonly shells = [1, 2, 3, 4, 5, 6];
   protected readonly mealTime = listMealTime;
+  /** Where Back leads when the list was opened by a link. */
+  protected readonly home = `/app/tabs/${inject(EDITION_PROFILE).homeTab}`;
 
   constructor() {
     const seen = this.service.changed();
