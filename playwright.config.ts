@@ -20,6 +20,7 @@ const specEditions: Record<string, string[]> = {
   'cart.spec.ts': ['kartello'],
   'orders.spec.ts': ['kartello'],
   'orders-menu.spec.ts': ['dishorra'],
+  'chat.spec.ts': ['kartello', 'dishorra'],
 };
 const ignoredIn = (project: string) =>
   Object.entries(specEditions)
