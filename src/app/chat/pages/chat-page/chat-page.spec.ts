@@ -141,12 +141,14 @@ describe('ChatPage', () => {
     expect([channelOfFirst.posts.length, channel.posts.length]).toEqual([0, 1]);
   });
 
-  it('ends the conversation of the previous user', () => {
+  it.each([
+    ['another user opens the chat', (service: ChatbotService) => service.forUser('bob')],
+    ['the user signs out', () => TestBed.inject(AppEvents).publish('auth:logout')],
+  ])('ends the conversation when %s', (_name, act) => {
     open();
     const service = TestBed.inject(ChatbotService);
-    service.getDirectLine();
-    service.forUser('bob');
-    expect(channel.connection.end).toHaveBeenCalled();
+    act(service);
+    expect(channel.connection.end).toHaveBeenCalledTimes(1);
   });
 
   it('sends nothing and says so when neither the profile nor the token tells who the user is', async () => {
