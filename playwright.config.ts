@@ -23,6 +23,7 @@ const specEditions: Record<string, string[]> = {
   // Routed in every edition; the contact page is in every side menu. The restaurant and the shop stand for them.
   'reservations.spec.ts': ['dishorra', 'kartello'],
   'reservations-faults.spec.ts': ['dishorra'],
+  'chat.spec.ts': ['kartello', 'dishorra'],
 };
 const ignoredIn = (project: string) =>
   Object.entries(specEditions)
