@@ -1,7 +1,6 @@
 import { DINER_RESERVATION_COUNT, DINER_UPCOMING_RESERVATION } from '../mock-api/src/seed/reservation-ids';
 import { homePath, navigateInApp, prepareSignInAs, shot, signIn, waitForHome } from './support/app';
 import { openMenu, tapMenu } from './support/accounts';
-import { expectAccessible } from './support/axe';
 import { recordToasts, toastsShown } from './support/faults';
 import { expect, test } from './support/fixtures';
 import {
@@ -9,6 +8,7 @@ import {
   contactPage,
   dayFromToday,
   detailPage,
+  expectPageAccessible,
   fieldOf,
   fillBooking,
   front,
@@ -38,7 +38,7 @@ test('a new customer books a table for tomorrow, finds it in the list and its de
   const customer = await signIn(page, mock, edition);
   await navigateInApp(page, '/reservation');
   await expect(listPage(page).locator('.empty')).toHaveText('Your reservations is empty.');
-  await expectAccessible(page, 'the empty reservation list');
+  await expectPageAccessible(page, 'page-reservation', 'the empty reservation list');
 
   await listPage(page).getByRole('button', { name: 'Make a reservation' }).click();
   await expect(page).toHaveURL(/\/make-reservation$/);
@@ -50,7 +50,7 @@ test('a new customer books a table for tomorrow, finds it in the list and its de
   await expect(fieldOf(form, 'Time')).toHaveValue(/^([01]\d|2[0-3]):[0-5]\d$/);
   await expect(fieldOf(form, 'Number of People')).toHaveValue('4');
   await expect(reserve).toHaveAttribute('disabled', '');
-  await expectAccessible(page, 'the booking form');
+  await expectPageAccessible(page, 'page-make-reservation', 'the booking form');
 
   // Today and later days can be picked in the calendar; a day gone by cannot.
   await form.getByRole('button', { name: 'Open calendar' }).click();
@@ -97,7 +97,7 @@ test('a new customer books a table for tomorrow, finds it in the list and its de
   expect(sent).toMatchObject({ NumberOfPeople: '6', ReservationDate: `${tomorrow.wire} 17:30`, CustomerId: 0, IsCompartment: true });
   await expect(row.locator('.sn')).toHaveText(booked!.ReservationSN);
   await shot(page, testInfo, 'reservation-list');
-  await expectAccessible(page, 'the reservation list');
+  await expectPageAccessible(page, 'page-reservation', 'the reservation list');
 
   await row.click();
   await expect(page).toHaveURL(/\/reservation-detail\?item=/);
@@ -106,7 +106,7 @@ test('a new customer books a table for tomorrow, finds it in the list and its de
   await expect(detail.locator('.people')).toHaveText('6');
   await expect(detail.locator('.customer')).toHaveText('91234567(Ms.Rina Tan)');
   await expect(detail.locator('.status')).toHaveText('Pending');
-  await expectAccessible(page, 'the reservation detail');
+  await expectPageAccessible(page, 'page-reservation-detail', 'the reservation detail');
   await shot(page, testInfo, 'reservation-detail');
 
   // Cancel asks first; "No" leaves it as it is.
@@ -163,7 +163,7 @@ test('a device account sends a contact message from the side menu and is taken b
   const send = contact.locator('ion-button.send');
   await expect(contact.locator('h1')).toHaveText('Contact Us');
   await expect(send).toHaveAttribute('disabled', '');
-  await expectAccessible(page, 'the contact page');
+  await expectPageAccessible(page, 'page-contact', 'the contact page');
 
   // An empty address says it is required; a malformed one says only that it is invalid.
   await fieldOf(contact, 'Email').focus();
@@ -221,7 +221,7 @@ test('invite friends hands the invitation to the share sheet, and says so where 
   await navigateInApp(page, '/invite-friends');
   const invite = front(page, 'page-invite-friends');
   await expect(invite.locator('ion-title')).toHaveText('Invite Friends');
-  await expectAccessible(page, 'the invite friends page');
+  await expectPageAccessible(page, 'page-invite-friends', 'the invite friends page');
   await shot(page, testInfo, 'invite-friends');
   await invite.locator('ion-button.share').click();
   await expect
@@ -242,7 +242,7 @@ test('the navigation and About Us pages render their fixed content', async ({ pa
   await expect(navigation.locator('ion-title')).toHaveText('Navigation');
   await expect(navigation.locator('.navigation__body p')).toHaveCount(2);
   await expect(navigation.locator('.navigation__body')).toContainText('easily accessible via all transport modes');
-  await expectAccessible(page, 'the navigation page');
+  await expectPageAccessible(page, 'page-navigation', 'the navigation page');
   await shot(page, testInfo, 'navigation');
   // The header slides up by the distance scrolled, at most 100 px.
   const marginTop = () => navigation.locator('ion-header').evaluate((h) => getComputedStyle(h).marginTop);
@@ -259,7 +259,8 @@ test('the navigation and About Us pages render their fixed content', async ({ pa
     await expect(about.locator('.about__tagline')).toHaveText('Help make decision and Process it');
     await expect(about.locator('.about__points li:not(.about__figure)')).toHaveCount(10);
     await expect(about.getByRole('link', { name: 'talk to Zanvo’s Chatbot (here)!' })).toHaveAttribute('href', /^https:\/\//);
+    if (path === '/more-info') await expectPageAccessible(page, 'page-info', 'the more-info page');
   }
-  await expectAccessible(page, 'the more-info page');
+  await expectPageAccessible(page, 'page-about', 'the about page');
   await shot(page, testInfo, 'more-info');
 });
