@@ -66,6 +66,12 @@ test('a new customer books a table for tomorrow, finds it in the list and its de
 
   const tomorrow = dayFromToday(1);
   await fieldOf(form, 'Date').fill(tomorrow.typed);
+  await form.getByRole('button', { name: /timepicker/i }).click();
+  await expect(page.getByRole('option', { name: '17:30', exact: true })).toBeVisible();
+  await shot(page, testInfo, 'reservation-time-picker');
+  await page.keyboard.press('Escape');
+  // The closing list must be gone before the picker opens again, or two lists offer 17:30.
+  await expect(page.getByRole('option')).toHaveCount(0);
   await pickTime(page, '17:30');
   await expect(fieldOf(form, 'Time')).toHaveValue('17:30');
   await form.getByRole('radio', { name: 'Ms' }).check();

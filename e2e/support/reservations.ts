@@ -108,7 +108,7 @@ export async function fillBooking(page: Page, values: { name: string; phone: str
 export async function pickTime(page: Page, label: string): Promise<void> {
   await bookingPage(page).getByRole('button', { name: /timepicker/i }).click();
   await page.getByRole('option', { name: label, exact: true }).click();
-  await expect(page.locator('mat-timepicker-panel, .mat-timepicker-panel')).toHaveCount(0);
+  await expect(page.getByRole('option')).toHaveCount(0);
 }
 
 export { expect };
