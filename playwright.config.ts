@@ -20,6 +20,8 @@ const specEditions: Record<string, string[]> = {
   'cart.spec.ts': ['kartello'],
   'orders.spec.ts': ['kartello'],
   'orders-menu.spec.ts': ['dishorra'],
+  'social-moments.spec.ts': ['dishorra', 'membership'],
+  'social-moment-faults.spec.ts': ['dishorra'],
 };
 const ignoredIn = (project: string) =>
   Object.entries(specEditions)

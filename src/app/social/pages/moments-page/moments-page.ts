@@ -148,6 +148,10 @@ export class MomentsPage extends AnalyticsPage {
         this.loadCounts();
       }
     });
+    // A like or comment made on the post detail shows here on return.
+    this.moments.followLikeChanged$.pipe(takeUntilDestroyed()).subscribe((post) =>
+      this.posts.update(post.id, (card) => ({ ...card, favorite: post.favorite, like: post.like, comment: post.comment })),
+    );
     this.profiles.profileChanged$.pipe(takeUntilDestroyed()).subscribe((profile) => {
       if (this.named()) return;
       this.header.set({ name: profile.name, bio: profile.bio, avatar: profile.avatar, cover: profile.avatar });
