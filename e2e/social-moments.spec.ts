@@ -3,7 +3,7 @@ import { PNG } from 'pngjs';
 import { test, expect } from './support/fixtures';
 import { navigateInApp, shot, signIn, signInAs } from './support/app';
 import { expectAccessible } from './support/axe';
-import { LENA_MOMENT_IDS, OMAR_MOMENT_IDS, SOCIAL_USERS } from '../mock-api/src/seed/social';
+import { LENA_MOMENT_IDS, OMAR_MOMENT_IDS, SOCIAL_USERS } from '../mock-api/src/seed/social-ids';
 
 const DINER = 'diner@zanvo.example';
 const MEMBER = 'member@zanvo.example';
