@@ -117,6 +117,9 @@ test('like a moment and comment on it; the wall shows the new counts on return',
   await expect(moments(page)).toHaveCount(LENA_MOMENT_IDS.length);
   await wall(page).locator('ion-content').evaluate((el: HTMLElement & { scrollToTop(): Promise<void> }) => el.scrollToTop());
   await shot(page, testInfo, 'wall');
+  await moments(page).nth(2).scrollIntoViewIfNeeded();
+  await shot(page, testInfo, 'wall-moments');
+  await wall(page).locator('ion-content').evaluate((el: HTMLElement & { scrollToTop(): Promise<void> }) => el.scrollToTop());
 
   const second = moments(page).nth(1);
   await expect(second.locator('.mosaic__tile')).toHaveCount(1);
