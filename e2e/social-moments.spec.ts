@@ -65,16 +65,14 @@ test('a moment with a cropped photo, uploaded with progress, goes on the own wal
   await expectAccessible(page, 'post story');
   await shot(page, testInfo, 'composer');
 
+  const fileId = /\/files\/([0-9a-f-]{36})/.exec((await thumb.locator('img').getAttribute('src')) ?? '')?.[1];
   await send.click();
   await expect(page).toHaveURL(/\/app\/tabs\/moments$/);
   await expect(moments(page).first().locator('.moment__body')).toHaveText('Lunch by the river');
   await expect(moments(page).first().locator('.mosaic__tile')).toHaveCount(1);
   await expect(count(page, 'Post')).toHaveText('1');
   const saved = (await mock.requests('/api/moments/save')).at(-1)!.body as { Words: string; Photos: { FileId: string }[] };
-  const fileId = /\/files\/([0-9a-f-]{36})/.exec((await thumb.locator('img').getAttribute('src').catch(() => null)) ?? '')?.[1];
-  expect(saved.Words).toBe('Lunch by the river');
-  expect(saved.Photos).toHaveLength(1);
-  if (fileId) expect(saved.Photos[0]!.FileId).toBe(fileId);
+  expect(saved).toEqual({ Words: 'Lunch by the river', Photos: [{ FileId: fileId }] });
 
   // Only the author deletes; the entry leaves the wall by its id.
   await moments(page).first().getByRole('button', { name: 'Delete moment' }).click();

@@ -17,14 +17,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { QRCodeComponent } from 'angularx-qrcode';
 import { addIcons } from 'ionicons';
 import { add, camera, chatbubbleOutline, heart, heartOutline, trashOutline } from 'ionicons/icons';
-import { catchError, combineLatest, EMPTY, type MonoTypeOperatorFunction, take } from 'rxjs';
+import { catchError, combineLatest, EMPTY, type MonoTypeOperatorFunction, switchMap, take } from 'rxjs';
 import { ProductService } from '../../../catalogue/product-service';
 import { AppConfig } from '../../../core/config/app-config';
 import { EDITION_PROFILE } from '../../../core/config/edition-profile';
 import { AppEvents } from '../../../core/events/app-events';
 import { AppService } from '../../../core/session/app-service';
 import { AuthService } from '../../../core/session/auth-service';
-import { MEMBER_NO_KEY, ProfileService } from '../../../core/session/profile-service';
+import { MEMBER_NO_KEY, MEMBER_PROFILE_RULE, ProfileService } from '../../../core/session/profile-service';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
 import { messageFor } from '../../../core/ui/app-error-handler';
 import { AppNav } from '../../../core/ui/app-nav';
@@ -123,7 +123,9 @@ export class MomentsPage extends AnalyticsPage {
   protected readonly gallery = signal<Gallery>({ count: '', thumbs: [] });
   protected readonly following = signal<boolean | undefined>(undefined);
   protected readonly isOwnProfile = signal(false);
-  protected readonly createdCode = signal('');
+  private readonly storedCode = signal('');
+  /** The member number: the stored one, else the one the member profile brought. */
+  protected readonly createdCode = computed(() => this.storedCode() || this.profiles.membershipProfile()?.MemberNo || '');
   protected readonly posts = createList(momentWallSource());
   protected readonly followBusy = new BusyFlag();
   private readonly liking = new Set<string>();
@@ -188,9 +190,25 @@ export class MomentsPage extends AnalyticsPage {
     if (this.memberBox) {
       this.profiles.storage
         .get<string>(MEMBER_NO_KEY)
-        .then((memberNo) => this.createdCode.set(memberNo ? String(memberNo) : ''))
+        .then((memberNo) => {
+          this.storedCode.set(memberNo ? String(memberNo) : '');
+          if (!memberNo && !this.profiles.membershipProfile()) this.lookUpMemberNo();
+        })
         .catch(() => undefined);
     }
+  }
+
+  /** Nothing stored yet: the member rule tells the number (and keeps it); a failure leaves the box empty. */
+  private lookUpMemberNo(): void {
+    this.auth
+      .getAccessToken()
+      .pipe(
+        take(1),
+        switchMap((token) => (token ? this.profiles.getMemberNo(MEMBER_PROFILE_RULE, token) : EMPTY)),
+        catchError(() => EMPTY),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe();
   }
 
   private wallOwner(): string | undefined {
@@ -327,7 +345,11 @@ export class MomentsPage extends AnalyticsPage {
 
   protected async presentLargerCode(): Promise<void> {
     const { MyQrCodePage } = await import('../../components/my-qr-code/my-qr-code-page');
-    const modal = await (await this.overlays.modals()).create({ component: MyQrCodePage, cssClass: 'my-custom-modal-css' });
+    const modal = await (await this.overlays.modals()).create({
+      component: MyQrCodePage,
+      cssClass: 'my-custom-modal-css',
+      htmlAttributes: { 'aria-label': 'Member QR code' },
+    });
     await modal.present();
   }
 
