@@ -21,6 +21,8 @@ const specEditions: Record<string, string[]> = {
   'orders.spec.ts': ['kartello'],
   'orders-menu.spec.ts': ['dishorra'],
   'chat.spec.ts': ['kartello', 'dishorra'],
+  'social-moments.spec.ts': ['dishorra', 'membership'],
+  'social-moment-faults.spec.ts': ['dishorra'],
 };
 const ignoredIn = (project: string) =>
   Object.entries(specEditions)
