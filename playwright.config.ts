@@ -24,6 +24,8 @@ const specEditions: Record<string, string[]> = {
   'reservations.spec.ts': ['dishorra', 'kartello'],
   'reservations-faults.spec.ts': ['dishorra'],
   'chat.spec.ts': ['kartello', 'dishorra'],
+  'social-moments.spec.ts': ['dishorra', 'membership'],
+  'social-moment-faults.spec.ts': ['dishorra'],
 };
 const ignoredIn = (project: string) =>
   Object.entries(specEditions)

@@ -17,6 +17,7 @@ import { orderRoutes } from './sales/orders.ts';
 import { payRoutes } from './sales/pay.ts';
 import { tableRoutes } from './sales/tables.ts';
 import { wishlistRoutes } from './sales/wishlist.ts';
+import { momentRoutes } from './social/moments.ts';
 
 export const areas: Area[] = [
   tokenRoute,
@@ -34,4 +35,5 @@ export const areas: Area[] = [
   promotionRoutes,
   reservationRoutes,
   directLineRoutes,
+  momentRoutes,
 ];
