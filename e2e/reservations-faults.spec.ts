@@ -9,7 +9,6 @@ import {
   forgetToasts,
   recordToasts,
   toastsShown,
-  type FaultName,
   type FaultRow,
   type RoadContext,
 } from './support/faults';
@@ -36,8 +35,6 @@ const DINER = 'diner@zanvo.example';
 /** The toasts of a road that went well. */
 const SUCCESS = ['Your reservation has been canceled.', 'Message sent, thank you!'];
 
-type ReservationRow = FaultRow & { faults?: FaultName[] };
-
 const token = (ctx: RoadContext) => ctx.user!.token;
 
 async function startAsDiner(ctx: RoadContext): Promise<void> {
@@ -56,7 +53,7 @@ const newOnes = async (ctx: RoadContext) => (await reservationsAt(ctx.mock, toke
 const upcomingStatus = async (ctx: RoadContext) =>
   (await reservationsAt(ctx.mock, token(ctx))).find((r) => r.Id === DINER_UPCOMING_RESERVATION)!.Status;
 
-const rowsTable: ReservationRow[] = [
+const rowsTable: FaultRow[] = [
   {
     call: 'reservation list',
     target: { path: '/api/sales/reservation/my', method: 'POST' },
@@ -140,10 +137,10 @@ const rowsTable: ReservationRow[] = [
     },
   },
   {
-    // A held message is taken by the server after the app said it failed; sending it again would make two.
+    // A held message is taken by the server after the app said it failed; the repeat carries the same id,
+    // so the server keeps one.
     call: 'contact message',
     target: { path: '/api/feedback', method: 'POST' },
-    faults: ['500', 'non-JSON 200', 'connection refused'],
     setup: async ({ page, edition }) => {
       await page.goto('/');
       await waitForHome(page, edition);
@@ -159,10 +156,13 @@ const rowsTable: ReservationRow[] = [
       await expect(page).toHaveURL(/\/contact$/);
       await expect(fieldOf(contactPage(page), 'Leave your message')).toHaveValue('Do you open on Mondays?');
     },
-    retry: async ({ page, edition }) => {
+    retry: async ({ page, mock, edition }) => {
       await contactPage(page).locator('ion-button.send').click();
       await expect.poll(() => toastsShown(page)).toEqual(['Message sent, thank you!']);
       await expect(page).toHaveURL(new RegExp(`${homePath(edition)}$`), { timeout: 8_000 });
+      const ids = (await mock.requests('/api/feedback')).map((r) => (r.body as { MessageId?: string }).MessageId);
+      expect(ids.length).toBeGreaterThanOrEqual(2);
+      expect(new Set(ids).size, 'one id for the first send and its repeat').toBe(1);
     },
   },
 ];
@@ -175,7 +175,7 @@ test.describe('reservation fault matrix', () => {
   });
 
   for (const row of rowsTable) {
-    for (const fault of FAULT_NAMES.filter((f) => !row.faults || row.faults.includes(f))) {
+    for (const fault of FAULT_NAMES) {
       test(`${row.call} · ${fault}`, async ({ page, mock, edition }, testInfo) => {
         test.setTimeout(90_000);
         const ctx = { page, mock, edition, fault, notes: {} } as RoadContext;

@@ -14,7 +14,6 @@ import {
   front,
   listPage,
   pagesAsked,
-  pickTime,
   reservationsAt,
   rows,
   scrollListToEnd,
@@ -61,18 +60,19 @@ test('a new customer books a table for tomorrow, finds it in the list and its de
   if (dayFromToday(-1).date.getMonth() === dayFromToday(0).date.getMonth()) {
     await expect(cell(-1)).toHaveAttribute('aria-disabled', 'true');
   }
-  await page.keyboard.press('Escape');
+  // Picking today (the start value) closes the calendar on its own; an Escape can come before the
+  // calendar listens and leave it open.
+  await cell(0).click();
   await expect(calendar).toHaveCount(0);
+  await expect(fieldOf(form, 'Date')).toHaveValue(dayFromToday(0).typed);
 
   const tomorrow = dayFromToday(1);
   await fieldOf(form, 'Date').fill(tomorrow.typed);
   await form.getByRole('button', { name: /timepicker/i }).click();
   await expect(page.getByRole('option', { name: '17:30', exact: true })).toBeVisible();
   await shot(page, testInfo, 'reservation-time-picker');
-  await page.keyboard.press('Escape');
-  // The closing list must be gone before the picker opens again, or two lists offer 17:30.
+  await page.getByRole('option', { name: '17:30', exact: true }).click();
   await expect(page.getByRole('option')).toHaveCount(0);
-  await pickTime(page, '17:30');
   await expect(fieldOf(form, 'Time')).toHaveValue('17:30');
   await form.getByRole('radio', { name: 'Ms' }).check();
   await form.getByRole('combobox', { name: 'Preferred Table(Optional)' }).click();
@@ -102,8 +102,9 @@ test('a new customer books a table for tomorrow, finds it in the list and its de
   const [sent] = (await mock.requests('/api/sales/reservation/add')).map((r) => r.body as Record<string, unknown>);
   expect(sent).toMatchObject({ NumberOfPeople: '6', ReservationDate: `${tomorrow.wire} 17:30`, CustomerId: 0, IsCompartment: true });
   await expect(row.locator('.sn')).toHaveText(booked!.ReservationSN);
-  await shot(page, testInfo, 'reservation-list');
+  // The shot waits for the booking form to have slid away.
   await expectPageAccessible(page, 'page-reservation', 'the reservation list');
+  await shot(page, testInfo, 'reservation-list');
 
   await row.click();
   await expect(page).toHaveURL(/\/reservation-detail\?item=/);

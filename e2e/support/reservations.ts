@@ -104,11 +104,4 @@ export async function fillBooking(page: Page, values: { name: string; phone: str
   await fieldOf(form, 'Remark').blur();
 }
 
-/** Picks a meal time from the time picker's list (24-hour labels). */
-export async function pickTime(page: Page, label: string): Promise<void> {
-  await bookingPage(page).getByRole('button', { name: /timepicker/i }).click();
-  await page.getByRole('option', { name: label, exact: true }).click();
-  await expect(page.getByRole('option')).toHaveCount(0);
-}
-
 export { expect };

@@ -188,6 +188,14 @@ describe('feedback', () => {
     assert.equal((await api('POST', '/api/feedback', message, await diner())).body['Id'], 2);
   });
 
+  it('takes a repeated message id once, per sender', async () => {
+    const again = { ...message, MessageId: 'm-1' };
+    assert.equal((await api('POST', '/api/feedback', again)).body['Id'], 1);
+    assert.equal((await api('POST', '/api/feedback', again)).body['Id'], 1);
+    assert.equal((await api('POST', '/api/feedback', again, await diner())).body['Id'], 2);
+    assert.equal((await api('POST', '/api/feedback', { ...again, MessageId: 'm-2' })).body['Id'], 3);
+  });
+
   for (const [name, over] of [
     ['no name', { FullName: '' }],
     ['no message', { Message: undefined }],

@@ -13,6 +13,8 @@ export interface FeedbackEntry {
   Email: string;
   Message: string;
   ReceivedOn: string;
+  /** The app's id of the message, by which a repeated send is taken once. */
+  messageId?: string;
 }
 
 export const feedbackOf = (store: Store) => store.state<FeedbackEntry[]>('feedback', () => []);
@@ -28,13 +30,18 @@ function field(body: Record<string, unknown>, name: string, max: number): string
 export function feedbackRoutes(app: FastifyInstance, store: Store): void {
   app.post('/api/feedback', { config: { anonymous: true } }, async (request) => {
     const body = objectBody(request.body);
+    const userId = request.user?.id ?? null;
+    const messageId = text(body['MessageId']).slice(0, 64);
+    const earlier = messageId && feedbackOf(store).find((m) => m.userId === userId && m.messageId === messageId);
+    if (earlier) return { Success: true, Id: earlier.Id };
     const entry: FeedbackEntry = {
       Id: feedbackOf(store).length + 1,
-      userId: request.user?.id ?? null,
+      userId,
       FullName: field(body, 'FullName', 100),
       Email: field(body, 'Email', 200),
       Message: field(body, 'Message', 4000),
       ReceivedOn: nowText(),
+      ...(messageId ? { messageId } : {}),
     };
     if (!EMAIL.test(text(entry.Email))) throw badRequest('Email must be an e-mail address.');
     feedbackOf(store).push(entry);

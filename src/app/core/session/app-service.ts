@@ -23,8 +23,11 @@ export class AppService {
     return this.http.get<AccountProfile>(this.config.getUrl('/api/account/profile'), { params });
   }
 
-  /** Delivers a message to the operator; one value when it was taken (its content unread), an error when not. */
-  feedback(message: FeedbackMessage): Observable<unknown> {
-    return this.http.post(this.config.getUrl('/api/feedback'), message);
+  /**
+   * Delivers a message to the operator; one value when it was taken (its content unread), an error when not.
+   * `messageId` makes a repeat of a send that got no answer count once.
+   */
+  feedback(message: FeedbackMessage, messageId?: string): Observable<unknown> {
+    return this.http.post(this.config.getUrl('/api/feedback'), messageId ? { ...message, MessageId: messageId } : message);
   }
 }

@@ -56,7 +56,7 @@ describe('ContactPage', () => {
     const { page } = render(() => of({}));
     page.contactForm.setValue(message);
     page.send();
-    expect(feedback).toHaveBeenCalledWith({ FullName: ' ', Email: 'rina@example.com', Message: '  Hello\n' });
+    expect(feedback).toHaveBeenCalledWith({ FullName: ' ', Email: 'rina@example.com', Message: '  Hello\n' }, expect.any(String));
     await vi.advanceTimersByTimeAsync(0);
     expect(show).toHaveBeenCalledWith(MESSAGE_SENT);
     await vi.advanceTimersByTimeAsync(LEAVE_AFTER_MS - 1);
@@ -85,7 +85,12 @@ describe('ContactPage', () => {
     expect(show).toHaveBeenCalledWith(MESSAGE_FAILED);
     expect(page.contactForm.getRawValue()).toEqual(message);
     page.send();
+    // The same message keeps its id, so a first send that reached the server unanswered counts once.
     expect(feedback.mock.calls[1]).toEqual(feedback.mock.calls[0]);
     expect(back).not.toHaveBeenCalled();
+    await Promise.resolve();
+    page.contactForm.setValue({ ...message, message: 'Hello again' });
+    page.send();
+    expect(feedback.mock.calls[2]![1]).not.toBe(feedback.mock.calls[0]![1]);
   });
 });

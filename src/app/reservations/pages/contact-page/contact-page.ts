@@ -19,6 +19,7 @@ import { ToastService } from '../../../core/ui/toast-service';
 import { CoverImageDirective } from '../../../shared/directives/cover-image-directive';
 import { EMAIL_REGEX } from '../../../shared/form-validators';
 import { ReservationsNav } from '../../reservations-nav';
+import { newRequestId } from '../../request-id';
 
 export const MESSAGE_SENT = 'Message sent, thank you!';
 export const MESSAGE_FAILED = 'Message sent failed';
@@ -94,9 +95,14 @@ export class ContactPage extends AnalyticsPage {
     return this.contactForm.controls.message;
   }
 
+  /** The id of the message as it stands; an edit makes it another message. */
+  private messageId = newRequestId();
+
   constructor() {
     super();
     this.destroyRef.onDestroy(() => clearTimeout(this.leaveTimer));
+    // A send that failed without an answer may have reached the server: the same text again keeps its id.
+    this.contactForm.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => (this.messageId = newRequestId()));
   }
 
   /** A page covered by another one does not step back from under it. */
@@ -114,7 +120,7 @@ export class ContactPage extends AnalyticsPage {
     const { fullName, email, message } = this.contactForm.getRawValue();
     const feedback: FeedbackMessage = { FullName: fullName, Email: email, Message: message };
     this.sending
-      .run(() => this.loading.during('Sending Please Wait...', this.appService.feedback(feedback)))
+      .run(() => this.loading.during('Sending Please Wait...', this.appService.feedback(feedback, this.messageId)))
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: () => {

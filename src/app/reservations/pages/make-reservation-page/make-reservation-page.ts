@@ -25,6 +25,7 @@ import { injectReportErrors } from '../../../core/ui/report-errors';
 import { ReservationService } from '../../reservation-service';
 import type { ReservationFormValue, ReservationInitInfo } from '../../reservations-records';
 import { ReservationsNav } from '../../reservations-nav';
+import { newRequestId } from '../../request-id';
 
 addIcons({ arrowForward, listOutline });
 
@@ -45,11 +46,6 @@ const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDat
 /** A text control that must be filled. */
 const filled = (...validators: ReturnType<typeof Validators.pattern>[]) =>
   new FormControl('', { nonNullable: true, validators: [Validators.required, ...validators] });
-
-/** A new client id for a booking, so that the server makes a repeated one once. */
-function newRequestId(): string {
-  return globalThis.crypto?.randomUUID?.() ?? `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
-}
 
 /** The booking form: who, when, how many, which table; RESERVE sends it and returns to the list. */
 @Component({
