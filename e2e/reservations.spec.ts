@@ -188,7 +188,12 @@ test('a device account sends a contact message from the side menu and is taken b
 
   await expect.poll(() => toastsShown(page)).toEqual(['Message sent, thank you!']);
   const [message] = (await mock.requests('/api/feedback')).map((r) => r.body);
-  expect(message).toEqual({ FullName: 'Rina Tan', Email: 'rina@example.com', Message: '  The laksa was wonderful.\nThank you!' });
+  expect(message).toEqual({
+    FullName: 'Rina Tan',
+    Email: 'rina@example.com',
+    Message: '  The laksa was wonderful.\nThank you!',
+    MessageId: expect.any(String),
+  });
   // The page steps back as the toast ends.
   await expect(page).toHaveURL(new RegExp(`${homePath(edition)}$`), { timeout: 8_000 });
 });
