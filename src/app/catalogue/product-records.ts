@@ -1,4 +1,5 @@
 import type { AppConfig } from '../core/config/app-config';
+import type { ReviewItem } from '../shared/reviews';
 /** Wire records of the catalogue (server JSON keys) and the page records built from them. */
 
 /** An id as the servers send it: a number or its text. */
@@ -152,17 +153,6 @@ export interface ProductCard {
   favorite?: boolean;
 }
 
-/** One review as the comments list shows it. */
-export interface ReviewItem {
-  name: string;
-  avatar: string;
-  text: string;
-  time: string;
-  /** Stars in halves, 0 to 5. */
-  rate: number;
-  attributes: unknown;
-}
-
 /** A review as the product and item pages list it; the rate in stars. */
 export function reviewItem(comment: ProductComment, config: AppConfig): ReviewItem {
   const photo = comment.User?.ProfilePhoto;
@@ -176,15 +166,6 @@ export function reviewItem(comment: ProductComment, config: AppConfig): ReviewIt
   };
 }
 
-export type Star = 'full' | 'half' | 'empty';
-
-/** Five stars for a rating in halves: whole stars full, a fraction one half star. */
-export function starRow(rate: number | null | undefined): Star[] {
-  const value = Math.min(5, Math.max(0, Number(rate) || 0));
-  const whole = Math.floor(value);
-  return Array.from({ length: 5 }, (_, i) => (i < whole ? 'full' : i === whole && value > whole ? 'half' : 'empty'));
-}
-
 /** Image file ids of a comma-separated text, empty pieces dropped. */
 export function imageIds(text: string | null | undefined): string[] {
   return (text ?? '')
@@ -192,3 +173,6 @@ export function imageIds(text: string | null | undefined): string[] {
     .map((piece) => piece.trim())
     .filter(Boolean);
 }
+
+// Reviews and stars look the same in the shop and the restaurant: one copy in shared/.
+export { starRow, type ReviewItem, type Star } from '../shared/reviews';

@@ -34,7 +34,7 @@ import { addIcons } from 'ionicons';
 import { arrowForward, cart, close, heart, heartOutline, shareSocial } from 'ionicons/icons';
 import { catchError, EMPTY, forkJoin, map, Observable, of, Subscription, switchMap, take, throwError } from 'rxjs';
 import { ChooseColorComponent } from '../../components/color-chooser/choose-color-component';
-import { CommentsComponent } from '../../components/product-comments/comments-component';
+import { ReviewList } from '../../../shared/components/review-list/review-list';
 import { CoverImageDirective } from '../../../shared/directives/cover-image-directive';
 import { SlidesDirective } from '../../../shared/directives/slides-directive';
 import { ShareLayer } from '../../../platform/share';
@@ -110,7 +110,7 @@ type VariantState = 'resolved' | 'pending' | 'unavailable';
     CoverImageDirective,
     SlidesDirective,
     ChooseColorComponent,
-    CommentsComponent,
+    ReviewList,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -37,7 +37,7 @@ import { CartFeedbackService } from '../../../cart/cart-feedback-service';
 import { ShoppingCartService } from '../../../cart/shopping-cart-service';
 import { CartButton } from '../../../shared/components/cart-button/cart-button';
 import { WishListService } from '../../../cart/wish-list-service';
-import { MenuReviews } from '../../components/menu-reviews/menu-reviews';
+import { ReviewList } from '../../../shared/components/review-list/review-list';
 import { queryRecord } from '../../../core/ui/query-inputs';
 import { Id, ReviewItem, SaleProduct } from '../../../catalogue/product-records';
 import { ProductService } from '../../../catalogue/product-service';
@@ -75,7 +75,7 @@ const SHEET_OPEN = '0px';
     CurrencyPipe,
     LineBreakPipe,
     CoverImageDirective,
-    MenuReviews,
+    ReviewList,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,

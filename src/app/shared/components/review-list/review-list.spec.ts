@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ReviewItem } from '../../product-records';
-import { CommentsComponent } from './comments-component';
+import { ReviewItem } from '../../reviews';
+import { ReviewList } from './review-list';
 
 const review = (rate: number): ReviewItem => ({
   name: 'Amy',
@@ -12,13 +12,13 @@ const review = (rate: number): ReviewItem => ({
 });
 
 function render(comments: ReviewItem[]) {
-  const fixture = TestBed.createComponent(CommentsComponent);
+  const fixture = TestBed.createComponent(ReviewList);
   fixture.componentRef.setInput('comments', comments);
   fixture.detectChanges();
   return { fixture, el: fixture.nativeElement as HTMLElement };
 }
 
-describe('CommentsComponent', () => {
+describe('ReviewList', () => {
   it('shows only the title for no reviews, without "View More"', () => {
     const { el } = render([]);
     expect(el.querySelector('.title')?.textContent).toContain('review');
@@ -37,8 +37,8 @@ describe('CommentsComponent', () => {
   it('shows the time as "YYYY-MM-DD HH:mm" and asks the host for more', () => {
     const { fixture, el } = render([review(4)]);
     expect(el.querySelector('.time')?.textContent?.trim()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
-    const taps: Event[] = [];
-    fixture.componentInstance.tapped.subscribe((e) => taps.push(e));
+    const taps: unknown[] = [];
+    fixture.componentInstance.moreTapped.subscribe(() => taps.push(1));
     (el.querySelector('.more ion-button') as HTMLElement).click();
     expect(taps.length).toBe(1);
   });

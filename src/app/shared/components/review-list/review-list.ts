@@ -4,22 +4,21 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chatbubbles, person, star, starHalf, starOutline } from 'ionicons/icons';
-import { ReviewItem } from '../../../catalogue/product-records';
-import { starRow } from '../../menu-records';
+import { ReviewItem, starRow } from '../../reviews';
 
 addIcons({ chatbubbles, person, star, starHalf, starOutline });
 
 const STAR_ICONS = { full: 'star', half: 'star-half', empty: 'star-outline' } as const;
 
-/** A menu item's reviews with half-star ratings; the host decides what "View More" loads. */
+/** A product's or menu item's reviews with half-star ratings; the host decides what "View More" loads. */
 @Component({
-  selector: 'app-menu-reviews',
-  templateUrl: './menu-reviews.html',
-  styleUrl: './menu-reviews.scss',
+  selector: 'app-review-list',
+  templateUrl: './review-list.html',
+  styleUrl: './review-list.scss',
   imports: [IonButton, IonIcon, DatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MenuReviews {
+export class ReviewList {
   readonly comments = input<ReviewItem[]>([]);
   readonly moreTapped = output<void>();
 
@@ -27,7 +26,7 @@ export class MenuReviews {
     return starRow(rate).map((kind) => STAR_ICONS[kind]);
   }
 
-  /** The server's date-time text as a date for the date pipe. */
+  /** The server's date-time text as a date for the date pipe (shown in the device's time zone). */
   protected when(time: string): Date | null {
     const date = new Date(time);
     return Number.isNaN(date.getTime()) ? null : date;
