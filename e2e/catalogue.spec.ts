@@ -168,7 +168,7 @@ test.describe('product page', () => {
     await expect(detail.locator('swiper-slide')).toHaveCount(3);
     await expect(detail.locator('mat-expansion-panel-header')).toHaveText(['Product Information', 'Use & Care', 'Product & Design']);
     await expect(detail.locator('.panel-text').first()).toHaveText('Light linen dress with a tie waist.');
-    const reviews = detail.locator('comments .review');
+    const reviews = detail.locator('app-review-list .review');
     await expect(reviews).toHaveCount(5);
     await openSheet(page);
     await detail.getByRole('button', { name: 'View More' }).click();

@@ -403,13 +403,13 @@ const rows: FaultRow[] = [
     },
     check: async ({ page }) => {
       await expect(detailPage(page).locator('.headline .name')).toHaveText(dress.name);
-      await expect(detailPage(page).locator('comments .review')).toHaveCount(0);
+      await expect(detailPage(page).locator('app-review-list .review')).toHaveCount(0);
     },
     retry: async ({ page }) => {
       await goBack(page, 'page-product-detail');
       await settled(page, 'page-product-list');
       await tapProduct(page, dress.name);
-      await expect(detailPage(page).locator('comments .review')).toHaveCount(5);
+      await expect(detailPage(page).locator('app-review-list .review')).toHaveCount(5);
     },
   },
   {

@@ -184,7 +184,7 @@ test.describe('menu list and item', () => {
       await cdp.detach();
       await expect(sheet).toHaveClass(/open/, { timeout: 2_000 });
     }).toPass({ timeout: 15_000 });
-    await expect(sheet.locator('app-menu-reviews .name')).toHaveText(['Amelia Tan', 'Ben Ong']);
+    await expect(sheet.locator('app-review-list .name')).toHaveText(['Amelia Tan', 'Ben Ong']);
     await sheet.getByRole('button', { name: 'Close' }).click();
     await expect(sheet).not.toHaveClass(/open/);
 
@@ -214,7 +214,7 @@ test.describe('the table road', () => {
     await diner(page, mock, edition);
     await openItem(page, 'Drinks', 'House Wine');
     await settled(page, 'page-menu-detail');
-    await expect(detail(page).locator('app-menu-reviews')).toContainText('The rosé is lovely by the glass.');
+    await expect(detail(page).locator('app-review-list')).toContainText('The rosé is lovely by the glass.');
     await shot(page, testInfo, 'menu-item');
     await detail(page).locator('.add').click();
     await expect(sheet(page).locator('.title')).toHaveText('House Wine');
