@@ -87,7 +87,7 @@ export function placeOrder(store: Store, user: User, request: Record<string, unk
   const tableNumber = text(request['TableNumber']);
   if (tableNumber) {
     if (!store.data.tables.some((t) => t.Type === 'Table' && t.TableNumber === tableNumber))
-      throw badRequest(`There is no table ${tableNumber}.`);
+      throw badRequest(`Table ${tableNumber} is not a table of the QR list.`);
     order.TableNumber = tableNumber;
   } else {
     order.Address = shippingAddress(request['ShippingAddress']);

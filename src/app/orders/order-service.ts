@@ -20,6 +20,8 @@ import {
 } from './orders-records';
 import { lookUpPlacedOrder, PlacedOrderLookUp, PlacedOrderQuery } from './placed-order';
 
+export type { PlacedOrderLookUp, PlacedOrderQuery } from './placed-order';
+
 const ORDERS_PAGE_SIZE = 10;
 const UNPAID_PAGE_SIZE = 1000;
 /** Orders are created in this currency; the amounts are shown with "$" all the same. */
