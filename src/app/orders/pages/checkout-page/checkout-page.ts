@@ -37,6 +37,7 @@ import { ToastService } from '../../../core/ui/toast-service';
 import { holdBackButtonWhile, HoldsWayBack } from '../../../shared/hold-while-busy';
 import { Cents, centsText } from '../../../shared/money';
 import { CentsPipe, MoneyPipe } from '../../../shared/pipes/money-pipe';
+import { cardProblems } from '../../card-checks';
 import { OrderService } from '../../order-service';
 import { OrdersNav } from '../../orders-nav';
 import { PlacedOrderLookUp, PlacedOrderQuery } from '../../placed-order';
@@ -190,6 +191,8 @@ export class CheckoutPage extends AnalyticsPage implements HoldsWayBack {
   );
   protected readonly shippingOk = computed(() => shippingValid(this.shipping()));
   protected readonly paymentOk = computed(() => paymentValid(this.payment()));
+  /** What is wrong with each card field, shown under it. */
+  protected readonly cardErrors = computed(() => cardProblems(this.payment()));
   protected readonly isCard = computed(() => this.payment().paymentMethod === 'CreditCard');
   /** The chosen way to pay as the confirmation names it. */
   protected readonly chosenMethod = computed(() => {
