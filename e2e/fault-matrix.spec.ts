@@ -35,7 +35,9 @@ import {
   wishListAtMock,
   wishListPage,
 } from './support/shop';
-import { cartAt, checkout, fillShipping, footerButton, ordersAt, placeOrder, toConfirmation, withCart } from './support/sales';
+import { cartAt, checkout, fillShipping, footerButton, ordersAt, placeOrder, ruleCalls, toConfirmation, withCart } from './support/sales';
+import { armMoneyFault, MONEY_FAULTS } from './support/money-faults';
+import { DRESS, JACKET_LOW_STOCK } from '../mock-api/src/seed/sales-ids';
 import {
   campaignPage,
   COLLECTED,
@@ -789,4 +791,54 @@ test.describe('bad input on the product pages', () => {
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
     await shot(page, testInfo, 'product-list-markup-name');
   });
+});
+
+// The order creation when the app cannot see what the server did: held past the money limit, or lost
+// or replaced by a gateway's page after the server placed it. An older unpaid order of the same items
+// to the same recipient (by another delivery) waits in the account: it must stay untouched.
+test.describe('money roads', () => {
+  test.beforeEach(async ({ mock, page, guard }) => {
+    await mock.reset();
+    await recordToasts(page);
+    guard.allowConsole(FAILED_CALL_CONSOLE);
+  });
+
+  const RECIPIENT = { firstName: 'Sam', lastName: 'Lee', phone: '6591234567', address: '1 Raffles Place', zip: '048616', city: 'Singapore', save: '', delivery: '' };
+
+  for (const fault of MONEY_FAULTS) {
+    test(`order creation · ${fault}`, async ({ page, mock }) => {
+      test.setTimeout(90_000);
+      const customer = await withCart(page, mock, 'Kartello');
+      const older = await mock.api<{ Id: number }>(
+        'POST',
+        '/api/sales/salesorder/add',
+        {
+          CurrencyId: 'SGD',
+          ShippingAddress: JSON.stringify(RECIPIENT),
+          DeliveryMethodId: 2,
+          OrderItems: [
+            { ProductId: DRESS, ProductDiscount: 0, ProductQty: 2, ProductAttributeValues: '', Description: '' },
+            { ProductId: JACKET_LOW_STOCK, ProductDiscount: 0, ProductQty: 1, ProductAttributeValues: '', Description: '' },
+          ],
+          Description: '',
+        },
+        customer.token,
+      );
+      await toConfirmation(page);
+      await forgetToasts(page);
+      await armMoneyFault(page, mock, { path: '/api/rule/executerule', rule: 'Sales_AddOrderAndPick' }, fault);
+      await footerButton(page, /CONFIRM & PAY/).click();
+
+      // The order just placed is found and paid while the customer waits: no message, no second order.
+      await expect(page).toHaveURL(/\/complete$/, { timeout: 20_000 });
+      const orders = await ordersAt(mock, customer.token);
+      expect(orders.map((o) => [o.Id === older.Id ? 'older' : 'new', o.Status]).sort()).toEqual([
+        ['new', 4],
+        ['older', 1],
+      ]);
+      expect(await ruleCalls(mock, 'Sales_AddOrderAndPick')).toBe(1);
+      expect(await mock.calls('/api/sales/pay/mstripe', 'POST')).toBe(1);
+      expect(await toastsShown(page)).toEqual([]);
+    });
+  }
 });
