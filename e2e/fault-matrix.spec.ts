@@ -36,7 +36,7 @@ import {
   wishListPage,
 } from './support/shop';
 import { cartAt, checkout, fillShipping, footerButton, ordersAt, placeOrder, ruleCalls, toConfirmation, withCart } from './support/sales';
-import { armMoneyFault, MONEY_FAULTS } from './support/money-faults';
+import { armMoneyFault, MONEY_FAULTS, MONEY_LIMIT_MS } from './support/money-faults';
 import { DRESS, JACKET_LOW_STOCK } from '../mock-api/src/seed/sales-ids';
 import {
   campaignPage,
@@ -841,4 +841,42 @@ test.describe('money roads', () => {
       expect(await toastsShown(page)).toEqual([]);
     });
   }
+
+  for (const fault of MONEY_FAULTS) {
+    test(`card payment · ${fault}`, async ({ page, mock }) => {
+      test.setTimeout(90_000);
+      const customer = await withCart(page, mock, 'Kartello');
+      await toConfirmation(page);
+      await forgetToasts(page);
+      await armMoneyFault(page, mock, { path: '/api/sales/pay/mstripe', method: 'POST' }, fault);
+      await footerButton(page, /CONFIRM & PAY/).click();
+
+      // The charge the server made is read back while the customer waits: paid once, no message.
+      await expect(page).toHaveURL(/\/complete$/, { timeout: 20_000 });
+      expect((await ordersAt(mock, customer.token)).map((o) => o.Status)).toEqual([4]);
+      expect(await mock.calls('/api/sales/pay/mstripe', 'POST')).toBe(1);
+      expect(await toastsShown(page)).toEqual([]);
+    });
+  }
+
+  test('a card processor that holds its reply ends at the money limit, and the next try pays', async ({ page, mock }) => {
+    test.setTimeout(90_000);
+    const customer = await withCart(page, mock, 'Kartello');
+    await toConfirmation(page);
+    await forgetToasts(page);
+    await mock.fail({ path: '/card-processor/v1/tokens', method: 'POST', delay: MONEY_LIMIT_MS + 5_000, count: 1 });
+    await footerButton(page, /CONFIRM & PAY/).click();
+    await expect.poll(() => toastsShown(page), { timeout: MONEY_LIMIT_MS + 5_000 }).toEqual([
+      'The server could not answer. Please try again later.',
+    ]);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect((await ordersAt(mock, customer.token)).map((o) => o.Status)).toEqual([1]);
+    const tokenCalls = (await mock.requests('/card-processor/v1/tokens')).filter((r) => r.method === 'POST');
+    expect(tokenCalls.map((r) => r.headers['authorization'])).toEqual(['Bearer <present>']);
+    await forgetToasts(page);
+    await footerButton(page, /CONFIRM & PAY/).click();
+    await expect(page).toHaveURL(/\/complete$/, { timeout: 20_000 });
+    expect((await ordersAt(mock, customer.token)).map((o) => o.Status)).toEqual([4]);
+    expect(await mock.calls('/api/sales/pay/mstripe', 'POST')).toBe(1);
+  });
 });

@@ -304,4 +304,26 @@ test.describe('money roads', () => {
       expect(await toastsShown(page)).toEqual([]);
     });
   }
+
+  test('a table the server refuses is left: the next tap scans again and orders to the new table', async ({ page, mock, edition, camera }) => {
+    test.setTimeout(90_000);
+    const ctx = { page, mock, edition, fault: '500', notes: {}, camera } as RoadContext;
+    await cartWithADish(ctx);
+    const place = async (table: string) => {
+      camera.show(`https://${TABLE_HOST}/table/${table}`);
+      await cart(page).locator('.place').click();
+      const confirm = page.locator('ion-alert', { hasText: 'Confirm Table No.' });
+      await expect(confirm).toContainText(table, { timeout: 15_000 });
+      await confirm.getByRole('button', { name: 'Confirm' }).click();
+    };
+    // Table 13 has a link of the right form but is no table of the venue.
+    await place('13');
+    await expect.poll(() => toastsShown(page)).toEqual(['Table 13 is not a table of the QR list.']);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await tableOrders(ctx, '13')).toHaveLength(0);
+    await forgetToasts(page);
+    await place('9');
+    await expect(page).toHaveURL(/\/order-success$/, { timeout: 20_000 });
+    expect(await tableOrders(ctx, '9')).toHaveLength(1);
+  });
 });
