@@ -37,6 +37,7 @@ import {
 } from './support/shop';
 import { cartAt, checkout, fillShipping, footerButton, ordersAt, placeOrder, ruleCalls, toConfirmation, withCart } from './support/sales';
 import { armMoneyFault, MONEY_FAULTS, MONEY_LIMIT_MS } from './support/money-faults';
+import { expectAccessible } from './support/axe';
 import { DRESS, JACKET_LOW_STOCK } from '../mock-api/src/seed/sales-ids';
 import {
   campaignPage,
@@ -878,5 +879,33 @@ test.describe('money roads', () => {
     await expect(page).toHaveURL(/\/complete$/, { timeout: 20_000 });
     expect((await ordersAt(mock, customer.token)).map((o) => o.Status)).toEqual([4]);
     expect(await mock.calls('/api/sales/pay/mstripe', 'POST')).toBe(1);
+  });
+
+  test('an order that cannot be confirmed is neither paid nor sent again: the customer is sent to the orders', async ({ page, mock }) => {
+    test.setTimeout(90_000);
+    const customer = await withCart(page, mock, 'Kartello');
+    await toConfirmation(page);
+    await forgetToasts(page);
+    // The unpaid orders are read before the order is sent; after that they cannot be read.
+    let reads = 0;
+    await page.route('**/api/sales/salesorder/my', (route) =>
+      reads++ === 0 ? route.fallback() : route.fulfill({ status: 500, contentType: 'text/html', body: '<html>down</html>' }),
+    );
+    await armMoneyFault(page, mock, { path: '/api/rule/executerule', rule: 'Sales_AddOrderAndPick' }, 'lost after the server acted');
+    await footerButton(page, /CONFIRM & PAY/).click();
+    const notice = page.locator('ion-alert');
+    await expect(notice).toContainText('We could not confirm your order. Please check your orders before trying again.');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectAccessible(page, 'order not confirmed');
+    // A second tap looks again (still unsure) and sends nothing.
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await expect(notice).toHaveCount(0);
+    await footerButton(page, /CONFIRM & PAY/).click();
+    await expect(notice).toBeVisible();
+    await notice.getByRole('button', { name: 'MY ORDERS' }).click();
+    await expect(page).toHaveURL(/\/orders-product$/);
+    expect((await ordersAt(mock, customer.token)).map((o) => o.Status)).toEqual([1]);
+    expect(await ruleCalls(mock, 'Sales_AddOrderAndPick')).toBe(1);
+    expect(await mock.calls('/api/sales/pay/mstripe', 'POST')).toBe(0);
   });
 });
