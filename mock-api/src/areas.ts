@@ -15,6 +15,7 @@ import { orderRoutes } from './sales/orders.ts';
 import { payRoutes } from './sales/pay.ts';
 import { tableRoutes } from './sales/tables.ts';
 import { wishlistRoutes } from './sales/wishlist.ts';
+import { feedRoutes } from './social/feeds.ts';
 
 export const areas: Area[] = [
   tokenRoute,
@@ -30,4 +31,5 @@ export const areas: Area[] = [
   payRoutes,
   tableRoutes,
   promotionRoutes,
+  feedRoutes,
 ];
