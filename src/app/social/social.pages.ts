@@ -3,11 +3,24 @@ import { PageEntry } from '../core/ui/page-entry';
 /** Feed and moments tabs (moments also at "/moments" and "/app"), posts and articles, the reader, referrals. */
 export const SOCIAL_PAGES: PageEntry[] = [
   { path: '', group: 'moments', atRoot: 'moments', title: 'Moments' },
-  { path: '', group: 'feed', title: 'Feed' },
+  { path: '', group: 'feed', load: () => import('./pages/feed-page/feed-page').then((m) => m.FeedPage) },
   { path: 'post-detail', title: 'Post Detail' },
   { path: 'post-story', title: 'Post Story' },
-  { path: 'post-article', title: 'Post Article' },
+  {
+    path: 'post-article',
+    load: () => import('./pages/post-article-page/post-article-page').then((m) => m.PostArticlePage),
+  },
   { path: 'article', title: 'Article' },
-  { path: 'reader', group: 'side-menu', atRoot: true, title: 'Reader' },
-  { path: 'refer', group: 'order', atRoot: true, title: 'Refer Friends' },
+  {
+    path: 'reader',
+    group: 'side-menu',
+    atRoot: true,
+    load: () => import('./pages/reader-page/reader-page').then((m) => m.ReaderPage),
+  },
+  {
+    path: 'refer',
+    group: 'order',
+    atRoot: true,
+    load: () => import('./pages/refer-friends-page/refer-friends-page').then((m) => m.ReferFriendsPage),
+  },
 ];
