@@ -2,11 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../src/server.ts';
+import { COMMENTED_MOMENT_ID } from '../src/seed/social.ts';
 import {
-  AVA,
   BARE_ARTICLE_ID,
-  FEED_MOMENT_ID,
   FULL_ARTICLE_ID,
+  LENA,
   SHOPPER_ARTICLE_ID,
   socialPicture,
 } from '../src/seed/social-feeds.ts';
@@ -80,10 +80,14 @@ describe('feed lists', () => {
     assert.equal((await api('GET', '/api/feeds/recently?pageIndex=-1', token)).status, 400);
   });
 
-  it('following shows only followed writers', async () => {
-    const { body } = await api<Entry[]>('GET', '/api/feeds/following', await shopper());
-    assert.ok(body.length > 0);
-    assert.ok(body.every((e) => ['ava.chen@zanvo.example', 'cara.lee@zanvo.example'].includes(e.User.UserName)));
+  it('mixes articles and the moments area\'s moments; following shows only followed writers', async () => {
+    const token = await diner();
+    const moment = (await entry(token, COMMENTED_MOMENT_ID))!;
+    assert.deepEqual([moment.Type, moment.User.UserName], [1, LENA]);
+    const { body } = await api<Entry[]>('GET', '/api/feeds/following', token);
+    assert.ok(body.some((e) => e.Type === 0) && body.some((e) => e.Type === 1));
+    assert.ok(body.every((e) => e.User.UserName === LENA));
+    assert.deepEqual((await api<Entry[]>('GET', '/api/feeds/following', await shopper())).body, []);
   });
 
   it('the reader holds articles only; popular starts with the most liked', async () => {
@@ -127,16 +131,16 @@ describe('likes and comments', () => {
 
   it('a comment goes on top of the list under the bearer\'s name and counts on the entry', async () => {
     const token = await diner();
-    const before = (await entry(token, FEED_MOMENT_ID))!.Comment;
-    const sent = await api('POST', '/api/feeds/comment', token, { Content: 'Nice <b>one</b>', FeedId: FEED_MOMENT_ID });
+    const before = (await entry(token, FULL_ARTICLE_ID))!.Comment;
+    const sent = await api('POST', '/api/feeds/comment', token, { Content: 'Nice <b>one</b>', FeedId: FULL_ARTICLE_ID });
     assert.equal(sent.status, 200);
     const { body } = await api<{ User: { UserName: string }; Content: string }[]>(
       'GET',
-      `/api/feeds/comments?feedId=${FEED_MOMENT_ID}&pageIndex=0`,
+      `/api/feeds/comments?feedId=${FULL_ARTICLE_ID}&pageIndex=0`,
       token,
     );
     assert.deepEqual([body[0]!.User.UserName, body[0]!.Content], ['diner@zanvo.example', 'Nice <b>one</b>']);
-    assert.equal((await entry(token, FEED_MOMENT_ID))!.Comment, before + 1);
+    assert.equal((await entry(token, FULL_ARTICLE_ID))!.Comment, before + 1);
   });
 
   it('refuses an empty or overlong comment', async () => {
@@ -195,7 +199,7 @@ describe('saving and deleting', () => {
   });
 
   it('the writers have public profiles', async () => {
-    const { status, body } = await api<{ Name: string }>('GET', `/api/account/profile?userName=${encodeURIComponent(AVA)}`, await diner());
-    assert.deepEqual([status, body.Name], [200, 'Ava Chen']);
+    const { status, body } = await api<{ Name: string }>('GET', `/api/account/profile?userName=${encodeURIComponent(LENA)}`, await diner());
+    assert.deepEqual([status, body.Name], [200, 'Lena Park']);
   });
 });

@@ -12,9 +12,11 @@ import {
   seedFeedState,
 } from '../seed/social-feeds.ts';
 import type { Store } from '../store.ts';
+import { socialState } from './moments.ts';
 
-// The feed: lists of articles and moments (recent, following, popular, the reader), one article's
-// elements, likes, comments, saves and deletes. Every call needs the bearer.
+// The feed: lists of articles and of the moments area's moments (recent, following, popular, the
+// reader), one article's elements, and the articles' likes, comments, saves and deletes. Every call
+// needs the bearer; moments are liked, commented and deleted through the moments area.
 
 /** Entries per page of every list; pages count from 0. */
 export const FEED_PAGE_SIZE = 6;
@@ -49,25 +51,66 @@ const profileOf = (store: Store, userId: string) => {
   return { Name: user?.name ?? '', ProfilePhoto: user?.photo ?? '', UserName: user?.userName ?? '' };
 };
 
-/** `FeedEntry` as the lists send it, seen by `viewer`. */
-function entryView(store: Store, entry: FeedRecord, viewer: User) {
+/** One row of the feed lists: an article of this area or a moment of the moments area. */
+interface FeedRow {
+  Id: number;
+  authorId: string;
+  CreateDate: string;
+  Type: 0 | 1;
+  likes: number;
+  view(viewer: User): Record<string, unknown>;
+}
+
+function articleRow(store: Store, entry: FeedRecord): FeedRow {
   return {
     Id: entry.Id,
+    authorId: entry.authorId,
     CreateDate: entry.CreateDate,
-    Title: entry.Title,
-    Body: entry.Body,
-    ...(entry.Cover ? { Cover: entry.Cover } : {}),
-    ...(entry.Photos.length ? { Photos: entry.Photos } : {}),
-    Type: entry.Type,
-    ...(entry.Tags.length ? { Tags: entry.Tags } : {}),
-    Like: entry.likes.size,
-    Comment: entry.comments.length,
-    Favorite: entry.likes.has(viewer.id),
-    User: profileOf(store, entry.authorId),
+    Type: 0,
+    likes: entry.likes.size,
+    view: (viewer) => ({
+      Id: entry.Id,
+      CreateDate: entry.CreateDate,
+      Title: entry.Title,
+      Body: entry.Body,
+      ...(entry.Cover ? { Cover: entry.Cover } : {}),
+      Type: 0,
+      ...(entry.Tags.length ? { Tags: entry.Tags } : {}),
+      Like: entry.likes.size,
+      Comment: entry.comments.length,
+      Favorite: entry.likes.has(viewer.id),
+      User: profileOf(store, entry.authorId),
+    }),
   };
 }
 
-const newestFirst = (a: FeedRecord, b: FeedRecord) => b.CreateDate.localeCompare(a.CreateDate) || b.Id - a.Id;
+/** Every article and moment, as `FeedEntry` rows. */
+function feedRows(store: Store): FeedRow[] {
+  const moments = socialState(store).moments.map(
+    (m): FeedRow => ({
+      Id: m.Id,
+      authorId: m.userId,
+      CreateDate: m.CreateDate,
+      Type: 1,
+      likes: m.likes.length,
+      view: (viewer) => ({
+        Id: m.Id,
+        CreateDate: m.CreateDate,
+        Title: '',
+        Body: m.Words,
+        ...(m.Photos.length ? { Photos: m.Photos.map((FileId) => ({ FileId })) } : {}),
+        Type: 1,
+        Like: m.likes.length,
+        Comment: m.comments.length,
+        Favorite: m.likes.includes(viewer.id),
+        User: profileOf(store, m.userId),
+      }),
+    }),
+  );
+  return [...feedState(store).entries.map((e) => articleRow(store, e)), ...moments];
+}
+
+const newestFirst = (a: FeedRow, b: FeedRow) => b.CreateDate.localeCompare(a.CreateDate) || b.Id - a.Id;
 
 function page<T>(rows: T[], index: number, size = FEED_PAGE_SIZE): T[] {
   return rows.slice(index * size, (index + 1) * size);
@@ -106,24 +149,20 @@ function detailsOf(store: Store, value: unknown): FeedDetail[] {
 const isKnownFile = (store: Store, id: string) => isGuid(id) && (store.data.files.has(id) || store.data.pictures.has(id));
 
 export function feedRoutes(app: FastifyInstance, { store }: MockContext): void {
-  const list = (path: string, rows: (viewer: User) => FeedRecord[]) =>
+  const list = (path: string, rows: (viewer: User) => FeedRow[], order = newestFirst) =>
     app.get(path, async (request) => {
       const viewer = requireUser(request);
-      return page(rows(viewer).sort(newestFirst), pageOf(request)).map((e) => entryView(store, e, viewer));
+      return page(rows(viewer).sort(order), pageOf(request)).map((row) => row.view(viewer));
     });
 
-  list('/api/feeds/recently', () => [...feedState(store).entries]);
+  list('/api/feeds/recently', () => feedRows(store));
   list('/api/feeds/following', (viewer) => {
-    const followed = feedState(store).follows.get(viewer.id) ?? new Set();
-    return feedState(store).entries.filter((e) => followed.has(e.authorId));
+    const follows = socialState(store).follows;
+    return feedRows(store).filter((row) => follows.has(`${viewer.id}>${row.authorId}`));
   });
-  list('/api/feeds/readers', () => feedState(store).entries.filter((e) => e.Type === 0));
+  list('/api/feeds/readers', () => feedRows(store).filter((row) => row.Type === 0));
   // Most liked first; equal likes newest first.
-  app.get('/api/feeds/popular', async (request) => {
-    const viewer = requireUser(request);
-    const rows = [...feedState(store).entries].sort((a, b) => b.likes.size - a.likes.size || newestFirst(a, b));
-    return page(rows, pageOf(request)).map((e) => entryView(store, e, viewer));
-  });
+  list('/api/feeds/popular', () => feedRows(store), (a, b) => b.likes - a.likes || newestFirst(a, b));
 
   // A second like of the same entry changes nothing; so does removing a like that is not there.
   app.get('/api/feeds/like', async (request) => {

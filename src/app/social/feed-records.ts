@@ -100,7 +100,7 @@ export interface ArticleRecord {
 }
 
 /** An element being written: images keep their file ids as a list until saving. */
-export type DraftDetail = { type: 'text' | 'quote'; content: string } | { type: 'covers'; content: string[] };
+export type DraftDetail = { type: 'text' | 'quote'; content: string } | { type: 'covers'; content: readonly string[] };
 
 /** An article being written. Only title, body, cover and details are sent. */
 export interface ArticleDraft {
@@ -209,9 +209,10 @@ export function articleSaveBody(draft: ArticleDraft): ArticleSaveBody {
     Cover: draft.cover,
     Details: (draft.details ?? []).map((detail) => ({
       Type: detail.type,
-      Content: Array.isArray(detail.content)
-        ? detail.content.filter((id) => typeof id === 'string' && id.trim() !== '').join(',')
-        : detail.content,
+      Content:
+        detail.type === 'covers'
+          ? detail.content.filter((id) => typeof id === 'string' && id.trim() !== '').join(',')
+          : detail.content,
     })),
   };
 }

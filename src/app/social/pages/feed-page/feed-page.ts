@@ -17,7 +17,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, cameraOutline, chatbubbleOutline, heart, heartOutline, trashOutline } from 'ionicons/icons';
-import { combineLatest, defer, EMPTY, finalize, merge, type Observable, take } from 'rxjs';
+import { combineLatest, defer, finalize, merge, type Observable, take } from 'rxjs';
 import { AppConfig } from '../../../core/config/app-config';
 import { AppService } from '../../../core/session/app-service';
 import { AuthService } from '../../../core/session/auth-service';
@@ -32,6 +32,7 @@ import { FEED_TABS, tabSource } from '../../feed-lists';
 import { FeedNav } from '../../feed-nav';
 import { type FeedItem, isArticle, isMoment } from '../../feed-records';
 import { FeedService } from '../../feed-service';
+import { MomentService } from '../../moment-service';
 
 addIcons({ add, cameraOutline, chatbubbleOutline, heart, heartOutline, trashOutline });
 
@@ -65,6 +66,7 @@ export class FeedPage extends AnalyticsPage {
   readonly pageName = 'Feed Page';
 
   private readonly feedService = inject(FeedService);
+  private readonly momentService = inject(MomentService);
   private readonly config = inject(AppConfig);
   private readonly auth = inject(AuthService);
   private readonly overlays = inject(Overlays);
@@ -89,10 +91,10 @@ export class FeedPage extends AnalyticsPage {
       .pipe(this.reported(), takeUntilDestroyed())
       .subscribe((profile) => this.user.set(profile?.UserName || undefined));
     // Saves elsewhere reload the list shown; likes and comments elsewhere patch the card they name.
-    merge(this.feedService.feedChanged$, this.followChanges())
+    merge(this.feedService.feedChanged$, this.momentService.followChanged$)
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.current().refresh());
-    merge(this.feedService.feedLikeChanged$, this.followLikeChanges())
+    merge(this.feedService.feedLikeChanged$, this.momentService.followLikeChanged$)
       .pipe(takeUntilDestroyed())
       .subscribe((item) => this.patch(item));
     this.lists[0]!.load(FEED_TABS[0].name);
@@ -194,27 +196,22 @@ export class FeedPage extends AnalyticsPage {
       .subscribe(([signedIn, device]) => void (signedIn && !device ? this.nav.openEditor() : this.nav.openSignup()));
   }
 
-  private patch(item: FeedItem): void {
+  /** A change made on an item's own page; only an item opened from here (with `tabs`) names a card. */
+  private patch(item: Pick<FeedItem, 'id' | 'favorite' | 'like' | 'comment' | 'tabs'>): void {
     const list = item.tabs ? this.lists[item.tabs.tabIndex] : undefined;
     list?.update(item.id, (card) => ({ ...card, favorite: item.favorite, like: item.like, comment: item.comment }));
   }
 
   private likeCall(item: FeedItem, like: boolean): Observable<unknown> | null {
     if (isArticle(item)) return like ? this.feedService.like(item.id) : this.feedService.unlike(item.id);
+    if (isMoment(item)) return like ? this.momentService.like(item.id) : this.momentService.unlike(item.id);
     return null;
   }
 
   private deleteCall(item: FeedItem): Observable<unknown> | null {
     if (isArticle(item)) return this.feedService.delete(item.id);
+    if (isMoment(item)) return this.momentService.delete(item.id);
     return null;
-  }
-
-  private followChanges(): Observable<unknown> {
-    return EMPTY;
-  }
-
-  private followLikeChanges(): Observable<FeedItem> {
-    return EMPTY;
   }
 
   /** Marks the card busy while `call` runs, whatever its end. */

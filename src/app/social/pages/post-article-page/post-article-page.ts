@@ -1,5 +1,5 @@
 import { COMMA, ENTER } from '@angular/cdk/keycodes';
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChildren } from '@angular/core';
 import { provideNativeDateAdapter } from '@angular/material/core';
 import { type MatChipInputEvent, MatChipsModule } from '@angular/material/chips';
 import { MatDatepickerModule } from '@angular/material/datepicker';
@@ -23,6 +23,7 @@ import { Overlays } from '../../../core/ui/overlays';
 import { RouterExtService } from '../../../core/ui/router-ext-service';
 import { ToastService } from '../../../core/ui/toast-service';
 import { PhotoUpload } from '../../../shared/components/photo-upload/photo-upload';
+import { PhotoUploader } from '../../../shared/components/photo-upload/photo-uploader';
 import { CoverImageDirective } from '../../../shared/directives/cover-image-directive';
 import { FeedNav } from '../../feed-nav';
 import type { ArticleDraft, DraftDetail, FeedTag } from '../../feed-records';
@@ -94,6 +95,7 @@ export function canPost(
     MatDatepickerModule,
     MatChipsModule,
     PhotoUpload,
+    PhotoUploader,
     CoverImageDirective,
   ],
   providers: [provideNativeDateAdapter()],
@@ -118,8 +120,12 @@ export class PostArticlePage extends AnalyticsPage {
   protected readonly date = signal<Date | null>(new Date());
   protected readonly tags = signal<FeedTag[]>([]);
   protected readonly details = signal<DraftDetail[]>([]);
-  /** Thumbnail count and upload state of the first images element, as its uploader reports them. */
-  protected readonly firstImages = signal<{ thumbs: number; uploading: boolean } | undefined>(undefined);
+  /** The uploaders of the images elements, in body order; the first one decides whether POST may go. */
+  private readonly uploaders = viewChildren(PhotoUploader);
+  private readonly firstImages = computed(() => {
+    const first = this.uploaders()[0];
+    return first ? { thumbs: first.thumbs().length, uploading: first.transferring() } : undefined;
+  });
   protected readonly separatorKeysCodes = [ENTER, COMMA] as const;
   protected readonly tagText = tagTextColor;
   protected readonly myFilter = (day: Date | null) => pastOrToday(day);
@@ -130,6 +136,11 @@ export class PostArticlePage extends AnalyticsPage {
 
   protected coverUploaded(id: string): void {
     this.coverId.set(id);
+  }
+
+  /** The ids an images element's uploader holds now: its own list, kept as it is (a copy would rebuild the row). */
+  protected setImages(index: number, ids: readonly string[]): void {
+    this.details.update((list) => list.map((d, i) => (i === index && d.type === 'covers' ? { ...d, content: ids } : d)));
   }
 
   protected setText(index: number, value: string): void {
