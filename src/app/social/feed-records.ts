@@ -1,5 +1,7 @@
 // Wire records of the feed endpoints and the page records built from them.
 
+import type { CommentEntry } from './comment-records';
+
 /** An entry's id as the server gives it; sent back unchanged. */
 export type FeedId = number | string;
 
@@ -119,12 +121,8 @@ export interface ArticleSaveBody {
   Details: { Type: string; Content: string }[];
 }
 
-/** One comment of a feed entry, on the wire. */
-export interface FeedCommentRecord {
-  User?: FeedUserRecord | null;
-  Content?: string;
-  CreateDate?: string;
-}
+/** One comment of a feed entry, on the wire: the shape every comments reply has. */
+export type FeedCommentRecord = CommentEntry;
 
 export interface FeedCommentBody {
   Content: string;

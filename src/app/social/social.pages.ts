@@ -10,7 +10,7 @@ export const SOCIAL_PAGES: PageEntry[] = [
     path: 'post-article',
     load: () => import('./pages/post-article-page/post-article-page').then((m) => m.PostArticlePage),
   },
-  { path: 'article', title: 'Article' },
+  { path: 'article', load: () => import('./pages/article-page/article-page').then((m) => m.ArticlePage) },
   {
     path: 'reader',
     group: 'side-menu',
