@@ -20,6 +20,8 @@ const specEditions: Record<string, string[]> = {
   'cart.spec.ts': ['kartello'],
   'orders.spec.ts': ['kartello'],
   'orders-menu.spec.ts': ['dishorra'],
+  'social-feed.spec.ts': ['kartello', 'dishorra'],
+  'social-faults.spec.ts': ['kartello'],
 };
 const ignoredIn = (project: string) =>
   Object.entries(specEditions)

@@ -3,6 +3,7 @@ import type { MockData } from '../store.ts';
 import { pictureSpec } from './pictures.ts';
 import { seedUserId } from './people.ts';
 import { SOCIAL_USERS } from './social.ts';
+import { BARE_ARTICLE_ID, FULL_ARTICLE_ID, FULL_ARTICLE_TITLE, SHOPPER_ARTICLE_ID } from './social-feed-ids.ts';
 
 // The feed's articles (every kind of body element), their likes and comments. Their writers are
 // the social demo accounts; the feed's moments and follows are the moments area's. Ids that tests use are named here.
@@ -13,16 +14,13 @@ export const OMAR = SOCIAL_USERS.omar;
 export const IRIS = SOCIAL_USERS.iris;
 export const SHOPPER = 'shopper@zanvo.example';
 
-/** The article with one element of every kind (text, quote, pictures, products, an unknown kind). */
-export const FULL_ARTICLE_ID = 9001;
-export const FULL_ARTICLE_TITLE = 'A weekend of noodles';
-/** An article without elements. */
-export const BARE_ARTICLE_ID = 9002;
-/** The shopper's own article. */
-export const SHOPPER_ARTICLE_ID = 9003;
-
-/** Products of the full article, per catalogue (the shop's and the menu's). */
-export const ARTICLE_PRODUCTS = { shop: '101,,102,103,', menu: '201,,202,203,' } as const;
+export {
+  ARTICLE_PRODUCTS,
+  BARE_ARTICLE_ID,
+  FULL_ARTICLE_ID,
+  FULL_ARTICLE_TITLE,
+  SHOPPER_ARTICLE_ID,
+} from './social-feed-ids.ts';
 
 export const socialPicture = (label: string) => guidFor(`social-${label}`);
 
