@@ -189,6 +189,12 @@ test('the reader lists articles as picture cards that open the article page', as
   await expect(photoless.locator('img.reader-card__avatar')).toHaveAttribute('src', 'assets/img/Zanvo.png');
   await photoless.click();
   await expect(articlePage(page).locator('.article__title')).toHaveText(PHOTOLESS_WRITER_ARTICLE_TITLE);
+
+  // A hand-made link without a usable item shows an empty state, and asks the server nothing.
+  const asked = (await mock.requests('/api/feeds/')).length;
+  await navigateInApp(page, '/article?item=%7Bnot-json');
+  await expect(articlePage(page).getByText('This article could not be opened.')).toBeVisible();
+  expect((await mock.requests('/api/feeds/')).length).toBe(asked);
 });
 
 test.describe('the refer page', () => {

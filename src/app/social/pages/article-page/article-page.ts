@@ -6,12 +6,12 @@ import {
   DestroyRef,
   ErrorHandler,
   inject,
+  effect,
   input,
-  type OnInit,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -23,7 +23,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cameraOutline, chatbubblesOutline, heart, heartOutline } from 'ionicons/icons';
-import { map } from 'rxjs';
+import { map, Subscription } from 'rxjs';
 import { ProductService } from '../../../catalogue/product-service';
 import { AppConfig } from '../../../core/config/app-config';
 import { AppService } from '../../../core/session/app-service';
@@ -96,7 +96,7 @@ export function productSlide(
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ArticlePage extends AnalyticsPage implements OnInit {
+export class ArticlePage extends AnalyticsPage {
   readonly pageName = 'Article Page';
 
   /** The article as the opening page handed it on; null for a missing or malformed one. */
@@ -112,6 +112,8 @@ export class ArticlePage extends AnalyticsPage implements OnInit {
   private readonly reported = injectReportErrors();
   private readonly sender = viewChild(CommentSender);
   private readonly destroyRef = inject(DestroyRef);
+  /** The loads of the article shown; another article ends them. */
+  private loads = new Subscription();
 
   protected readonly article = signal<FeedItem | null>(null);
   protected readonly details = signal<ArticleDetail[] | undefined>(undefined);
@@ -131,24 +133,44 @@ export class ArticlePage extends AnalyticsPage implements OnInit {
   protected readonly sending = new BusyFlag();
   protected readonly headerScrollConfig: HeaderScrollConfig = { cssProperty: 'margin-top', maxValue: 100 };
 
-  ngOnInit(): void {
-    const item = this.item();
+  constructor() {
+    super();
+    // The same page may be handed another article (the query changes, the page stays): start over.
+    effect(() => {
+      const item = this.item();
+      untracked(() => this.open(item));
+    });
+    this.destroyRef.onDestroy(() => this.loads.unsubscribe());
+  }
+
+  private open(item: FeedItem | null): void {
+    this.loads.unsubscribe();
+    this.loads = new Subscription();
     this.article.set(item);
-    if (!item) return;
-    this.feedService
-      .article(item.id)
-      .pipe(this.reported(), takeUntilDestroyed(this.destroyRef))
-      .subscribe((record) => {
-        const details = articleDetails(record, (id) => this.config.getImageUrl(id));
-        if (details.length) this.details.set(details);
-        for (const detail of details) if (detail.type === 'products') this.loadProducts(detail.content as ArticleProduct[]);
-      });
-    this.appService
-      .profile()
-      .pipe(this.reported(), takeUntilDestroyed(this.destroyRef))
-      .subscribe((profile) => this.profile.set(toProfileCard(profile, this.config)));
+    this.details.set(undefined);
+    this.productCards.set({});
+    if (!item) {
+      this.comments.stop();
+      return;
+    }
+    this.loads.add(
+      this.feedService
+        .article(item.id)
+        .pipe(this.reported())
+        .subscribe((record) => {
+          const details = articleDetails(record, (id) => this.config.getImageUrl(id));
+          if (details.length) this.details.set(details);
+          for (const detail of details) if (detail.type === 'products') this.loadProducts(detail.content as ArticleProduct[]);
+        }),
+    );
+    this.loads.add(
+      this.appService
+        .profile()
+        .pipe(this.reported())
+        .subscribe((profile) => this.profile.set(toProfileCard(profile, this.config))),
+    );
     // The first page of comments only.
-    this.comments.load(String(item.id));
+    this.comments.load(String(item.id), { clear: true });
   }
 
   protected covers(detail: ArticleDetail): { cover: string }[] {
@@ -216,15 +238,17 @@ export class ArticlePage extends AnalyticsPage implements OnInit {
   /** Each product on its own: one that fails keeps an empty slide. */
   private loadProducts(slides: ArticleProduct[]): void {
     for (const slide of slides) {
-      this.products
-        .product(slide.id)
-        .pipe(this.reported(), takeUntilDestroyed(this.destroyRef))
-        .subscribe((product) =>
-          this.productCards.update((cards) => ({
-            ...cards,
-            [slide.id]: productSlide(slide.id, product, (id) => this.config.getImageUrl(id)),
-          })),
-        );
+      this.loads.add(
+        this.products
+          .product(slide.id)
+          .pipe(this.reported())
+          .subscribe((product) =>
+            this.productCards.update((cards) => ({
+              ...cards,
+              [slide.id]: productSlide(slide.id, product, (id) => this.config.getImageUrl(id)),
+            })),
+          ),
+      );
     }
   }
 }
