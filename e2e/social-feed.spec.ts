@@ -82,6 +82,17 @@ test('a like and a comment on the article page show on its feed card on return',
   await expect(article.locator('.article__price').first()).toHaveText(/^\s*\$\d+\.\d{2}\s*$/);
   await expect(article.locator('.comment')).toHaveCount(2);
   await expectAccessible(page, 'the article page');
+  // A product's price opens the edition's product page with that product.
+  // The slides turn by themselves: hold them still first.
+  const products = article.locator('swiper-container.article__products');
+  await products.evaluate((el) => (el as unknown as { swiper: { autoplay: { stop(): void } } }).swiper.autoplay.stop());
+  const product = products.locator('swiper-slide.swiper-slide-active');
+  const productName = (await product.locator('.article__product-title').innerText()).trim();
+  await product.locator('.article__price').click();
+  await expect(page).toHaveURL(edition === 'Kartello' ? /\/product-detail\?item=/ : /\/menu-detail\?item=/);
+  await expect(page.getByText(productName).filter({ visible: true }).first()).toBeVisible();
+  await page.goBack();
+  await expect(article.locator('.article__title')).toHaveText(FULL_ARTICLE_TITLE);
 
   await article.getByRole('button', { name: 'Like' }).click();
   await expect(article.getByRole('button', { name: 'Unlike' })).toBeEnabled();

@@ -7,7 +7,7 @@ import type { ArticleProduct, FeedItem } from './feed-records';
 @Injectable({ providedIn: 'root' })
 export class FeedNav {
   private readonly nav = inject(NavController);
-  private readonly homeTab = inject(EDITION_PROFILE).homeTab;
+  private readonly edition = inject(EDITION_PROFILE);
 
   openArticle(item: FeedItem): Promise<boolean> {
     return this.nav.navigateForward('/article', { queryParams: { item: JSON.stringify(item) } });
@@ -30,14 +30,16 @@ export class FeedNav {
     return this.nav.navigateForward('/signup');
   }
 
+  /** A product of an article, on the edition's product page: the shop's, or the menu item's. */
   openProduct(product: ArticleProduct): Promise<boolean> {
     const { loaded: _loaded, ...card } = product;
-    return this.nav.navigateForward('/product-detail', { queryParams: { item: JSON.stringify(card) } });
+    const page = this.edition.productPages === 'shop' ? '/product-detail' : '/menu-detail';
+    return this.nav.navigateForward(page, { queryParams: { item: JSON.stringify(card) } });
   }
 
   /** The edition's home tab as the new root. */
   openHome(): Promise<boolean> {
-    return this.nav.navigateRoot(`/app/tabs/${this.homeTab}`);
+    return this.nav.navigateRoot(`/app/tabs/${this.edition.homeTab}`);
   }
 
   /** Back to `url` (the page this one was opened from), or one step back without one. */
