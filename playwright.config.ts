@@ -22,6 +22,8 @@ const specEditions: Record<string, string[]> = {
   'orders-menu.spec.ts': ['dishorra'],
   'social-feed.spec.ts': ['kartello', 'dishorra'],
   'social-faults.spec.ts': ['kartello'],
+  'social-moments.spec.ts': ['dishorra', 'membership'],
+  'social-moment-faults.spec.ts': ['dishorra'],
 };
 const ignoredIn = (project: string) =>
   Object.entries(specEditions)

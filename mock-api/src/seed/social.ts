@@ -3,6 +3,9 @@ import { hashPassword } from '../passwords.ts';
 import type { User } from '../records.ts';
 import { pictureSpec, type PictureSpec } from './pictures.ts';
 import { seedUserId } from './people.ts';
+import { LENA_MOMENT_IDS, OMAR_MOMENT_IDS, SOCIAL_PASSWORDS, SOCIAL_USERS } from './social-ids.ts';
+
+export * from './social-ids.ts';
 
 interface SocialPerson {
   key: string;
@@ -16,20 +19,10 @@ interface SocialPerson {
 
 // Authors of the social pages: a busy wall, a second wall, an empty wall.
 const socialPeople: SocialPerson[] = [
-  { key: 'lena', email: 'lena@zanvo.example', password: 'Lena#1234', firstName: 'Lena', lastName: 'Park', bio: 'Coffee, bikes and long lunches.', photo: true },
-  { key: 'omar', email: 'omar@zanvo.example', password: 'Omar#1234', firstName: 'Omar', lastName: 'Haddad', bio: 'Weekend cook.', photo: true },
-  { key: 'iris', email: 'iris@zanvo.example', password: 'Iris#1234', firstName: 'Iris', lastName: 'Wong', bio: '', photo: false },
+  { key: 'lena', email: SOCIAL_USERS.lena, password: SOCIAL_PASSWORDS.lena, firstName: 'Lena', lastName: 'Park', bio: 'Coffee, bikes and long lunches.', photo: true },
+  { key: 'omar', email: SOCIAL_USERS.omar, password: SOCIAL_PASSWORDS.omar, firstName: 'Omar', lastName: 'Haddad', bio: 'Weekend cook.', photo: true },
+  { key: 'iris', email: SOCIAL_USERS.iris, password: SOCIAL_PASSWORDS.iris, firstName: 'Iris', lastName: 'Wong', bio: '', photo: false },
 ];
-
-/** User names (sign-in names) of the social demo accounts. */
-export const SOCIAL_USERS = Object.fromEntries(socialPeople.map((p) => [p.key, p.email])) as Record<
-  'lena' | 'omar' | 'iris',
-  string
->;
-export const SOCIAL_PASSWORDS = Object.fromEntries(socialPeople.map((p) => [p.key, p.password])) as Record<
-  'lena' | 'omar' | 'iris',
-  string
->;
 
 export const socialPhotoId = (label: string) => guidFor(`social-photo-${label}`);
 
@@ -81,15 +74,6 @@ const daysAgo = (days: number, hour = 10) => {
   const date = new Date(Date.UTC(2026, 11, 20, hour, 0, 0) - days * 86_400_000);
   return date.toISOString().slice(0, 19);
 };
-
-/** Lena's moments, newest first, with 9, 0, 1, 2, 3, 4, 5 photos (two pages of five). */
-export const LENA_MOMENT_IDS = [3001, 3002, 3003, 3004, 3005, 3006, 3007];
-/** Omar's moments with 6, 7 and 8 photos. */
-export const OMAR_MOMENT_IDS = [3101, 3102, 3103];
-/** The moment of Lena's with three comments. */
-export const COMMENTED_MOMENT_ID = 3001;
-export const MOMENTS_PAGE_SIZE = 5;
-export const COMMENTS_PAGE_SIZE = 20;
 
 export function seedMoments(): SeedMoment[] {
   photoCursor = 0;

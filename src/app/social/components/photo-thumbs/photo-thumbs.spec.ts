@@ -49,8 +49,10 @@ describe('PhotoThumbs', () => {
     expect(tiles().map((t) => `${t.style.gridRow}/${t.style.gridColumn}`)).toEqual(Array(4).fill('span 3/span 3'));
     expect(tiles()[1]!.style.backgroundImage).toContain('/b');
 
+    // The viewer loads with its first use: have its chunk ready, so the tap's import settles at once.
+    await import('./photo-viewer');
     tiles()[1]!.click();
-    await vi.waitFor(() => expect(present).toHaveBeenCalled());
+    await vi.waitFor(() => expect(present).toHaveBeenCalled(), { timeout: 5000 });
     expect(create).toHaveBeenCalledWith(expect.objectContaining({ componentProps: { photo: '/b' } }));
     expect(fixture.componentInstance.opened).toBe(0);
   });

@@ -100,6 +100,7 @@ export class PhotoThumbs {
       component: PhotoViewer,
       componentProps: { photo: photo.cover },
       cssClass: 'photo-viewer-modal',
+      htmlAttributes: { 'aria-label': 'Photo' },
     });
     await modal.present();
   }
