@@ -22,6 +22,7 @@ const specEditions: Record<string, string[]> = {
   'orders-menu.spec.ts': ['dishorra'],
   'social-feed.spec.ts': ['kartello', 'dishorra'],
   'social-faults.spec.ts': ['kartello'],
+  'chat.spec.ts': ['kartello', 'dishorra'],
   'social-moments.spec.ts': ['dishorra', 'membership'],
   'social-moment-faults.spec.ts': ['dishorra'],
 };
