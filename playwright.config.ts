@@ -20,7 +20,7 @@ const specEditions: Record<string, string[]> = {
   'cart.spec.ts': ['kartello'],
   'orders.spec.ts': ['kartello'],
   'orders-menu.spec.ts': ['dishorra'],
-  'social-feed.spec.ts': ['kartello', 'dishorra'],
+  'social-feed.spec.ts': ['kartello', 'dishorra', 'membership'],
   'social-faults.spec.ts': ['kartello'],
   'chat.spec.ts': ['kartello', 'dishorra'],
   'social-moments.spec.ts': ['dishorra', 'membership'],

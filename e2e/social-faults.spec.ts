@@ -21,8 +21,6 @@ import { articlePage, editorPage, entryAtMock, feedCard, feedPage, openArticleFr
 // (or the one held call it carried out after the app gave up), and the next try works.
 
 const held = (ctx: RoadContext) => ctx.fault === 'held past the time limit';
-/** A held call is carried out by the server after the app gave up: wait until it has. */
-const heldLongEnough = (ctx: RoadContext) => ctx.page.waitForTimeout(held(ctx) ? 1_500 : 0);
 const token = (ctx: RoadContext) => ctx.user!.token;
 
 async function start(ctx: RoadContext): Promise<void> {
@@ -65,8 +63,8 @@ const rows: FaultRow[] = [
       // The heart is back as it was, the count unchanged.
       const likes = ctx.notes['likes'] as number;
       await expect(likeButton(ctx.page)).toHaveAccessibleName(`Like, ${likes} likes`);
-      await heldLongEnough(ctx);
-      expect((await entryAtMock(ctx.mock, token(ctx), FULL_ARTICLE_ID))?.Favorite).toBe(held(ctx));
+      // A held call is carried out by the server after the app gave up.
+      await expect.poll(async () => (await entryAtMock(ctx.mock, token(ctx), FULL_ARTICLE_ID))?.Favorite).toBe(held(ctx));
     },
     retry: async (ctx) => {
       const likes = ctx.notes['likes'] as number;
@@ -93,8 +91,9 @@ const rows: FaultRow[] = [
       // The text stays in the box and no row was added for it.
       await expect(commentBox(ctx.page)).toHaveText('Kept on failure');
       await expect(articlePage(ctx.page).locator('.comment')).toHaveCount(2);
-      await heldLongEnough(ctx);
-      expect((await entryAtMock(ctx.mock, token(ctx), FULL_ARTICLE_ID))?.Comment).toBe(held(ctx) ? 3 : 2);
+      await expect
+        .poll(async () => (await entryAtMock(ctx.mock, token(ctx), FULL_ARTICLE_ID))?.Comment)
+        .toBe(held(ctx) ? 3 : 2);
     },
     retry: async ({ page }) => {
       await articlePage(page).getByRole('button', { name: 'Send comment' }).click();

@@ -19,6 +19,7 @@ import {
   openArticleFromFeed,
   openFeed,
   pullToRefresh,
+  standsAlone,
 } from './support/social';
 
 // The feed roads: the feed tab's lists, an article with its like and comments, writing an article,
@@ -81,6 +82,7 @@ test('a like and a comment on the article page show on its feed card on return',
   await expect(article.locator('.article__product-title')).toHaveCount(3);
   await expect(article.locator('.article__price').first()).toHaveText(/^\s*\$\d+\.\d{2}\s*$/);
   await expect(article.locator('.comment')).toHaveCount(2);
+  await standsAlone(page, 'page-article');
   await expectAccessible(page, 'the article page');
   // A product's price opens the edition's product page with that product.
   // The slides turn by themselves: hold them still first.
@@ -132,6 +134,7 @@ test('an article is written with a cover, a tag and a text, and leads the feed a
   const editor = editorPage(page);
   const post = editor.locator('ion-button.editor__post');
   await expect(post).toHaveAttribute('disabled');
+  await standsAlone(page, 'page-post-article');
   await expectAccessible(page, 'the article editor');
 
   const chooser = page.waitForEvent('filechooser');
@@ -187,6 +190,7 @@ test('the reader lists articles as picture cards that open the article page', as
   const reader = page.locator('page-reader');
   await expect(reader.locator('.reader-card').first()).toContainText(FULL_ARTICLE_TITLE);
   await expect(reader.locator('.reader-card', { hasText: BARE_ARTICLE_TITLE })).toBeVisible();
+  await standsAlone(page, 'page-reader');
   await expectAccessible(page, 'the reader');
   await shot(page, testInfo, 'reader');
   await pullToRefresh(page, 'page-reader');
@@ -222,6 +226,7 @@ test.describe('the refer page', () => {
     await navigateInApp(page, '/refer');
     const refer = page.locator('page-refer-friends');
     await expect(refer.locator('.refer__code')).toHaveText(code);
+    await standsAlone(page, 'page-refer-friends');
     await expectAccessible(page, 'the refer page');
     await refer.locator('ion-button', { hasText: 'Copy' }).click();
     await expect(page.locator('ion-toast').getByText('Copied!')).toBeVisible();

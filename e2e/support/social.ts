@@ -62,3 +62,23 @@ export async function articleAtMock(
 }
 
 export const openInApp = navigateInApp;
+
+/**
+ * Waits for the end of the transition to a page: the pages beside it in its outlet are hidden.
+ * Until then the page it covers still shows, and axe would judge both.
+ */
+export async function standsAlone(page: Page, selector: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page
+        .locator(selector)
+        .last()
+        .evaluate(
+          (el) =>
+            [...(el.parentElement?.children ?? [])].filter(
+              (c) => c !== el && c.classList.contains('ion-page') && !c.classList.contains('ion-page-hidden'),
+            ).length,
+        ),
+    )
+    .toBe(0);
+}
