@@ -14,7 +14,16 @@ import {
   type RoadContext,
 } from './support/faults';
 import { FULL_ARTICLE_ID, FULL_ARTICLE_TITLE } from '../mock-api/src/seed/social-feed-ids';
-import { articlePage, editorPage, entryAtMock, feedCard, feedPage, openArticleFromFeed, openFeed } from './support/social';
+import {
+  articleAtMock,
+  articlePage,
+  editorPage,
+  entryAtMock,
+  feedCard,
+  feedPage,
+  openArticleFromFeed,
+  openFeed,
+} from './support/social';
 
 // The fault matrix of the feed's calls, with the faults and checks of the shop's matrix: the customer
 // is told once and readably, no overlay stays, nothing typed is lost, the server keeps what it had
@@ -22,6 +31,7 @@ import { articlePage, editorPage, entryAtMock, feedCard, feedPage, openArticleFr
 
 const held = (ctx: RoadContext) => ctx.fault === 'held past the time limit';
 const token = (ctx: RoadContext) => ctx.user!.token;
+const OWN_TITLE = 'Mine to take down';
 
 async function start(ctx: RoadContext): Promise<void> {
   ctx.user = await prepareSignIn(ctx.page, ctx.mock, ctx.edition);
@@ -71,6 +81,34 @@ const rows: FaultRow[] = [
       await likeButton(ctx.page).click();
       await expect(likeButton(ctx.page)).toHaveAccessibleName(`Unlike, ${likes + 1} likes`);
       expect((await entryAtMock(ctx.mock, token(ctx), FULL_ARTICLE_ID))?.Like).toBe(likes + 1);
+    },
+  },
+  {
+    call: 'feed delete',
+    target: { path: '/api/feeds', method: 'DELETE' },
+    setup: async (ctx) => {
+      await start(ctx);
+      ctx.notes['id'] = await articleAtMock(ctx.mock, token(ctx), { Title: OWN_TITLE, Body: '<p>Mine.</p>' });
+      await openFeed(ctx.page);
+      await expect(feedCard(ctx.page, OWN_TITLE)).toBeVisible();
+    },
+    act: async ({ page }) => {
+      await feedCard(page, OWN_TITLE).getByRole('button', { name: 'Delete' }).click();
+      await page.locator('ion-alert button', { hasText: 'Delete' }).click();
+    },
+    check: async (ctx) => {
+      // The card stays while the app has no yes; a held delete is still carried out by the server.
+      await expect(feedCard(ctx.page, OWN_TITLE)).toBeVisible();
+      await expect
+        .poll(async () => (await entryAtMock(ctx.mock, token(ctx), ctx.notes['id'] as number)) === undefined)
+        .toBe(held(ctx));
+    },
+    retry: async (ctx) => {
+      // A second try on an entry the server already took down finds it gone: no failure, the card goes.
+      await feedCard(ctx.page, OWN_TITLE).getByRole('button', { name: 'Delete' }).click();
+      await ctx.page.locator('ion-alert button', { hasText: 'Delete' }).click();
+      await expect(feedCard(ctx.page, OWN_TITLE)).toHaveCount(0);
+      expect(await entryAtMock(ctx.mock, token(ctx), ctx.notes['id'] as number)).toBeUndefined();
     },
   },
   {

@@ -17,7 +17,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, cameraOutline, chatbubbleOutline, heart, heartOutline, trashOutline } from 'ionicons/icons';
-import { combineLatest, defer, finalize, merge, type Observable, take } from 'rxjs';
+import { HttpErrorResponse } from '@angular/common/http';
+import { catchError, combineLatest, defer, finalize, merge, type Observable, of, take, throwError } from 'rxjs';
 import { AppConfig } from '../../../core/config/app-config';
 import { AppService } from '../../../core/session/app-service';
 import { AuthService } from '../../../core/session/auth-service';
@@ -169,7 +170,7 @@ export class FeedPage extends AnalyticsPage {
           text: 'Delete',
           handler: () =>
             this.during(item, call)
-              .pipe(this.reported())
+              .pipe(catchError(alreadyGone), this.reported())
               .subscribe(() => list.remove(item.id)),
         },
       ],
@@ -230,4 +231,12 @@ export class FeedPage extends AnalyticsPage {
       );
     });
   }
+}
+
+/**
+ * A delete the server cannot find has already happened (an earlier try that timed out here was
+ * carried out there): the entry is gone, as asked.
+ */
+function alreadyGone(error: unknown): Observable<null> {
+  return error instanceof HttpErrorResponse && error.status === 404 ? of(null) : throwError(() => error);
 }
