@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { test, expect } from './support/fixtures';
-import { prepareSignIn, shot, waitForHome } from './support/app';
+import { navigateInApp, prepareSignIn, shot, waitForHome } from './support/app';
 import {
   arm,
   expectToldOnce,
@@ -23,6 +23,7 @@ import {
   feedPage,
   openArticleFromFeed,
   openFeed,
+  pullToRefresh,
 } from './support/social';
 
 // The fault matrix of the feed's calls, with the faults and checks of the shop's matrix: the customer
@@ -56,6 +57,43 @@ const rows: FaultRow[] = [
     retry: async ({ page }) => {
       await feedPage(page).locator('ion-button', { hasText: 'Try again' }).click();
       await expect(feedCard(page, FULL_ARTICLE_TITLE)).toBeVisible();
+    },
+  },
+  {
+    call: 'reader list',
+    target: { path: '/api/feeds/readers', method: 'GET' },
+    setup: start,
+    act: async ({ page }) => {
+      await navigateInApp(page, '/reader');
+    },
+    check: async ({ page }) => {
+      await expect(page.locator('page-reader').getByText('Your reader is empty.')).toBeVisible();
+    },
+    retry: async ({ page }) => {
+      await pullToRefresh(page, 'page-reader');
+      await expect(page.locator('page-reader .reader-card').first()).toContainText(FULL_ARTICLE_TITLE);
+    },
+  },
+  {
+    call: 'article elements',
+    target: { path: `/api/feeds/${FULL_ARTICLE_ID}`, method: 'GET' },
+    setup: async (ctx) => {
+      await start(ctx);
+      await openFeed(ctx.page);
+    },
+    act: async ({ page }) => {
+      await openArticleFromFeed(page, FULL_ARTICLE_TITLE);
+    },
+    check: async ({ page }) => {
+      // The header stands on the feed's own record; only the elements are missing.
+      await expect(articlePage(page).locator('.article__title')).toHaveText(FULL_ARTICLE_TITLE);
+      await expect(articlePage(page).locator('.article__quote')).toHaveCount(0);
+      await expect(articlePage(page).locator('.comment')).toHaveCount(2);
+    },
+    retry: async ({ page }) => {
+      await articlePage(page).locator('ion-back-button').click();
+      await openArticleFromFeed(page, FULL_ARTICLE_TITLE);
+      await expect(articlePage(page).locator('.article__quote')).toHaveText('The broth is the whole story.');
     },
   },
   {
