@@ -171,10 +171,12 @@ const rows: FaultRow[] = [
         .poll(async () => (await entryAtMock(ctx.mock, token(ctx), FULL_ARTICLE_ID))?.Comment)
         .toBe(held(ctx) ? 3 : 2);
     },
-    retry: async ({ page }) => {
-      await articlePage(page).getByRole('button', { name: 'Send comment' }).click();
-      await expect(articlePage(page).locator('.comment').first()).toContainText('Kept on failure');
-      await expect(commentBox(page)).toHaveText('');
+    retry: async (ctx) => {
+      await articlePage(ctx.page).getByRole('button', { name: 'Send comment' }).click();
+      await expect(articlePage(ctx.page).locator('.comment').first()).toContainText('Kept on failure');
+      await expect(commentBox(ctx.page)).toHaveText('');
+      // A comment the server took from a call without an answer is read back, not posted twice.
+      expect((await entryAtMock(ctx.mock, token(ctx), FULL_ARTICLE_ID))?.Comment).toBe(3);
     },
   },
   {

@@ -1,4 +1,5 @@
 import { CurrencyPipe, DatePipe } from '@angular/common';
+import { HttpErrorResponse } from '@angular/common/http';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -23,7 +24,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cameraOutline, chatbubblesOutline, heart, heartOutline } from 'ionicons/icons';
-import { map, Subscription } from 'rxjs';
+import { map, type Observable, of, Subscription, switchMap, tap } from 'rxjs';
 import { ProductService } from '../../../catalogue/product-service';
 import { AppConfig } from '../../../core/config/app-config';
 import { AppService } from '../../../core/session/app-service';
@@ -114,6 +115,8 @@ export class ArticlePage extends AnalyticsPage {
   private readonly destroyRef = inject(DestroyRef);
   /** The loads of the article shown; another article ends them. */
   private loads = new Subscription();
+  /** The text of the last comment whose call ended without an answer: the server may have it. */
+  private unanswered: string | null = null;
 
   protected readonly article = signal<FeedItem | null>(null);
   protected readonly details = signal<ArticleDetail[] | undefined>(undefined);
@@ -207,21 +210,44 @@ export class ArticlePage extends AnalyticsPage {
       });
   }
 
-  /** Posts the comment; the box keeps its text until the server has taken it. */
+  /**
+   * Posts the comment; the box keeps its text until the server has taken it. A try again after a
+   * call that ended without an answer first reads the comments back, so that a comment the server
+   * took meanwhile is not posted twice.
+   */
   protected send(draft: CommentDraft): void {
     const article = this.article();
     if (!article) return;
+    const post = this.feedService.comment(draft.content, article.id);
+    const call = this.unanswered === draft.content ? this.unlessTaken(article.id, draft.content, post) : post;
     this.sending
-      .run(() =>
-        this.loading.during('Sending comments please wait...', this.feedService.comment(draft.content, article.id)),
+      .run(() => this.loading.during('Sending comments please wait...', call))
+      .pipe(
+        tap({
+          next: () => (this.unanswered = null),
+          error: (error: unknown) => (this.unanswered = noAnswer(error) ? draft.content : null),
+        }),
+        this.reported(),
       )
-      .pipe(this.reported())
       .subscribe(() => {
         this.article.update((a) => a && { ...a, comment: a.comment + 1 });
         this.feedService.feedLikeChangedSource.next(this.article()!);
         this.comments.prepend(sentComment(this.profile(), draft.content));
         this.sender()?.clear();
       });
+  }
+
+  /** Posts unless the server holds more of the user's comments with this text than the page shows. */
+  private unlessTaken(id: FeedItem['id'], content: string, post: Observable<unknown>): Observable<unknown> {
+    const userName = this.profile().userName;
+    const mine = (c: CommentItem | null) => !!c && c.author.userName === userName && c.content === content;
+    const shown = this.comments.rows().filter(mine).length;
+    return this.feedService.comments(id, 0).pipe(
+      switchMap((entries) => {
+        const held = (Array.isArray(entries) ? entries : []).filter((e) => mine(toCommentItem(e, this.config))).length;
+        return held > shown ? of(null) : post;
+      }),
+    );
   }
 
   protected authorTapped(event: Event): void {
@@ -252,3 +278,6 @@ export class ArticlePage extends AnalyticsPage {
     }
   }
 }
+
+/** No reply came (dropped connection, time limit): the server may or may not have done it. */
+const noAnswer = (error: unknown) => error instanceof HttpErrorResponse && error.status === 0;

@@ -1,4 +1,5 @@
 import { DatePipe } from '@angular/common';
+import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, ErrorHandler, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -17,7 +18,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, cameraOutline, chatbubbleOutline, heart, heartOutline, trashOutline } from 'ionicons/icons';
-import { HttpErrorResponse } from '@angular/common/http';
 import { catchError, combineLatest, defer, finalize, merge, type Observable, of, take, throwError } from 'rxjs';
 import { AppConfig } from '../../../core/config/app-config';
 import { AppService } from '../../../core/session/app-service';
