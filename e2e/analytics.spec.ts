@@ -17,7 +17,7 @@ async function openTab(page: Page, tab: string): Promise<void> {
   await expect(page).toHaveURL(new RegExp(`/app/tabs/${tab}$`));
 }
 
-test('the event tab counts each visit as "Event Page"; the home tab only as its own page', async ({ page, mock, edition }) => {
+test('the event tab counts each visit as "Event Page" and the feed tab as "Feeds Track Test"; the home tab only as its own page', async ({ page, mock, edition }) => {
   await page.goto('/');
   await waitForHome(page, edition);
   const before = await views(mock);
@@ -27,5 +27,5 @@ test('the event tab counts each visit as "Event Page"; the home tab only as its 
   await expect.poll(() => views(mock)).toEqual([...before, 'Event Page']);
   await openTab(page, 'feed');
   await openTab(page, 'event');
-  await expect.poll(() => views(mock)).toEqual([...before, 'Event Page', 'Event Page']);
+  await expect.poll(() => views(mock)).toEqual([...before, 'Event Page', 'Feeds Track Test', 'Event Page']);
 });

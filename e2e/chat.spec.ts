@@ -21,9 +21,14 @@ async function say(page: Page, text: string): Promise<void> {
   await page.keyboard.press('Enter');
 }
 
-/** The activities the app posted to the channel, as the mock received them. */
+/**
+ * The activities the app posted to the newest conversation, as the mock received them (the worker's mock
+ * keeps the conversations of earlier roads).
+ */
 async function posted(mock: { requests(path: string): Promise<{ method: string; path: string; body: unknown }[]> }) {
-  return (await mock.requests('/v3/directline/conversations')).filter((r) => r.method === 'POST' && r.path.endsWith('/activities')).map((r) => r.body as Record<string, unknown>);
+  const posts = (await mock.requests('/v3/directline/conversations')).filter((r) => r.method === 'POST' && r.path.endsWith('/activities'));
+  const newest = posts.at(-1)?.path;
+  return posts.filter((r) => r.path === newest).map((r) => r.body as Record<string, unknown>);
 }
 
 test.describe('chat with the bot', () => {
