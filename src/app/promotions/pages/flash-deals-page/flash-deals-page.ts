@@ -21,7 +21,7 @@ addIcons({ arrowBack });
       <ion-toolbar>
         <ion-buttons slot="start">
           <ion-button (click)="goBack()">
-            <ion-icon slot="start" name="arrow-back"></ion-icon>
+            <ion-icon slot="start" name="arrow-back" aria-hidden="true"></ion-icon>
             Back
           </ion-button>
         </ion-buttons>

@@ -12,7 +12,7 @@ addIcons({ cart });
   selector: 'app-cart-button',
   template: `
     <ion-button class="cart" [class.round]="round()" aria-label="Cart" (click)="open.emit()">
-      <ion-icon slot="icon-only" name="cart"></ion-icon>
+      <ion-icon slot="icon-only" name="cart" aria-hidden="true"></ion-icon>
       @if (shown()) {
         <ion-badge class="badge" color="primary">{{ count() }}</ion-badge>
       }
