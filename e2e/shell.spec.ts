@@ -54,6 +54,27 @@ test.beforeEach(async ({ mock }) => {
 });
 
 test.describe('start-up', () => {
+  test('after a failed device sign-in the notice leaves the sign-in page\'s links free to tap', async ({ page, mock, guard }) => {
+    guard.allowConsole(/Failed to load resource|status of 5\d\d/);
+    await mock.fail({ path: '/api/um/users', method: 'POST', status: 500, count: 10 });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    const notice = page.locator('app-startup-notice .startup-notice');
+    await expect(notice).toBeVisible();
+    const signUp = page.locator('page-login').getByRole('button', { name: 'Sign Up', exact: true });
+    await expect(signUp).toBeVisible();
+    // What a tap on the link's middle meets is the link itself, not the notice.
+    await expect
+      .poll(() =>
+        signUp.evaluate((link) => {
+          const box = link.getBoundingClientRect();
+          return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === link;
+        }),
+      )
+      .toBe(true);
+    await signUp.click({ trial: true });
+  });
+
   test('a fresh browser signs a device account up, names it and lands on the home tab', async ({
     page,
     mock,

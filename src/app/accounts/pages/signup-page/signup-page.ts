@@ -7,7 +7,6 @@ import { MatSelectModule } from '@angular/material/select';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { closeOutline, mailOutline, phonePortraitOutline } from 'ionicons/icons';
 import { catchError, EMPTY, map, type Observable, of, Subscription, switchMap, take, tap } from 'rxjs';
@@ -107,7 +106,6 @@ export class SignupPage {
   private readonly errors = inject(ErrorHandler);
   private readonly overlays = inject(LoadingService);
   private readonly toasts = inject(ToastService);
-  private readonly menus = inject(MenuController);
   private readonly navigation = inject(AccountsNav);
   private readonly destroyRef = inject(DestroyRef);
   private readonly reported = reportErrors<AccountReply>();
@@ -117,18 +115,7 @@ export class SignupPage {
       recheckOnChange(this.registerForm.controls.password, this.registerForm.controls.confirmPassword),
       recheckOnChange(this.tellNext.controls.tpassword, this.tellNext.controls.tconfirmPassword),
     ];
-    this.destroyRef.onDestroy(() => {
-      confirms.forEach((watch) => watch.unsubscribe());
-      void this.menus.enable(true);
-    });
-  }
-
-  ionViewDidEnter(): void {
-    void this.menus.enable(false);
-  }
-
-  ionViewDidLeave(): void {
-    void this.menus.enable(true);
+    this.destroyRef.onDestroy(() => confirms.forEach((watch) => watch.unsubscribe()));
   }
 
   switch(step: RegisterStep): void {

@@ -122,6 +122,7 @@ export class OrderDetailPage extends AnalyticsPage {
     const dialog = await (await this.overlays.modals()).create({
       component: OrderQrCodePage,
       cssClass: 'my-custom-modal-css',
+      htmlAttributes: { 'aria-label': 'Order QR code' },
       componentProps: { qrData: this.qrData() },
     });
     await dialog.present();

@@ -156,6 +156,7 @@ export class OrderProductPage extends AnalyticsPage {
   protected async sort(): Promise<void> {
     const sheet = await this.sheets.create({
       header: '',
+      htmlAttributes: { 'aria-label': 'Filter orders' },
       buttons: FILTERS.map((filter) => ({
         text: filter.text,
         handler: () => this.run(this.list.first(filter.status)),
