@@ -10,7 +10,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { ScrollCustomEvent, ViewDidEnter, ViewWillEnter } from '@ionic/angular';
+import type { ScrollCustomEvent, ViewWillEnter } from '@ionic/angular';
 import { filter, finalize, Subscription } from 'rxjs';
 import { NavigationEnd, Router } from '@angular/router';
 import { addIcons } from 'ionicons';
@@ -55,7 +55,7 @@ const MENU_TAB = '/app/tabs/restaurent';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MenuPage implements ViewWillEnter, ViewDidEnter {
+export class MenuPage implements ViewWillEnter {
   private readonly products = inject(ProductService);
   private readonly cart = inject(ShoppingCartService);
   private readonly config = inject(AppConfig);
@@ -79,13 +79,17 @@ export class MenuPage implements ViewWillEnter, ViewDidEnter {
       .orderChanged$.pipe(takeUntilDestroyed())
       .subscribe((hasNewOrder) => this.hasNewOrder.set(hasNewOrder));
     this.loadCatalogs();
-    // A tab page is not told when a root page above it closes; the router is.
+    // A tab page is not told when a root page above it closes; the router is. Each time the menu home
+    // comes into view (first entry, a tab switch, a page above it closing) counts as one view.
     inject(Router)
       .events.pipe(
         filter((event) => event instanceof NavigationEnd && event.urlAfterRedirects.split('?')[0] === MENU_TAB),
         takeUntilDestroyed(),
       )
-      .subscribe(() => this.retryMissingMenu());
+      .subscribe(() => {
+        this.analytics.trackPageView('Menu Home Page');
+        this.retryMissingMenu();
+      });
   }
 
   /** A menu that failed to load is asked for again when the customer comes back to the tab. */
@@ -114,10 +118,6 @@ export class MenuPage implements ViewWillEnter, ViewDidEnter {
         this.catalogs.set(groupAndSort(nodes).map((node) => menuTile(node, this.config)));
         this.shellFlag.set(true);
       });
-  }
-
-  ionViewDidEnter(): void {
-    this.analytics.trackPageView('Menu Home Page');
   }
 
   protected catalogTapped(event: Event, tile: CategoryTile): void {
