@@ -349,7 +349,7 @@ describe('secrets stay out of the request log', () => {
       Password: 'Nested#77',
       ConfirmPassword: 'Nested#77',
     });
-    const logged = (await call('GET', '/__control/requests?path=/api/rule/executerulewithanonymous')).body as {
+    const logged = (await call('GET', '/__control/requests?path=/api/rule/executerulewithanonymous')).body as unknown as {
       body: { dataFields: { Name: string; Value: string }[] };
     }[];
     const log = JSON.stringify(logged);
