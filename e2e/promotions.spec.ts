@@ -15,6 +15,7 @@ import {
   receiptsAtMock as receipts,
   scrollToEnd,
 } from './support/promotions';
+import { EVENT_WITHOUT_PICTURES } from '../mock-api/src/seed/promotions-extra';
 
 // Promotions as a signed-in customer: the event tab, a campaign with its coupons, my vouchers, the
 // event detail, flash deals and notices, and what a failing collect shows. Shop and restaurant
@@ -59,6 +60,15 @@ test('the event tab shows the slides and pages through the campaigns to its end'
     await scrollToEnd(page);
     await expect(eventPage(page).locator('.list-end')).toHaveText('There is no more data....', { timeout: 1_000 });
   }).toPass({ timeout: 15_000 });
+  // Scrolled to the end, the line stands clear of the chat button above the tab bar.
+  await scrollToEnd(page);
+  const chat = (await page.locator('.tabs__chat-button').boundingBox())!;
+  await expect
+    .poll(async () => {
+      const end = (await eventPage(page).locator('.list-end').boundingBox())!;
+      return end.y + end.height <= chat.y;
+    })
+    .toBe(true);
 
   const pages = (await mock.requests('/api/sales/customcampaign/effective')).map((r) => (r.body as { Paging: { P: number } }).Paging.P);
   expect(pages).toEqual([1, 2, 3]);
@@ -181,6 +191,15 @@ test('the event detail shows its pictures and details and opens its registration
   await expect(await popup).toHaveURL(/\/public\/registration\/7$/);
 });
 
+test('an event without a picture shows one placeholder slide', async ({ page, mock, edition }) => {
+  await signIn(page, mock, edition);
+  await navigateInApp(page, eventDetailPath({ id: EVENT_WITHOUT_PICTURES, title: 'Quiet Evening', body: 'Friday', cover: '' }));
+  const detail = page.locator('page-event-detail');
+  await expect(detail.locator('.title')).toHaveText('Quiet Evening');
+  await expect(detail.locator('swiper-slide')).toHaveCount(1);
+  await expect(detail.locator('swiper-slide .cover')).toHaveAttribute('style', /assets\/img\/bg_event_[1-4]\.png/);
+});
+
 test('the flash-deal and notification pages render, a malformed deal as an empty page', async ({ page, mock, edition }, testInfo) => {
   await signIn(page, mock, edition);
   const deal = { imgSrc: 'assets/img/bg_event_2.png', name: 'Two for One', detail: 'Only today, at every table.' };
@@ -188,6 +207,14 @@ test('the flash-deal and notification pages render, a malformed deal as an empty
   const flash = page.locator('page-flash-deals');
   await expect(flash.getByRole('heading', { name: 'Two for One' })).toBeVisible();
   await expect(flash.getByText('Only today, at every table.')).toBeVisible();
+  // The way back stands on a light chip of its own, whatever the picture under it.
+  const back = await flash.locator('ion-button.back').evaluate((button) => {
+    const native = button.shadowRoot!.querySelector('.button-native')!;
+    const style = getComputedStyle(native);
+    return { background: style.backgroundColor, color: style.color };
+  });
+  expect(back.background).toMatch(/^rgba?\(255, 255, 255(, 0\.9\d*)?\)$/);
+  expect(back.color).toBe('rgb(31, 41, 55)');
 
   await navigateInApp(page, '/flash-deals?item=%7Bnot-json');
   await expect(page.locator('page-flash-deals:not(.ion-page-hidden) h1')).toHaveCount(0);

@@ -348,6 +348,24 @@ test.describe('the table road', () => {
   });
 });
 
+test('a tap on the voucher dialog\'s shade below its rows closes it, choosing nothing', async ({ page, mock, edition }) => {
+  await mock.reset();
+  await diner(page, mock, edition);
+  await addPlain(page, 'Mains', 'Hainanese Chicken Rice');
+  await openCart(page);
+  await cart(page).locator('.voucher').click();
+  const dialog = page.locator('page-voucher-modal');
+  const rows = dialog.locator('.voucher-row');
+  await expect(rows.first()).toBeVisible();
+  // A real tap at a point of the shade under the last row, as a finger would (no element aimed at).
+  const last = (await rows.last().boundingBox())!;
+  const footer = (await dialog.locator('.voucher-modal__confirm').boundingBox())!;
+  expect(footer.y - (last.y + last.height)).toBeGreaterThan(20);
+  await page.mouse.click(last.x + last.width / 2, (last.y + last.height + footer.y) / 2);
+  await expect(dialog).toHaveCount(0);
+  await expect(cart(page).locator('.voucher')).toContainText('(Please click on it)');
+});
+
 test.describe('review', () => {
   test.beforeEach(({ mock }) => mock.reset());
 

@@ -230,14 +230,15 @@ test.describe('tokens and errors', () => {
     await expect(page.locator('page-login ion-button', { hasText: 'SIGN IN' })).toBeVisible();
   });
 
-  for (const [status, text] of [
-    [400, 'Bad Request'],
-    [404, 'Not Found'],
+  for (const [status, body, text] of [
+    [400, { StatusCode: 400, Success: false }, 'Bad Request'],
+    [400, { StatusCode: 400, Success: false, ErrorMessage: 'The profile is being moved, try again soon.' }, 'The profile is being moved, try again soon.'],
+    [404, undefined, 'Not Found'],
   ] as const) {
     test(`an unhandled ${status} shows "${text}"`, async ({ page, mock, edition, guard }) => {
       guard.allowConsole(new RegExp(`status of ${status}`));
       await signIn(page, mock, edition);
-      await mock.fail({ path: '/api/account/profile', method: 'GET', status });
+      await mock.fail({ path: '/api/account/profile', method: 'GET', status, ...(body ? { body } : {}) });
       await page.reload();
       await waitForHome(page, edition);
       await expect(page.locator('ion-toast').getByText(text, { exact: true })).toBeVisible();
