@@ -15,7 +15,9 @@ import {
   receiptsAtMock as receipts,
   scrollToEnd,
 } from './support/promotions';
-import { EVENT_WITHOUT_PICTURES } from '../mock-api/src/seed/promotions-extra';
+
+/** The seed's event without pictures (EVENT_WITHOUT_PICTURES of the mock's seed). */
+const EVENT_WITHOUT_PICTURES = 8;
 
 // Promotions as a signed-in customer: the event tab, a campaign with its coupons, my vouchers, the
 // event detail, flash deals and notices, and what a failing collect shows. Shop and restaurant
