@@ -255,6 +255,35 @@ const STOPS: Stop[] = [
       await expect(page.locator('ion-modal.show-modal')).toBeVisible();
     },
   },
+  {
+    name: 'scanner with the camera refused',
+    editions: MENU,
+    as: 'customer',
+    reach: async ({ page }) => {
+      await page.locator('page-menu .tile', { hasText: 'Mains' }).locator('.shop-now').click();
+      await shown(page, 'page-menu-list').locator('.card', { hasText: 'Hainanese Chicken Rice' }).click();
+      await shown(page, 'page-menu-detail').locator('.add').click();
+      await expect(page.locator('ion-toast').getByText('Added to cart!')).toBeVisible();
+      await open(page, '/menu-cart', 'page-menu-cart', '.place');
+      await shown(page, 'page-menu-cart').locator('.place').click();
+      await expect(page.locator('ion-alert', { hasText: 'enable QR code scanning' })).toBeVisible({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'menu cart voucher dialog',
+    editions: MENU,
+    as: 'customer',
+    reach: async ({ page }) => {
+      await page.locator('page-menu .tile', { hasText: 'Mains' }).locator('.shop-now').click();
+      await shown(page, 'page-menu-list').locator('.card', { hasText: 'Hainanese Chicken Rice' }).click();
+      await shown(page, 'page-menu-detail').locator('.add').click();
+      await expect(page.locator('ion-toast').getByText('Added to cart!')).toBeVisible();
+      await open(page, '/menu-cart', 'page-menu-cart', '.voucher');
+      await shown(page, 'page-menu-cart').locator('.voucher').click();
+      await expect(page.locator('page-voucher-modal .voucher-row').first()).toBeVisible();
+      await expect(page.locator('ion-modal.show-modal')).toBeVisible();
+    },
+  },
   { name: 'menu search', editions: MENU, reach: ({ page }) => open(page, '/menu-search', 'page-fuzzy-menu-search') },
   { name: 'menu cart', editions: MENU, as: 'customer', reach: ({ page }) => open(page, '/menu-cart', 'page-menu-cart') },
   {

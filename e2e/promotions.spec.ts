@@ -62,8 +62,13 @@ test('the event tab shows the slides and pages through the campaigns to its end'
     await scrollToEnd(page);
     await expect(eventPage(page).locator('.list-end')).toHaveText('There is no more data....', { timeout: 1_000 });
   }).toPass({ timeout: 15_000 });
-  // Scrolled to the end, the line stands clear of the chat button above the tab bar.
+
+  const pages = (await mock.requests('/api/sales/customcampaign/effective')).map((r) => (r.body as { Paging: { P: number } }).Paging.P);
+  expect(pages).toEqual([1, 2, 3]);
   await scrollToEnd(page);
+  await page.waitForTimeout(500);
+  expect(await mock.calls('/api/sales/customcampaign/effective')).toBe(3);
+  // Scrolled to the end, the line stands clear of the chat button above the tab bar.
   const chat = (await page.locator('.tabs__chat-button').boundingBox())!;
   await expect
     .poll(async () => {
@@ -71,12 +76,6 @@ test('the event tab shows the slides and pages through the campaigns to its end'
       return end.y + end.height <= chat.y;
     })
     .toBe(true);
-
-  const pages = (await mock.requests('/api/sales/customcampaign/effective')).map((r) => (r.body as { Paging: { P: number } }).Paging.P);
-  expect(pages).toEqual([1, 2, 3]);
-  await scrollToEnd(page);
-  await page.waitForTimeout(500);
-  expect(await mock.calls('/api/sales/customcampaign/effective')).toBe(3);
 
   // A pull to refresh starts again from page 1, and the list goes on from there.
   await pullToRefresh(page);

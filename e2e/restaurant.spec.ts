@@ -348,6 +348,30 @@ test.describe('the table road', () => {
   });
 });
 
+test('a refused camera asks about the settings instead of a see-through screen; Cancel closes the scanner', async ({ page, mock, edition }) => {
+  // This context has no camera permission: the browser refuses the camera at once.
+  await mock.reset();
+  await diner(page, mock, edition);
+  await addPlain(page, 'Mains', 'Hainanese Chicken Rice');
+  await openCart(page);
+  await cart(page).locator('.place').click();
+  const question = page.locator('ion-alert', {
+    hasText: 'Would you like to enable QR code scanning? You can allow camera access in your settings.',
+  });
+  await expect(question).toBeVisible({ timeout: 15_000 });
+  // The page under the question is no see-through camera screen.
+  expect(await page.evaluate(() => document.body.classList.contains('cameraView'))).toBe(false);
+  // OK: the browser has no settings page to open, so it says where the permission lives; the scanner stays.
+  await question.getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-toast').getByText("Allow the camera for this site in your browser's settings, then scan again.")).toBeVisible();
+  const scanner = page.locator('page-scanner');
+  await expect(scanner).toBeVisible();
+  await scanner.getByRole('button', { name: 'Close' }).click();
+  await expect(scanner).toHaveCount(0);
+  await expect(cart(page).locator('.place')).toBeEnabled();
+  expect(await orderCalls(mock)).toHaveLength(0);
+});
+
 test('a tap on the voucher dialog\'s shade below its rows closes it, choosing nothing', async ({ page, mock, edition }) => {
   await mock.reset();
   await diner(page, mock, edition);
