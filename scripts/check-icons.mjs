@@ -1,7 +1,9 @@
 // Every <ion-icon> in a template is hidden from readers (aria-hidden="true") or carries its own label, and
 // every button that shows only icons has a name: Ionic gives an icon role="img", which without a name is
 // an unnamed image inside the control. Fails with the places it found.
-import { readdirSync, readFileSync } from 'node:fs';
+// `node scripts/check-icons.mjs --fix` first hides every unnamed icon (the sweep to run after a merge brings
+// new templates); an icon-only button still needs its name written by hand.
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -57,6 +59,15 @@ export function iconProblems(template) {
   return problems;
 }
 
+/** The template with `aria-hidden="true"` added to every icon that has neither it nor a label. */
+export function hideIcons(template) {
+  return template.replace(/<ion-icon\b((?:\s+[^\s"'>/=]+(?:\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'>]+))?)*)(\s*\/?)>/gi, (whole, attrs, end) => {
+    if (labelled(attrs) || hidden(attrs)) return whole;
+    const shown = attrs.replace(/\s+aria-hidden\s*=\s*("[^"]*"|'[^']*'|[^\s"'>]+)/g, '');
+    return `<ion-icon${shown} aria-hidden="true"${end}>`;
+  });
+}
+
 /** The templates of one source file: the file itself for HTML, the inline `template:` literals for TypeScript. */
 export function templatesOf(path, source) {
   if (path.endsWith('.html')) return [{ offset: 0, text: source }];
@@ -76,8 +87,18 @@ function* files(dir) {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const root = fileURLToPath(new URL('../src/app', import.meta.url));
+  const fix = process.argv.includes('--fix');
   const found = [];
   for (const path of files(root)) {
+    if (fix) {
+      const source = readFileSync(path, 'utf8');
+      let swept = source;
+      for (const { text } of templatesOf(path, source)) swept = swept.replace(text, () => hideIcons(text));
+      if (swept !== source) {
+        writeFileSync(path, swept);
+        console.log(`hid the unnamed icons of ${relative(process.cwd(), path)}`);
+      }
+    }
     for (const { offset, text } of templatesOf(path, readFileSync(path, 'utf8'))) {
       for (const { line, problem } of iconProblems(text)) {
         found.push(`${relative(process.cwd(), path)}:${offset + line}: ${problem}`);
@@ -85,7 +106,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     }
   }
   if (found.length) {
-    console.error('Icons a screen reader meets unnamed (run /work/wt/icon-sweep.mjs or name them):');
+    console.error('Icons a screen reader meets unnamed (`node scripts/check-icons.mjs --fix` hides the icons; name the icon-only buttons by hand):');
     for (const line of found) console.error(`  ${line}`);
     process.exit(1);
   }

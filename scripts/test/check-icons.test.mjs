@@ -1,7 +1,7 @@
 // The icon check: which templates it refuses and which it lets through.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { iconProblems, templatesOf } from '../check-icons.mjs';
+import { hideIcons, iconProblems, templatesOf } from '../check-icons.mjs';
 
 describe('icon check', () => {
   const cases = [
@@ -25,5 +25,20 @@ describe('icon check', () => {
     const [t] = templatesOf('x.ts', source);
     const [problem] = iconProblems(t.text);
     assert.equal(t.offset + problem.line, 4);
+  });
+
+  it('the sweep hides the unnamed icons only, and leaves a template it passes', () => {
+    const template = [
+      '<ion-button><ion-icon slot="start" name="add"></ion-icon> Add</ion-button>',
+      '<ion-icon name="cart" aria-hidden="false" />',
+      '<ion-icon name="lock" [attr.aria-label]="why"></ion-icon>',
+      '<ion-icon\n  name="x"\n  aria-hidden="true"\n></ion-icon>',
+    ].join('\n');
+    const swept = hideIcons(template);
+    assert.deepEqual(iconProblems(swept), []);
+    assert.equal(hideIcons(swept), swept);
+    assert.match(swept, /<ion-icon slot="start" name="add" aria-hidden="true"><\/ion-icon> Add/);
+    assert.match(swept, /<ion-icon name="lock" \[attr.aria-label\]="why"><\/ion-icon>/);
+    assert.ok(swept.endsWith('<ion-icon\n  name="x"\n  aria-hidden="true"\n></ion-icon>'));
   });
 });
