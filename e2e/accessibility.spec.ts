@@ -1,5 +1,6 @@
 import { type Page, type TestInfo } from '@playwright/test';
 import { DRESS, SHOPPER } from '../mock-api/src/seed/sales-ids';
+import { SOCIAL_USERS } from '../mock-api/src/seed/social-ids';
 import { test, expect, type Edition } from './support/fixtures';
 import { homePath, navigateInApp, signInAs, waitForHome } from './support/app';
 import { axeFindings } from './support/axe';
@@ -37,6 +38,8 @@ const DEMO: Record<Edition, string> = {
 };
 const SHOP: Edition[] = ['Kartello'];
 const MENU: Edition[] = ['Dishorra', 'MemberShip'];
+const CHAT: Edition[] = ['Kartello', 'Dishorra'];
+const MOMENTS: Edition[] = ['Dishorra', 'MemberShip'];
 
 const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
 /** Opens a path inside the running app and waits until its page shows `ready`. */
@@ -45,15 +48,44 @@ async function open(page: Page, path: string, selector: string, ready = 'ion-con
   await expect(shown(page, selector).locator(ready).first()).toBeVisible();
   await settle(page, selector);
 }
-/** Waits for a page's slide-in to end, so that axe sees it in place, not half across the one below. */
+/**
+ * Waits for a page's entrance to end, so that axe sees it in place and opaque: the iOS look slides the
+ * page across, the Material look lifts and fades it in (a half-faded text fails the contrast rule).
+ */
 async function settle(page: Page, selector: string): Promise<void> {
   await expect
-    .poll(async () => (await shown(page, selector).last().boundingBox())?.x, { intervals: [100] })
+    .poll(
+      () =>
+        shown(page, selector)
+          .last()
+          .evaluate((el) => {
+            const box = el.getBoundingClientRect();
+            const moving = el.getAnimations().some((a) => a.playState === 'running');
+            return box.x === 0 && getComputedStyle(el).opacity === '1' && !moving;
+          }),
+      { intervals: [100] },
+    )
+    .toBe(true);
+}
+/** Waits until every entrance (page, dialog, sheet) has ended; endless ones (spinners, shimmer) aside. */
+async function stillness(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () =>
+            document
+              .getAnimations()
+              .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
+        ),
+      { intervals: [100] },
+    )
     .toBe(0);
 }
 /** Waits until no overlay (loading, toast leaving) is in motion. */
 const noLoading = (page: Page) => expect(page.locator('ion-loading')).toHaveCount(0);
 
+const wallOf = (userName: string) => `/moments?user=${encodeURIComponent(JSON.stringify(userName))}`;
 const cardOf = (page: Page) => shown(page, 'page-order-product').locator('article.order-card:not(.shell)').first();
 
 const STOPS: Stop[] = [
@@ -312,6 +344,55 @@ const STOPS: Stop[] = [
   { name: 'my vouchers', as: 'customer', reach: ({ page }) => open(page, '/voucher', 'page-voucher', '.voucher:not(.shell)') },
   { name: 'flash deals', as: 'customer', reach: ({ page }) => open(page, '/flash-deals', 'page-flash-deals') },
   { name: 'notification', as: 'customer', reach: ({ page }) => open(page, '/notification', 'page-notification') },
+
+  // Chat and moments.
+  {
+    name: 'chat',
+    editions: CHAT,
+    as: 'customer',
+    reach: async ({ page }) => {
+      await page.getByRole('button', { name: 'Chat with Zanvo' }).click();
+      await expect(page.locator('chat-sender #message')).toBeVisible();
+    },
+  },
+  {
+    name: 'own moments wall',
+    editions: MOMENTS,
+    as: 'customer',
+    reach: async ({ page }) => {
+      await page.locator('ion-tab-button', { hasText: 'Moments' }).click();
+      await expect(shown(page, 'page-moments').locator('.wall__name')).not.toHaveText('');
+      await settle(page, 'page-moments');
+    },
+  },
+  {
+    name: 'another customer’s wall',
+    editions: MOMENTS,
+    as: 'customer',
+    reach: ({ page }) => open(page, wallOf(SOCIAL_USERS.lena), 'page-moments', 'article.moment'),
+  },
+  {
+    name: 'moment with its comments',
+    editions: MOMENTS,
+    as: 'customer',
+    reach: async ({ page }) => {
+      await open(page, wallOf(SOCIAL_USERS.lena), 'page-moments', 'article.moment');
+      await shown(page, 'page-moments').locator('article.moment .moment__body').first().click();
+      await expect(shown(page, 'page-post-detail').locator('.comment').first()).toBeVisible();
+      await settle(page, 'page-post-detail');
+    },
+  },
+  {
+    name: 'writing a moment',
+    editions: MOMENTS,
+    as: 'customer',
+    reach: async ({ page }) => {
+      await page.locator('ion-tab-button', { hasText: 'Moments' }).click();
+      await shown(page, 'page-moments').getByRole('button', { name: 'Write a moment' }).click();
+      await expect(page.locator('page-post-story textarea, page-post-story ion-textarea').first()).toBeVisible();
+      await settle(page, 'page-post-story');
+    },
+  },
 ];
 
 /** Prints the findings rule by rule and attaches them to the report. */
@@ -343,6 +424,7 @@ for (const stop of STOPS) {
     }
     await stop.reach(walk);
     await expect(page).not.toHaveURL(/\/initial$/);
+    await stillness(page);
     const findings = await axeFindings(page);
     await report(testInfo, stop.name, findings);
     expect(findings, `axe findings on ${stop.name} (${homePath(edition)})`).toEqual([]);

@@ -164,6 +164,8 @@ export class ScannerPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     this.cameraOff();
     const alert = await (await this.overlays.alerts()).create({
       message: CAMERA_SETTINGS_QUESTION,
+      // No header: the dialog is named for readers all the same.
+      htmlAttributes: { 'aria-label': 'Camera access' },
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         { text: 'OK', role: 'confirm' },
