@@ -102,6 +102,8 @@ test.describe('start-up', () => {
 
     const tabs = page.locator('ion-tab-bar ion-tab-button');
     expect(await tabs.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('tab')))).toEqual(TABS[edition]);
+    // The tab labels stand inside a landmark, where a reader's list of regions finds them.
+    await expect(page.getByRole('navigation', { name: 'Tabs' }).getByRole('tab')).toHaveCount(TABS[edition].length);
     await expect(page.locator('.tabs__chat-button')).toBeVisible();
     await page.waitForTimeout(400);
     await shot(page, testInfo, 'home-shell');
