@@ -8,6 +8,7 @@ import { accountRoutes } from './oauth/accounts.ts';
 import { tokenRoute } from './oauth/token-route.ts';
 import { profileRoutes } from './profile.ts';
 import { promotionRoutes } from './promotions/promotions.ts';
+import { reservationRoutes } from './reservations/reservations.ts';
 import { ruleRoutes } from './rules/engine.ts';
 import './rules/member-rules.ts';
 import './rules/sales-rules.ts';
@@ -32,6 +33,7 @@ export const areas: Area[] = [
   payRoutes,
   tableRoutes,
   promotionRoutes,
+  reservationRoutes,
   directLineRoutes,
   momentRoutes,
 ];
