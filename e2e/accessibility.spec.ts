@@ -99,7 +99,7 @@ const STOPS: Stop[] = [
     },
   },
   { name: 'about page', reach: ({ page }) => open(page, '/about', 'page-about') },
-  { name: 'a page still to come', reach: ({ page }) => open(page, '/contact', 'page-placeholder') },
+  { name: 'a page still to come', reach: ({ page }) => open(page, '/refer', 'page-placeholder') },
   {
     name: 'start-up notice after a failed device sign-in, on the sign-in page',
     reach: async ({ page, mock }) => {
@@ -344,6 +344,18 @@ const STOPS: Stop[] = [
   { name: 'my vouchers', as: 'customer', reach: ({ page }) => open(page, '/voucher', 'page-voucher', '.voucher:not(.shell)') },
   { name: 'flash deals', as: 'customer', reach: ({ page }) => open(page, '/flash-deals', 'page-flash-deals') },
   { name: 'notification', as: 'customer', reach: ({ page }) => open(page, '/notification', 'page-notification') },
+
+  // Reservations, contact and the information pages.
+  { name: 'reservation list', editions: ['Kartello', 'Dishorra'], as: 'customer', reach: ({ page }) => open(page, '/reservation', 'page-reservation') },
+  {
+    name: 'booking form',
+    editions: ['Kartello', 'Dishorra'],
+    as: 'customer',
+    reach: ({ page }) => open(page, '/make-reservation', 'page-make-reservation', 'ion-button.reserve'),
+  },
+  { name: 'contact form', reach: ({ page }) => open(page, '/contact', 'page-contact') },
+  { name: 'invite friends', editions: ['Kartello', 'Dishorra'], reach: ({ page }) => open(page, '/invite-friends', 'page-invite-friends') },
+  { name: 'navigation page', editions: ['Kartello', 'Dishorra'], reach: ({ page }) => open(page, '/navigation', 'page-navigation') },
 
   // Chat and moments.
   {
