@@ -67,21 +67,6 @@ async function settle(page: Page, selector: string): Promise<void> {
     )
     .toBe(true);
 }
-/** Waits until every entrance (page, dialog, sheet) has ended; endless ones (spinners, shimmer) aside. */
-async function stillness(page: Page): Promise<void> {
-  await expect
-    .poll(
-      () =>
-        page.evaluate(
-          () =>
-            document
-              .getAnimations()
-              .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
-        ),
-      { intervals: [100] },
-    )
-    .toBe(0);
-}
 /** Waits until no overlay (loading, toast leaving) is in motion. */
 const noLoading = (page: Page) => expect(page.locator('ion-loading')).toHaveCount(0);
 
@@ -436,7 +421,6 @@ for (const stop of STOPS) {
     }
     await stop.reach(walk);
     await expect(page).not.toHaveURL(/\/initial$/);
-    await stillness(page);
     const findings = await axeFindings(page);
     await report(testInfo, stop.name, findings);
     expect(findings, `axe findings on ${stop.name} (${homePath(edition)})`).toEqual([]);

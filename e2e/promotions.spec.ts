@@ -68,10 +68,13 @@ test('the event tab shows the slides and pages through the campaigns to its end'
   await scrollToEnd(page);
   await page.waitForTimeout(500);
   expect(await mock.calls('/api/sales/customcampaign/effective')).toBe(3);
-  // Scrolled to the end, the line stands clear of the chat button above the tab bar.
+  // Scrolled to the end, the line stands clear of the chat button above the tab bar. The scroll is asked
+  // again on each look: the scroll area's height settles a moment after the header moves, and a scroll
+  // taken while it moves stops short of the end.
   const chat = (await page.locator('.tabs__chat-button').boundingBox())!;
   await expect
     .poll(async () => {
+      await scrollToEnd(page);
       const end = (await eventPage(page).locator('.list-end').boundingBox())!;
       return end.y + end.height <= chat.y;
     })
