@@ -17,6 +17,7 @@ import { orderRoutes } from './sales/orders.ts';
 import { payRoutes } from './sales/pay.ts';
 import { tableRoutes } from './sales/tables.ts';
 import { wishlistRoutes } from './sales/wishlist.ts';
+import { feedRoutes } from './social/feeds.ts';
 import { momentRoutes } from './social/moments.ts';
 
 export const areas: Area[] = [
@@ -33,6 +34,7 @@ export const areas: Area[] = [
   payRoutes,
   tableRoutes,
   promotionRoutes,
+  feedRoutes,
   reservationRoutes,
   directLineRoutes,
   momentRoutes,
