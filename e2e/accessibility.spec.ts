@@ -84,7 +84,7 @@ const STOPS: Stop[] = [
     },
   },
   { name: 'about page', reach: ({ page }) => open(page, '/about', 'page-about') },
-  { name: 'a page still to come', reach: ({ page }) => open(page, '/refer', 'page-placeholder') },
+  { name: 'a page still to come', reach: ({ page }) => open(page, '/changePassword', 'page-placeholder') },
   {
     name: 'start-up notice after a failed device sign-in, on the sign-in page',
     reach: async ({ page, mock }) => {
@@ -341,6 +341,10 @@ const STOPS: Stop[] = [
   { name: 'contact form', reach: ({ page }) => open(page, '/contact', 'page-contact') },
   { name: 'invite friends', editions: ['Kartello', 'Dishorra'], reach: ({ page }) => open(page, '/invite-friends', 'page-invite-friends') },
   { name: 'navigation page', editions: ['Kartello', 'Dishorra'], reach: ({ page }) => open(page, '/navigation', 'page-navigation') },
+
+  // Feed and referral.
+  { name: 'feed tab', as: 'customer', reach: ({ page }) => open(page, '/app/tabs/feed', 'page-feed') },
+  { name: 'refer friends', as: 'customer', reach: ({ page }) => open(page, '/refer', 'page-refer-friends') },
 
   // Chat and moments.
   {
