@@ -108,11 +108,15 @@ test('a telephone member sign-up stays with the toast on a rule error and leaves
   // The refused sign-up used no code: the same one goes through once the referral is mended.
   await link(page, 'Close the referal code').click();
   await button(page, 'Sign Up').click();
-  await expect(page).toHaveURL(/\/login$/);
+  // Signed in as the new member and at home, not left on the sign-in page.
+  await waitForHome(page, 'MemberShip');
   expect(await canSignIn(mock, `65${number}`, 'Ping#123')).toBe(true);
 });
 
-test('a signed-out member signs up by e-mail through the member rule and then signs in', async ({ page, mock }) => {
+test('a signed-out member signs up by e-mail through the member rule and is signed in at home, the member number kept', async ({
+  page,
+  mock,
+}) => {
   await signIn(page, mock, 'MemberShip');
   await tapMenu(page, 'Logout');
   await expect(page).toHaveURL(/\/login$/);
@@ -129,16 +133,16 @@ test('a signed-out member signs up by e-mail through the member rule and then si
   });
   const grantsBefore = await mock.calls('/oauth/connect/token');
   await button(page, 'Sign Up').click();
-  await expect(page).toHaveURL(/\/login$/);
-  await expect(overlay(page)).toHaveCount(0);
-  // The member rule signs nobody in: the new member signs in here.
-  expect(await mock.calls('/oauth/connect/token')).toBe(grantsBefore);
-  await expect(page.locator('page-signup')).toBeHidden();
-  await fillAll(page, { Email: email, Password: 'Member#9' });
-  await button(page, 'SIGN IN').click();
+  // The member rule signs nobody in: the page signs the new member in with the typed password.
   await waitForHome(page, 'MemberShip');
+  await expect(overlay(page)).toHaveCount(0);
+  expect(await mock.calls('/oauth/connect/token')).toBe(grantsBefore + 1);
   await tapMenu(page, 'Profile');
   await expect(button(page, 'Membership Profile')).toBeVisible();
+  // The finished form is gone from the history: a back step does not bring it again.
+  await page.goBack();
+  await expect(page).not.toHaveURL(/\/signup$/);
+  await expect(page.locator('page-signup')).toHaveCount(0);
 });
 
 test('a member check the server cannot answer says so and changes nothing', async ({ page, mock, guard }) => {

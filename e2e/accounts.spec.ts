@@ -1,6 +1,6 @@
 import { PNG } from 'pngjs';
 import { test, expect } from './support/fixtures';
-import { shot, signIn, waitForHome } from './support/app';
+import { shot, signIn, staysAt, waitForHome } from './support/app';
 import {
   button,
   canSignIn,
@@ -98,6 +98,27 @@ test('a device account signs up by e-mail, signs out, is refused a wrong passwor
   await waitForHome(page, edition);
   await expect(overlay(page)).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { disabled: boolean }).disabled)).toBe(false);
+});
+
+test('the side menu follows the page shown: off from sign-up on to sign-in, on again back home', async ({ page, edition }) => {
+  const menuDisabled = () =>
+    page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { disabled: boolean }).disabled);
+  // Sign-up from the side menu: the menu is still sliding shut when the page changes.
+  await openSignupAsDevice(page, edition);
+  await expect.poll(menuDisabled).toBe(true);
+  // Leaving at once, before the page has settled, must not leave the menu off.
+  await page.goBack();
+  await waitForHome(page, edition);
+  await expect.poll(menuDisabled).toBe(false);
+  await openMenu(page);
+
+  // From sign-up's "Sign In": the sign-up page leaving after the sign-in page has entered must not turn it on.
+  await openLogin(page, edition);
+  await staysAt(menuDisabled, true);
+  // The page under the shut menu still takes taps.
+  await link(page, 'Forgot Password?').click();
+  await expect(page).toHaveURL(/\/reset-password$/);
+  await expect.poll(menuDisabled).toBe(false);
 });
 
 test('a telephone sign-up with the code read from the mock', async ({ page, mock, edition }, testInfo) => {

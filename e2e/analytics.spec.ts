@@ -29,3 +29,21 @@ test('the event tab counts each visit as "Event Page" and the feed tab as "Feeds
   await openTab(page, 'event');
   await expect.poll(() => views(mock)).toEqual([...before, 'Event Page', 'Feeds Track Test', 'Event Page']);
 });
+
+test('the menu home counts a view each time it comes back into view, from a page above it too', async ({ page, mock, edition }) => {
+  test.skip(edition === 'Kartello', 'the shop has no menu home');
+  await page.goto('/');
+  await waitForHome(page, edition);
+  const homeViews = async () => (await views(mock)).filter((name) => name === 'Menu Home Page').length;
+  await expect.poll(homeViews).toBe(1);
+  // A page above the tabs (the menu search) and back.
+  await page.locator('page-menu ion-button.search').click();
+  await expect(page).toHaveURL(/\/menu-search/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/app\/tabs\/restaurent$/);
+  await expect.poll(homeViews).toBe(2);
+  // A tab switch and back.
+  await openTab(page, 'event');
+  await openTab(page, 'restaurent');
+  await expect.poll(homeViews).toBe(3);
+});

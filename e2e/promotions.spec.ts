@@ -16,6 +16,9 @@ import {
   scrollToEnd,
 } from './support/promotions';
 
+/** The seed's event without pictures (EVENT_WITHOUT_PICTURES of the mock's seed). */
+const EVENT_WITHOUT_PICTURES = 8;
+
 // Promotions as a signed-in customer: the event tab, a campaign with its coupons, my vouchers, the
 // event detail, flash deals and notices, and what a failing collect shows. Shop and restaurant
 // editions. The calls' faults are rows of the fault matrix.
@@ -65,6 +68,17 @@ test('the event tab shows the slides and pages through the campaigns to its end'
   await scrollToEnd(page);
   await page.waitForTimeout(500);
   expect(await mock.calls('/api/sales/customcampaign/effective')).toBe(3);
+  // Scrolled to the end, the line stands clear of the chat button above the tab bar. The scroll is asked
+  // again on each look: the scroll area's height settles a moment after the header moves, and a scroll
+  // taken while it moves stops short of the end.
+  const chat = (await page.locator('.tabs__chat-button').boundingBox())!;
+  await expect
+    .poll(async () => {
+      await scrollToEnd(page);
+      const end = (await eventPage(page).locator('.list-end').boundingBox())!;
+      return end.y + end.height <= chat.y;
+    })
+    .toBe(true);
 
   // A pull to refresh starts again from page 1, and the list goes on from there.
   await pullToRefresh(page);
@@ -181,6 +195,15 @@ test('the event detail shows its pictures and details and opens its registration
   await expect(await popup).toHaveURL(/\/public\/registration\/7$/);
 });
 
+test('an event without a picture shows one placeholder slide', async ({ page, mock, edition }) => {
+  await signIn(page, mock, edition);
+  await navigateInApp(page, eventDetailPath({ id: EVENT_WITHOUT_PICTURES, title: 'Quiet Evening', body: 'Friday', cover: '' }));
+  const detail = page.locator('page-event-detail');
+  await expect(detail.locator('.title')).toHaveText('Quiet Evening');
+  await expect(detail.locator('swiper-slide')).toHaveCount(1);
+  await expect(detail.locator('swiper-slide .cover')).toHaveAttribute('style', /assets\/img\/bg_event_[1-4]\.png/);
+});
+
 test('the flash-deal and notification pages render, a malformed deal as an empty page', async ({ page, mock, edition }, testInfo) => {
   await signIn(page, mock, edition);
   const deal = { imgSrc: 'assets/img/bg_event_2.png', name: 'Two for One', detail: 'Only today, at every table.' };
@@ -188,6 +211,14 @@ test('the flash-deal and notification pages render, a malformed deal as an empty
   const flash = page.locator('page-flash-deals');
   await expect(flash.getByRole('heading', { name: 'Two for One' })).toBeVisible();
   await expect(flash.getByText('Only today, at every table.')).toBeVisible();
+  // The way back stands on a light chip of its own, whatever the picture under it.
+  const back = await flash.locator('ion-button.back').evaluate((button) => {
+    const native = button.shadowRoot!.querySelector('.button-native')!;
+    const style = getComputedStyle(native);
+    return { background: style.backgroundColor, color: style.color };
+  });
+  expect(back.background).toMatch(/^rgba?\(255, 255, 255(, 0\.9\d*)?\)$/);
+  expect(back.color).toBe('rgb(31, 41, 55)');
 
   await navigateInApp(page, '/flash-deals?item=%7Bnot-json');
   await expect(page.locator('page-flash-deals:not(.ion-page-hidden) h1')).toHaveCount(0);

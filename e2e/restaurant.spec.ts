@@ -348,6 +348,48 @@ test.describe('the table road', () => {
   });
 });
 
+test('a refused camera asks about the settings instead of a see-through screen; Cancel closes the scanner', async ({ page, mock, edition }) => {
+  // This context has no camera permission: the browser refuses the camera at once.
+  await mock.reset();
+  await diner(page, mock, edition);
+  await addPlain(page, 'Mains', 'Hainanese Chicken Rice');
+  await openCart(page);
+  await cart(page).locator('.place').click();
+  const question = page.locator('ion-alert', {
+    hasText: 'Would you like to enable QR code scanning? You can allow camera access in your settings.',
+  });
+  await expect(question).toBeVisible({ timeout: 15_000 });
+  // The page under the question is no see-through camera screen.
+  expect(await page.evaluate(() => document.body.classList.contains('cameraView'))).toBe(false);
+  // OK: the browser has no settings page to open, so it says where the permission lives; the scanner stays.
+  await question.getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-toast').getByText("Allow the camera for this site in your browser's settings, then scan again.")).toBeVisible();
+  const scanner = page.locator('page-scanner');
+  await expect(scanner).toBeVisible();
+  await scanner.getByRole('button', { name: 'Close' }).click();
+  await expect(scanner).toHaveCount(0);
+  await expect(cart(page).locator('.place')).toBeEnabled();
+  expect(await orderCalls(mock)).toHaveLength(0);
+});
+
+test('a tap on the voucher dialog\'s shade below its rows closes it, choosing nothing', async ({ page, mock, edition }) => {
+  await mock.reset();
+  await diner(page, mock, edition);
+  await addPlain(page, 'Mains', 'Hainanese Chicken Rice');
+  await openCart(page);
+  await cart(page).locator('.voucher').click();
+  const dialog = page.locator('page-voucher-modal');
+  const rows = dialog.locator('.voucher-row');
+  await expect(rows.first()).toBeVisible();
+  // A real tap at a point of the shade under the last row, as a finger would (no element aimed at).
+  const last = (await rows.last().boundingBox())!;
+  const footer = (await dialog.locator('.voucher-modal__confirm').boundingBox())!;
+  expect(footer.y - (last.y + last.height)).toBeGreaterThan(20);
+  await page.mouse.click(last.x + last.width / 2, (last.y + last.height + footer.y) / 2);
+  await expect(dialog).toHaveCount(0);
+  await expect(cart(page).locator('.voucher')).toContainText('(Please click on it)');
+});
+
 test.describe('review', () => {
   test.beforeEach(({ mock }) => mock.reset());
 

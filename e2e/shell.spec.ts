@@ -54,6 +54,27 @@ test.beforeEach(async ({ mock }) => {
 });
 
 test.describe('start-up', () => {
+  test('after a failed device sign-in the notice leaves the sign-in page\'s links free to tap', async ({ page, mock, guard }) => {
+    guard.allowConsole(/Failed to load resource|status of 5\d\d/);
+    await mock.fail({ path: '/api/um/users', method: 'POST', status: 500, count: 10 });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/login$/);
+    const notice = page.locator('app-startup-notice .startup-notice');
+    await expect(notice).toBeVisible();
+    const signUp = page.locator('page-login').getByRole('button', { name: 'Sign Up', exact: true });
+    await expect(signUp).toBeVisible();
+    // What a tap on the link's middle meets is the link itself, not the notice.
+    await expect
+      .poll(() =>
+        signUp.evaluate((link) => {
+          const box = link.getBoundingClientRect();
+          return document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) === link;
+        }),
+      )
+      .toBe(true);
+    await signUp.click({ trial: true });
+  });
+
   test('a fresh browser signs a device account up, names it and lands on the home tab', async ({
     page,
     mock,
@@ -81,6 +102,8 @@ test.describe('start-up', () => {
 
     const tabs = page.locator('ion-tab-bar ion-tab-button');
     expect(await tabs.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('tab')))).toEqual(TABS[edition]);
+    // The tab labels stand inside a landmark, where a reader's list of regions finds them.
+    await expect(page.getByRole('navigation', { name: 'Tabs' }).getByRole('tab')).toHaveCount(TABS[edition].length);
     await expect(page.locator('.tabs__chat-button')).toBeVisible();
     await page.waitForTimeout(400);
     await shot(page, testInfo, 'home-shell');
@@ -209,14 +232,15 @@ test.describe('tokens and errors', () => {
     await expect(page.locator('page-login ion-button', { hasText: 'SIGN IN' })).toBeVisible();
   });
 
-  for (const [status, text] of [
-    [400, 'Bad Request'],
-    [404, 'Not Found'],
+  for (const [status, body, text] of [
+    [400, { StatusCode: 400, Success: false }, 'Bad Request'],
+    [400, { StatusCode: 400, Success: false, ErrorMessage: 'The profile is being moved, try again soon.' }, 'The profile is being moved, try again soon.'],
+    [404, undefined, 'Not Found'],
   ] as const) {
     test(`an unhandled ${status} shows "${text}"`, async ({ page, mock, edition, guard }) => {
       guard.allowConsole(new RegExp(`status of ${status}`));
       await signIn(page, mock, edition);
-      await mock.fail({ path: '/api/account/profile', method: 'GET', status });
+      await mock.fail({ path: '/api/account/profile', method: 'GET', status, ...(body ? { body } : {}) });
       await page.reload();
       await waitForHome(page, edition);
       await expect(page.locator('ion-toast').getByText(text, { exact: true })).toBeVisible();

@@ -33,9 +33,10 @@ step(
   'lint',
   npx(['ng', 'lint'], 'lint') &&
     run('edition names', `${root}node_modules/.bin/node`, ['scripts/check-edition-names.mjs']) &&
+    run('icon names', `${root}node_modules/.bin/node`, ['scripts/check-icons.mjs']) &&
     npx(['depcruise', 'src', '--config', '.dependency-cruiser.cjs'], 'import rules'),
 );
-step('lint rules', npx(['node', '--test', 'scripts/test/lint-rules.test.mjs'], 'lint rules'));
+step('lint rules', npx(['node', '--test', 'scripts/test/lint-rules.test.mjs', 'scripts/test/check-icons.test.mjs'], 'lint rules'));
 step(
   'type check',
   ['tsconfig.app.json', 'tsconfig.spec.json', 'mock-api/tsconfig.json', 'e2e/tsconfig.json'].every((p) =>

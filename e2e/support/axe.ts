@@ -11,8 +11,28 @@ export interface AxeFinding {
   targets: string[];
 }
 
-/** Runs axe-core on what the page shows now and returns its serious and critical findings. */
+/**
+ * Waits until every entrance and exit (page, dialog, sheet, loading overlay) has ended, endless ones
+ * (spinners, shimmer) aside: a half-faded text fails the contrast rule for the moment of its fade.
+ */
+export async function stillness(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          () =>
+            document
+              .getAnimations()
+              .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
+        ),
+      { intervals: [100] },
+    )
+    .toBe(0);
+}
+
+/** Runs axe-core on what the page shows once still and returns its serious and critical findings. */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+  await stillness(page);
   const result = await new AxeBuilder({ page }).analyze();
   return result.violations
     .filter((v) => BLOCKING.has(v.impact ?? ''))

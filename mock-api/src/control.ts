@@ -51,7 +51,18 @@ const SECRET_KEYS =
   /^(password|confirmpassword|newpassword|oldpassword|otp|code|refresh_token|access_token|client_secret|card\[.*\]|cvc)$/i;
 const TOKEN_FIELDS = /^(accesstoken|token)$/i;
 
+/** A text that holds JSON (a rule field's model, say) is redacted inside and written back as JSON. */
+function redactJsonText(text: string, depth: number): string {
+  if (!/^\s*[[{]/.test(text)) return text;
+  try {
+    return JSON.stringify(redact(JSON.parse(text), depth + 1));
+  } catch {
+    return text;
+  }
+}
+
 function redact(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') return depth > 8 ? value : redactJsonText(value, depth);
   if (depth > 8 || value === null || typeof value !== 'object') return value;
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1));
   const entries = Object.entries(value as Record<string, unknown>).map(([key, v]) => [
@@ -59,6 +70,10 @@ function redact(value: unknown, depth = 0): unknown {
     SECRET_KEYS.test(key) && v !== '' && v !== null && v !== undefined ? '<redacted>' : redact(v, depth + 1),
   ]);
   const record = Object.fromEntries(entries) as Record<string, unknown>;
+  // A rule's data field named for a secret ({Name: "Password", Value: ...}).
+  if (typeof record['Name'] === 'string' && SECRET_KEYS.test(record['Name']) && record['Value'] !== '' && record['Value'] != null) {
+    record['Value'] = '<redacted>';
+  }
   // A rule's token data field: keep its form, drop the token.
   if (typeof record['Name'] === 'string' && TOKEN_FIELDS.test(record['Name']) && typeof record['Value'] === 'string') {
     record['Value'] = /^Bearer\s/i.test(record['Value']) ? 'Bearer <present>' : record['Value'] ? '<present>' : '';

@@ -335,4 +335,27 @@ describe('secrets stay out of the request log', () => {
     const log = JSON.stringify((await call('GET', '/__control/requests?path=/')).body);
     assert.ok(!log.includes(code) && !log.includes('Phone#123'), 'no code or password in the log');
   });
+
+  it('redacts the member rule\'s password and code, nested as JSON inside its rule field', async () => {
+    await sendCode('8613800003333');
+    const code = await lastCode('8613800003333');
+    await memberRule({
+      UserName: '8613800003333',
+      PhoneNumber: '8613800003333',
+      MemberNo: 'M10003',
+      OTP: code,
+      FirstName: 'Kit',
+      LastName: 'Tan',
+      Password: 'Nested#77',
+      ConfirmPassword: 'Nested#77',
+    });
+    const logged = (await call('GET', '/__control/requests?path=/api/rule/executerulewithanonymous')).body as unknown as {
+      body: { dataFields: { Name: string; Value: string }[] };
+    }[];
+    const log = JSON.stringify(logged);
+    assert.ok(!log.includes(code) && !log.includes('Nested#77'), 'no code or password in the log');
+    // The rest of the model stays readable for the tests.
+    const model = JSON.parse(logged.at(-1)!.body.dataFields.find((f) => f.Name === 'UserModel')!.Value);
+    assert.deepEqual([model.MemberNo, model.Password, model.OTP], ['M10003', '<redacted>', '<redacted>']);
+  });
 });

@@ -27,6 +27,7 @@ import { StartupNoticeSlot } from './shell/startup-notice/startup-notice-slot';
 import { StartupStatus } from './shell/startup-status';
 import { APP_PAGES } from './app.routes';
 import { preloadTab } from './shell/route-table';
+import { SideMenuSwitch } from './shell/side-menu/side-menu-switch';
 
 /** Android status bar colour inside the native shell. */
 const STATUS_BAR_COLOUR = '#0abab5';
@@ -77,6 +78,7 @@ export class AppComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly gate = inject(SessionGate);
   private readonly startup = inject(StartupStatus);
+  private readonly menuSwitch = inject(SideMenuSwitch);
   /** Set once the first sign-in has made the home tab the root; until then deep links wait. */
   private homeShown = false;
   private pendingLink?: string;
@@ -102,6 +104,7 @@ export class AppComponent implements OnInit {
     preloadTab(APP_PAGES, this.homePage());
     this.orderType.set(this.edition.ordersPath);
     this.listenToLoginEvents();
+    this.menuSwitch.follow(this.destroyRef);
     this.leaveStartPage();
     this.checkLoginStatus();
   }

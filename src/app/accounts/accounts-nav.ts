@@ -20,6 +20,14 @@ export class AccountsNav {
     return this.nav.navigateBack(url || this.homePath());
   }
 
+  /**
+   * Away from a finished sign-up: back to `url` (the home tab without one), the sign-up's own history
+   * entry replaced, so that a back step does not bring the spent form back.
+   */
+  leaveSignup(url: string): Promise<boolean> {
+    return this.nav.navigateBack(url || this.homePath(), { replaceUrl: true });
+  }
+
   openSignup(): Promise<boolean> {
     return this.nav.navigateForward('/signup');
   }

@@ -1,12 +1,12 @@
 import { inject, Injectable } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { HttpErrorResponse } from '@angular/common/http';
-import { catchError, EMPTY, from, Observable, switchMap } from 'rxjs';
+import { catchError, EMPTY, from, map, Observable, switchMap, throwError } from 'rxjs';
 import { CONNECTION_FAILED, SERVER_FAILED, SOMETHING_WRONG, toApiError } from '../core/http/api-error';
 import { LoadingService } from '../core/ui/loading-service';
 import { ToastService } from '../core/ui/toast-service';
 import { OrderService } from './order-service';
-import { OrderCard } from './orders-records';
+import { OrderCard, OrderStatus } from './orders-records';
 
 interface Question {
   header: string;
@@ -48,17 +48,17 @@ export class OrderActions {
   private readonly orders = inject(OrderService);
   private readonly toasts = inject(ToastService);
 
-  /** Emits once when the order is canceled; nothing when the customer says no. */
-  cancel(card: OrderCard): Observable<unknown> {
-    return this.ask(CANCEL, () => this.orders.cancel(card.id));
+  /** Emits the order's new status once it is canceled; nothing when the customer says no. */
+  cancel(card: OrderCard): Observable<number> {
+    return this.ask(CANCEL, () => this.settled(this.orders.cancel(card.id), card, OrderStatus.Canceled));
   }
 
-  /** Emits once when the order is confirmed; nothing when the customer says no. */
-  confirm(card: OrderCard): Observable<unknown> {
-    return this.ask(CONFIRM, () => this.orders.confirm(card.id));
+  /** Emits the order's new status once it is confirmed; nothing when the customer says no. */
+  confirm(card: OrderCard): Observable<number> {
+    return this.ask(CONFIRM, () => this.settled(this.orders.confirm(card.id), card, OrderStatus.Done));
   }
 
-  private ask(question: Question, send: () => Observable<unknown>): Observable<unknown> {
+  private ask(question: Question, send: () => Observable<number>): Observable<number> {
     return from(this.question(question)).pipe(
       switchMap((yes) => (yes ? this.loading.during(question.overlay, send()) : EMPTY)),
       catchError((error: unknown) => {
@@ -70,6 +70,34 @@ export class OrderActions {
         }
         void this.toasts.show(own, { position: 'top', duration: 3000 });
         return EMPTY;
+      }),
+    );
+  }
+
+  /**
+   * The change's outcome as the order's status. A call that ended without an answer (time limit, lost
+   * connection) or was refused as no longer possible (400: done already, say by the lost first try) may
+   * have happened at the server: the order is read back, and its state there is the answer when the
+   * change took place; otherwise the call's own failure stands.
+   */
+  private settled(change: Observable<unknown>, card: OrderCard, target: number): Observable<number> {
+    return change.pipe(
+      map(() => target),
+      catchError((error: unknown) => {
+        const unknownOutcome = error instanceof HttpErrorResponse && (error.status === 0 || error.status === 400);
+        if (!unknownOutcome) {
+          return throwError(() => error);
+        }
+        return this.orders.find(card.id).pipe(
+          catchError(() => throwError(() => error)),
+          switchMap((order) => {
+            if (order.Status !== target) {
+              return throwError(() => error);
+            }
+            this.orders.statusFound(card.id, order.Status);
+            return [order.Status];
+          }),
+        );
       }),
     );
   }

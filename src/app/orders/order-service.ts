@@ -201,6 +201,11 @@ export class OrderService {
     );
   }
 
+  /** A change whose reply was lost, found done when the order was read back: told like a change that answered. */
+  statusFound(orderId: RecordId, status: number): void {
+    this.statusChangedSource.next({ id: orderId, status });
+  }
+
   delete(orderId: RecordId): Observable<unknown> {
     return this.changeState('delete', orderId);
   }

@@ -14,6 +14,7 @@ export class ImageCropper {
         component: ImageCropModal,
         componentProps: { picture },
         cssClass: 'image-crop-modal',
+        htmlAttributes: { 'aria-label': 'Crop photo' },
       });
       await modal.present();
       const { data } = await modal.onDidDismiss<Blob>();

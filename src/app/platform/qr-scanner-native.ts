@@ -1,12 +1,18 @@
 import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { Observable } from 'rxjs';
-import type { QrScanner } from './qr-scanner';
+import type { CameraAccess, QrScanner } from './qr-scanner';
 
 /** The ML Kit scanner: its preview lies behind the web view, which the page makes transparent. */
 export class NativeQrScanner implements QrScanner {
-  async prepare(): Promise<boolean> {
+  async prepare(): Promise<CameraAccess> {
     const { camera } = await BarcodeScanner.requestPermissions();
-    return camera === 'granted' || camera === 'limited';
+    if (camera === 'granted' || camera === 'limited') return 'authorized';
+    return camera === 'denied' ? 'denied' : 'undetermined';
+  }
+
+  async openSettings(): Promise<boolean> {
+    await BarcodeScanner.openSettings();
+    return true;
   }
 
   scan(): Observable<string> {

@@ -1,25 +1,30 @@
 import { BrowserQRCodeReader, IScannerControls } from '@zxing/browser';
 import { Observable } from 'rxjs';
-import type { QrScanner } from './qr-scanner';
+import type { CameraAccess, QrScanner } from './qr-scanner';
 
 /** The browser's camera through getUserMedia, decoded by ZXing; the rear camera is only a preference. */
 export class WebQrScanner implements QrScanner {
   private stream?: MediaStream;
   private controls?: IScannerControls;
 
-  async prepare(): Promise<boolean> {
+  async prepare(): Promise<CameraAccess> {
     try {
       this.stream ??= await navigator.mediaDevices.getUserMedia({
         video: { facingMode: { ideal: 'environment' } },
         audio: false,
       });
-      return true;
+      return 'authorized';
     } catch (error) {
       if (error instanceof DOMException && (error.name === 'NotAllowedError' || error.name === 'SecurityError')) {
-        return false;
+        return 'denied';
       }
       throw error;
     }
+  }
+
+  /** A page cannot open the browser's site settings. */
+  async openSettings(): Promise<boolean> {
+    return false;
   }
 
   scan(preview: HTMLVideoElement): Observable<string> {

@@ -16,7 +16,12 @@ describe('VoucherChoiceService', () => {
   it('opens the sheet with the four parameters and answers the confirmed choice', async () => {
     const { create, choice } = setup({ couponIds: [501], deduction: 5 });
     expect(await choice.choose(request)).toEqual({ couponIds: [501], deduction: 5 });
-    expect(create).toHaveBeenCalledWith({ component: VoucherModalPage, componentProps: request, cssClass: VOUCHER_MODAL_CLASS });
+    expect(create).toHaveBeenCalledWith({
+      component: VoucherModalPage,
+      componentProps: request,
+      cssClass: VOUCHER_MODAL_CLASS,
+      htmlAttributes: { 'aria-label': 'Vouchers' },
+    });
     expect(VOUCHER_MODAL_CLASS).toBe('my-voucher-modal-css');
   });
 

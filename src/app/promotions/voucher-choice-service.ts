@@ -30,6 +30,7 @@ export class VoucherChoiceService {
       component: VoucherModalPage,
       componentProps: { ...request },
       cssClass: VOUCHER_MODAL_CLASS,
+      htmlAttributes: { 'aria-label': 'Vouchers' },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<unknown>();

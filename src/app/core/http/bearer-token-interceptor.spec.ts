@@ -127,7 +127,7 @@ describe('bearerTokenInterceptor', () => {
     expect(statuses).toEqual([false]);
   });
 
-  it('gives up a refresh left unanswered for 10 s: the waiters fail with their own errors, the identity stays, the next 401 refreshes anew', async () => {
+  it('lets the waiters of a refresh unanswered for 10 s fail, yet keeps the refresh running: its late reply is stored and a later 401 joins it', async () => {
     vi.useFakeTimers();
     try {
       signIn();
@@ -141,20 +141,25 @@ describe('bearerTokenInterceptor', () => {
       await vi.advanceTimersByTimeAsync(9999);
       expect([a.error, b.error]).toEqual([undefined, undefined]);
       await vi.advanceTimersByTimeAsync(1);
-      expect(held.cancelled).toBe(true);
+      // The server has spent the old refresh token by now: cancelling would lose the only good one.
+      expect(held.cancelled).toBe(false);
       expect([a.error?.url, a.error?.error]).toEqual([`${TEST_API}/api/a`, { which: 'a' }]);
       expect([b.error?.url, b.error?.error]).toEqual([`${TEST_API}/api/b`, { which: 'b' }]);
       expect(statuses).toEqual([]);
 
+      // A request issued now waits for the refresh still running; no second refresh sends the spent token.
       const c = call(`${TEST_API}/api/c`);
       await vi.advanceTimersByTimeAsync(0);
-      backend.expectOne(`${TEST_API}/api/c`).flush('', unauthorized);
+      backend.expectNone(`${TEST_API}/api/c`);
+      backend.expectNone(TOKEN_URL);
+      held.flush({ access_token: NEW, refresh_token: 'r-2' });
       await vi.advanceTimersByTimeAsync(0);
-      backend.expectOne(TOKEN_URL).flush({ access_token: NEW, refresh_token: 'r-2' });
-      await vi.advanceTimersByTimeAsync(0);
-      backend.expectOne(`${TEST_API}/api/c`).flush({ which: 'c' });
+      const repeat = backend.expectOne(`${TEST_API}/api/c`);
+      expect(repeat.request.headers.get('Authorization')).toBe(`Bearer ${NEW}`);
+      repeat.flush({ which: 'c' });
       await vi.advanceTimersByTimeAsync(0);
       expect(c.value).toEqual({ which: 'c' });
+      expect(statuses).not.toContain(false);
     } finally {
       vi.useRealTimers();
     }

@@ -19,19 +19,30 @@ function withToken(req: HttpRequest<unknown>, token: string | null): HttpRequest
   });
 }
 
-/** How long the shared refresh may take, like the other account calls. */
+/** How long a request waits for the shared refresh, like the other account calls. */
 export const REFRESH_LIMIT_MS = 10000;
+
+const waitAtMostTheLimit = (outcome: Observable<boolean>): Observable<boolean> =>
+  outcome.pipe(timeout({ first: REFRESH_LIMIT_MS, with: () => of(false) }));
 
 /**
  * The one shared token refresh. While it runs, new requests and requests failing with 401 wait for
  * its single outcome; on success each is sent (again) with the new token, at most one repeat per
- * request; on failure each fails with its own error.
+ * request; on failure each fails with its own error. A waiter gives up at the limit, the refresh itself
+ * runs on: the server has already spent the old refresh token, so the late reply is stored, and a later
+ * 401 joins that same refresh instead of sending the spent token again.
  */
 @Injectable({ providedIn: 'root' })
 export class TokenRefresh {
   private readonly auth = inject(AuthService);
   private readonly gate = inject(SessionGate);
-  private running: Observable<boolean> | null = null;
+  /** The refresh under way, until its reply (or failure) arrives. */
+  private inflight: Observable<boolean> | null = null;
+
+  /** The refresh under way as one waiter sees it: false once the waiter's limit has passed. */
+  private get running(): Observable<boolean> | null {
+    return this.inflight && waitAtMostTheLimit(this.inflight);
+  }
 
   handle(req: HttpRequest<unknown>, next: HttpHandlerFn): Observable<HttpEvent<unknown>> {
     // A request issued during a refresh waits for it; after a failed refresh it goes out as it is
@@ -87,23 +98,23 @@ export class TokenRefresh {
     return this.auth.getAccessToken().pipe(switchMap((current) => (current === sent ? this.refresh() : of(!!current))));
   }
 
-  /** Joins the running refresh or starts one; emits once whether it succeeded. */
+  /** Joins the running refresh or starts one; emits once whether it succeeded (false past the limit). */
   private refresh(): Observable<boolean> {
-    if (this.running) {
-      return this.running;
-    }
+    return waitAtMostTheLimit(this.inflight ?? this.start());
+  }
+
+  private start(): Observable<boolean> {
     const outcome = new ReplaySubject<boolean>(1);
-    this.running = outcome;
+    this.inflight = outcome;
     const finish = (ok: boolean): void => {
-      this.running = null;
+      this.inflight = null;
       outcome.next(ok);
       outcome.complete();
     };
     let ok = false;
-    // Subscribed here, not by a waiter, so that a caller giving up does not cancel everyone's refresh.
-    // A refresh the token server leaves unanswered ends like a failed one (each waiter fails with its own
-    // error) but keeps the identity: the next request may try again.
-    this.auth.refreshToken().pipe(timeout(REFRESH_LIMIT_MS)).subscribe({
+    // Subscribed here, not by a waiter, so that nobody giving up cancels the refresh. Its failure signs
+    // the customer out only when the server refused the refresh token itself (see AuthService).
+    this.auth.refreshToken().subscribe({
       next: () => (ok = true),
       error: () => finish(false),
       complete: () => finish(ok),

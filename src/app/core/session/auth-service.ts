@@ -1,5 +1,5 @@
 import { ErrorHandler, inject, Injectable } from '@angular/core';
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { jwtDecode } from 'jwt-decode';
 import { catchError, from, map, Observable, switchMap, tap, throwError, timeout } from 'rxjs';
 import { AnalyticsTracker } from '../../platform/analytics-tracker';
@@ -8,6 +8,14 @@ import { AppEvents } from '../events/app-events';
 import { IdentityFlag, IdentityRecord, IdentityStorage, parseFlag } from './identity-storage';
 import { RULE_PATH, ruleField, RuleFieldType, ruleRequest, RuleResponse } from '../formats/rule-request';
 import { joinUrl } from '../formats/text-utils';
+import { TIME_LIMIT } from '../http/time-limit-interceptor';
+
+/**
+ * The refresh's own limit. The server spends the old refresh token as soon as it takes the call, so a
+ * refresh is never cut off at the ordinary limit: its late reply holds the only refresh token still good.
+ * Callers waiting for it give up at their own limit.
+ */
+export const REFRESH_RUN_ON_MS = 120_000;
 
 /** What sign-in and the account calls take; callers fill only what their form has. */
 export interface AccountCredentials {
@@ -122,7 +130,7 @@ export class AuthService {
           ['grant_type', 'refresh_token'],
           ['refresh_token', refreshToken],
         ]);
-        return this.tokenRequest(joinUrl(this.config.baseUrl, this.config.refreshUrl), body).pipe(
+        return this.tokenRequest(joinUrl(this.config.baseUrl, this.config.refreshUrl), body, REFRESH_RUN_ON_MS).pipe(
           switchMap((reply) => this.store(reply)),
           tap(() => this.events.publish('token:refresh')),
           catchError((error: unknown) => {
@@ -236,12 +244,13 @@ export class AuthService {
 
   // ---- helpers ----
 
-  private tokenRequest(url: string, body: string): Observable<TokenReply> {
+  private tokenRequest(url: string, body: string, limit?: number): Observable<TokenReply> {
     const headers = new HttpHeaders({
       Authorization: `Basic ${base64(`${formEncoded(this.config.clientId)}:${formEncoded(this.config.clientSecret)}`)}`,
       'Content-Type': 'application/x-www-form-urlencoded',
     });
-    return this.http.post<TokenReply>(url, body, { headers });
+    const context = limit === undefined ? undefined : new HttpContext().set(TIME_LIMIT, limit);
+    return this.http.post<TokenReply>(url, body, { headers, ...(context ? { context } : {}) });
   }
 
   private store(reply: TokenReply): Observable<TokenReply> {

@@ -84,6 +84,21 @@ describe('IdentityStorage', () => {
     expect(await firstValueFrom(nextStart.getRefreshToken())).toBe(expected);
   });
 
+  it('asks a store that cannot be read again, and reads the identity it holds', async () => {
+    store.values.set('auth', JSON.stringify(record()));
+    const get = vi.spyOn(store, 'get');
+    get.mockRejectedValueOnce(new Error('keychain busy')).mockRejectedValueOnce(new Error('keychain busy'));
+    expect(await firstValueFrom(storage.getRefreshToken())).toBe('r1');
+    expect(get).toHaveBeenCalledTimes(3);
+  });
+
+  it('fails the read of a store that stays unreadable, rather than reading "nobody signed in"', async () => {
+    vi.spyOn(store, 'get').mockRejectedValue(new Error('keychain locked'));
+    await expect(firstValueFrom(storage.getRefreshToken())).rejects.toThrow('keychain locked');
+    // Nothing was written over what the store may still hold.
+    expect(store.values.size).toBe(0);
+  });
+
   it('drops an unreadable record left in local storage', async () => {
     localStorage.setItem('auth', '{broken');
     expect(await firstValueFrom(storage.getIdentity())).toMatchObject({ access_token: null });

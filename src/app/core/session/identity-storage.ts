@@ -128,9 +128,14 @@ export class IdentityStorage {
     });
   }
 
-  /** The first read; a record left in local storage by older builds moves into the secure store. */
+  /**
+   * The first read; a record left in local storage by older builds moves into the secure store. A store
+   * that cannot be read (a locked keychain, a busy plug-in) is asked again a few times; if it still
+   * cannot be read the read fails, which is never taken for "nobody is signed in here": that would
+   * sign a new device account up over the customer's identity.
+   */
   private async load(): Promise<IdentityRecord | null> {
-    const stored = await this.store.get(KEY);
+    const stored = await readWithRetries(() => this.store.get(KEY));
     if (stored) {
       return parseRecord(stored);
     }
@@ -150,6 +155,22 @@ export class IdentityStorage {
     const run = this.queue.then(operation);
     this.queue = run.catch(() => undefined);
     return run;
+  }
+}
+
+/** Waits before each further read of a store that failed: short, so that start-up stays quick. */
+export const READ_RETRY_DELAYS_MS = [100, 300, 900];
+
+async function readWithRetries(read: () => Promise<string | null>): Promise<string | null> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await read();
+    } catch (error) {
+      if (attempt >= READ_RETRY_DELAYS_MS.length) {
+        throw error;
+      }
+      await new Promise((resolve) => setTimeout(resolve, READ_RETRY_DELAYS_MS[attempt]));
+    }
   }
 }
 

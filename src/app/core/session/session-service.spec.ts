@@ -52,6 +52,14 @@ describe('SessionService', () => {
     expect([steps, session.state()]).toEqual([['signed-up', 'identified', 'signed-in'], 'device-account']);
   });
 
+  it('fails, and signs no new device account up, when the stored identity cannot be read', async () => {
+    const signup = vi.fn(() => of({ Success: true }));
+    const { session, steps } = setup({ isAuthorized: () => throwError(() => new Error('keychain locked')), signup });
+    await flush();
+    expect([steps, session.state()]).toEqual([['failed'], 'failed']);
+    expect(signup).not.toHaveBeenCalled();
+  });
+
   it('fails when neither sign-up nor sign-in works', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const down = () => throwError(() => new Error('down'));

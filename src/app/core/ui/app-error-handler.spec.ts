@@ -31,7 +31,8 @@ describe('AppErrorHandler', () => {
     new HttpErrorResponse({ status, statusText, error });
 
   it.each<[string, unknown, string]>([
-    ['400', server(400, 'Whatever', { ErrorMessage: 'Not that' }), 'Bad Request'],
+    ['400 with the server\'s reason', server(400, 'Whatever', { ErrorMessage: 'Order is already canceled.' }), 'Order is already canceled.'],
+    ['400 without a reason', server(400, 'Whatever'), 'Bad Request'],
     ['404', server(404, 'Something else'), 'Not Found'],
     ['a refused connection', server(0, 'Unknown Error'), CONNECTION_FAILED],
     ['a time-out', timedOut('/api/x', 10_000), CONNECTION_FAILED],

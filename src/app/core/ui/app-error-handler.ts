@@ -48,8 +48,19 @@ export class AppErrorHandler implements ErrorHandler {
   }
 }
 
-/** The one text a failed call shows. */
+/**
+ * The one text a failed call shows. A refusal (400) that says why shows the server's `ErrorMessage`:
+ * "Bad Request" tells the customer nothing the server did not already say better.
+ */
 export function messageFor(error: unknown): string {
   const status = error instanceof HttpErrorResponse ? error.status : toApiError(error).status;
+  if (status === 400 && hasServerMessage(error)) {
+    return toApiError(error).message;
+  }
   return STATUS_TEXTS[status] ?? toApiError(error).message;
 }
+
+const hasServerMessage = (error: unknown): boolean =>
+  error instanceof HttpErrorResponse &&
+  typeof (error.error as { ErrorMessage?: unknown } | null)?.ErrorMessage === 'string' &&
+  (error.error as { ErrorMessage: string }).ErrorMessage.trim() !== '';

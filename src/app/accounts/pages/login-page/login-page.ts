@@ -7,7 +7,6 @@ import { MatSelectModule } from '@angular/material/select';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { arrowForward, mailOutline, phonePortraitOutline } from 'ionicons/icons';
 import { defer, EMPTY, finalize, Subject, switchMap, take, timeout } from 'rxjs';
@@ -57,23 +56,10 @@ export class LoginPage {
   private readonly analytics = inject(AnalyticsTracker);
   private readonly loading = inject(LoadingService);
   private readonly toasts = inject(ToastService);
-  private readonly menus = inject(MenuController);
   private readonly navigation = inject(AccountsNav);
   private readonly isMember = inject(EDITION_PROFILE).memberAccounts;
   private readonly destroyRef = inject(DestroyRef);
   private readonly lookUpMember = reportErrors<RuleResponse>();
-
-  constructor() {
-    this.destroyRef.onDestroy(() => void this.menus.enable(true));
-  }
-
-  ionViewDidEnter(): void {
-    void this.menus.enable(false);
-  }
-
-  ionViewDidLeave(): void {
-    void this.menus.enable(true);
-  }
 
   /** Flips between e-mail and mobile number; the identifier is emptied, area and password stay. */
   switch(): void {

@@ -114,6 +114,7 @@ export class ProfilePage extends AnalyticsPage {
 
   async selectPhoto(): Promise<void> {
     const sheet = await this.sheets.create({
+      htmlAttributes: { 'aria-label': 'Add photo' },
       buttons: [
         { text: 'Take Photo', handler: () => void this.uploadImage('camera') },
         { text: 'Choose From Gallery', handler: () => void this.uploadImage('album') },

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { Observable, of, Subject } from 'rxjs';
+import { HttpErrorResponse } from '@angular/common/http';
+import { Observable, of, Subject, throwError } from 'rxjs';
 import { Edition } from '../../../../environments/app-environment';
 import { testEnvironment } from '../../../../testing/auth-testing';
 import { AppConfig } from '../../../core/config/app-config';
@@ -9,6 +10,7 @@ import { getRuleResult } from '../../../core/formats/rule-request';
 import { AccountService } from '../../../core/session/account-service';
 import { AuthService } from '../../../core/session/auth-service';
 import { ProfileService } from '../../../core/session/profile-service';
+import { AppEvents } from '../../../core/events/app-events';
 import { LoadingService } from '../../../core/ui/loading-service';
 import { ToastService } from '../../../core/ui/toast-service';
 import { AccountsNav } from '../../accounts-nav';
@@ -24,6 +26,12 @@ describe('SignupPage', () => {
   let accounts: Record<string, ReturnType<typeof vi.fn>>;
   let toast: ReturnType<typeof vi.fn>;
   let back: ReturnType<typeof vi.fn>;
+  let publish: ReturnType<typeof vi.fn>;
+  let login: ReturnType<typeof vi.fn>;
+  let memberNo: ReturnType<typeof vi.fn>;
+  let identity: Subject<boolean>;
+  /** How often the page left: back where the customer came from, or on as after a sign-in. */
+  const left = () => back.mock.calls.length + publish.mock.calls.filter(([topic]) => topic === 'auth:login').length;
 
   function render(edition: Edition, who: Who, ruleReply: object = { IsSuccess: true, Content: [{ Key: 'Success', Value: 'true' }] }) {
     accounts = {
@@ -35,6 +43,10 @@ describe('SignupPage', () => {
     };
     toast = vi.fn(async () => undefined);
     back = vi.fn(async () => true);
+    publish = vi.fn();
+    login = vi.fn(() => of({ access_token: 't' }));
+    memberNo = vi.fn(() => of({}));
+    identity = new Subject<boolean>();
     TestBed.configureTestingModule({
       imports: [SignupPage],
       providers: [
@@ -45,16 +57,19 @@ describe('SignupPage', () => {
           useValue: {
             isAuthorized: () => of(who.signedIn),
             isAutoRegisterUser: () => of(who.device),
-            identityStatus: () => new Subject<boolean>(),
+            identityStatus: () => identity.asObservable(),
             getJwtProperty: () => of(who.username ?? null),
+            getAccessToken: () => of('t'),
+            login,
           },
         },
-        { provide: ProfileService, useValue: { updateProfile: () => of({}) } },
+        { provide: ProfileService, useValue: { updateProfile: () => of({}), getMemberNo: memberNo } },
+        { provide: AppEvents, useValue: { publish } },
         { provide: AppConfig, useValue: { getRuleResult } },
         { provide: LoadingService, useValue: { during: <T>(_text: string, road: Observable<T>) => road } },
         { provide: ToastService, useValue: { show: toast } },
         { provide: MenuController, useValue: { enable: vi.fn(async () => true) } },
-        { provide: AccountsNav, useValue: { previousUrl: () => '/before', back } },
+        { provide: AccountsNav, useValue: { previousUrl: () => '/before', back, leaveSignup: back } },
       ],
     });
     const fixture = TestBed.createComponent(SignupPage);
@@ -83,7 +98,40 @@ describe('SignupPage', () => {
     page.onSignup();
     const called = Object.entries(accounts).filter(([, fn]) => fn.mock.calls.length).map(([name]) => name);
     expect(called).toEqual([call]);
-    expect(back).toHaveBeenCalledWith('/before');
+    // The background sign-in behind the sign-up stores the new identity.
+    identity.next(true);
+    if (who.device) {
+      // The upgraded device account goes back, the spent form's history entry replaced.
+      expect(back).toHaveBeenCalledWith('/before');
+      expect(publish).not.toHaveBeenCalledWith('auth:login');
+    } else {
+      // Signed in as the new account now: on as after a sign-in (the edition's home), not back to "/login".
+      expect(back).not.toHaveBeenCalled();
+      expect(publish).toHaveBeenCalledWith('auth:login');
+    }
+    // The club keeps the member number, as its sign-in does.
+    expect(memberNo).toHaveBeenCalledTimes(edition === 'MemberShip' ? 1 : 0);
+  });
+
+  it('an e-mail sign-up held past the limit signs in with the new account: registered after all, it goes on signed in', async () => {
+    const page = render('Kartello', { signedIn: false, device: false });
+    accounts['signup'].mockReturnValue(throwError(() => new HttpErrorResponse({ status: 0, statusText: 'Timeout' })));
+    page.registerForm.patchValue(emailForm);
+    page.onSignup();
+    expect(login).toHaveBeenCalledWith(expect.objectContaining({ username: 'ann@example.com', password: 'pw' }));
+    identity.next(true);
+    expect(publish).toHaveBeenCalledWith('auth:login');
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('an e-mail sign-up held past the limit that did not register says the system is busy and stays', () => {
+    const page = render('Kartello', { signedIn: false, device: false });
+    accounts['signup'].mockReturnValue(throwError(() => new HttpErrorResponse({ status: 0, statusText: 'Timeout' })));
+    login.mockReturnValue(throwError(() => new HttpErrorResponse({ status: 400, statusText: 'Bad Request' })));
+    page.registerForm.patchValue(emailForm);
+    page.onSignup();
+    expect(left()).toBe(0);
+    expect(toast).toHaveBeenCalledWith('The system is busy, please wait!', { duration: 3000 });
   });
 
   it('an upgrade by e-mail sends the e-mail as user name and never signs a member up by the rule', () => {
@@ -118,7 +166,9 @@ describe('SignupPage', () => {
     page.tellRegister.patchValue({ area: '86', tell: '13800001111', code: '123456', tmemberId: 'M7' });
     page.tellNext.patchValue({ tfirstName: 'T', tlastName: 'L', tpassword: 'pw', tconfirmPassword: 'pw' });
     page.telSignUp();
-    expect(back).toHaveBeenCalledTimes(leaves ? 1 : 0);
+    expect(left()).toBe(leaves ? 1 : 0);
+    // The member rule signs nobody in: the page signs the new member in itself.
+    expect(login).toHaveBeenCalledTimes(leaves ? 1 : 0);
     expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts);
   });
 

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
@@ -7,10 +8,9 @@ import { MatSelectModule } from '@angular/material/select';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { closeOutline, mailOutline, phonePortraitOutline } from 'ionicons/icons';
-import { catchError, EMPTY, map, type Observable, of, Subscription, switchMap, take, tap } from 'rxjs';
+import { catchError, EMPTY, filter, map, type Observable, of, Subscription, switchMap, take, tap } from 'rxjs';
 import { AppConfig } from '../../../core/config/app-config';
 import { EDITION_PROFILE } from '../../../core/config/edition-profile';
 import { AppEvents } from '../../../core/events/app-events';
@@ -23,7 +23,7 @@ import {
   replySucceeded,
 } from '../../../core/session/account-service';
 import { AccountCredentials, AuthService } from '../../../core/session/auth-service';
-import { AccountProfile, ProfileService } from '../../../core/session/profile-service';
+import { AccountProfile, MEMBER_PROFILE_RULE, ProfileService } from '../../../core/session/profile-service';
 import { BusyFlag } from '../../../core/ui/busy-flag';
 import { LoadingService } from '../../../core/ui/loading-service';
 import { reportErrors } from '../../../core/ui/report-errors';
@@ -107,28 +107,17 @@ export class SignupPage {
   private readonly errors = inject(ErrorHandler);
   private readonly overlays = inject(LoadingService);
   private readonly toasts = inject(ToastService);
-  private readonly menus = inject(MenuController);
   private readonly navigation = inject(AccountsNav);
   private readonly destroyRef = inject(DestroyRef);
   private readonly reported = reportErrors<AccountReply>();
+  private readonly reportedSignIn = reportErrors<boolean>();
 
   constructor() {
     const confirms = [
       recheckOnChange(this.registerForm.controls.password, this.registerForm.controls.confirmPassword),
       recheckOnChange(this.tellNext.controls.tpassword, this.tellNext.controls.tconfirmPassword),
     ];
-    this.destroyRef.onDestroy(() => {
-      confirms.forEach((watch) => watch.unsubscribe());
-      void this.menus.enable(true);
-    });
-  }
-
-  ionViewDidEnter(): void {
-    void this.menus.enable(false);
-  }
-
-  ionViewDidLeave(): void {
-    void this.menus.enable(true);
+    this.destroyRef.onDestroy(() => confirms.forEach((watch) => watch.unsubscribe()));
   }
 
   switch(step: RegisterStep): void {
@@ -166,22 +155,24 @@ export class SignupPage {
       referalCode: v.referalCode,
     };
     const nameChange = { Name: `${v.firstName} ${v.lastName}` };
+    const signIn = { ...credentials, username: v.email };
     this.submit(nameChange, (road, watch, back) => {
       if (road === 'member') {
         watch.unsubscribe();
         return this.signupMember(credentials, () => {
           this.registerForm.reset();
-          void this.navigation.back(this.navigation.previousUrl());
+          this.signedUp(road, this.navigation.previousUrl(), signIn);
         });
       }
       const call =
-        road === 'upgrade'
-          ? this.accounts.updateRegistration({ ...credentials, username: v.email })
-          : this.accounts.signup(credentials);
-      return this.answer(call, watch, () => {
+        road === 'upgrade' ? this.accounts.updateRegistration(signIn) : this.accounts.signup(credentials);
+      const done = () => {
         this.registerForm.reset();
-        void this.navigation.back(back);
-      });
+        this.signedUp(road, back);
+      };
+      // Held past the limit, the sign-up may have registered the account: a sign-in with the typed
+      // e-mail and password tells, and is what a finished sign-up leads to anyway.
+      return this.answer(call, watch, done, () => this.auth.login(signIn));
     });
   }
 
@@ -300,7 +291,7 @@ export class SignupPage {
         road === 'upgrade'
           ? this.upgradeName(credentials).pipe(switchMap((c) => this.accounts.updateRegistration(c)))
           : this.accounts.tellSignUp(credentials);
-      return this.answer(call, watch, () => void this.navigation.back(back));
+      return this.answer(call, watch, () => this.signedUp(road, back));
     });
   }
 
@@ -309,7 +300,39 @@ export class SignupPage {
    * error or a message alone keeps the user here with the toast, so that they can mend the form.
    */
   tellSignupMember(credentials: AccountCredentials): Observable<unknown> {
-    return this.signupMember(credentials, () => void this.navigation.back(this.navigation.previousUrl()));
+    return this.signupMember(credentials, () => this.signedUp('member', this.navigation.previousUrl(), credentials));
+  }
+
+  /**
+   * Where a finished sign-up leads. Someone who was signed in (the device account, upgraded in place)
+   * goes back where they came from. Someone who was not is signed in now, or is signed in here with the
+   * new account (the member rule signs nobody in): the app then starts as after a sign-in and opens the
+   * edition's home. In the club the member number is looked up and kept, as the sign-in page does.
+   */
+  private signedUp(road: Road, back: string, signIn?: AccountCredentials): void {
+    if (road === 'upgrade') {
+      this.keepMemberNumber();
+      void this.navigation.leaveSignup(back);
+      return;
+    }
+    const stored = this.auth.identityStatus().pipe(filter(Boolean), take(1));
+    const signedIn = road === 'member' && signIn ? this.auth.login(signIn).pipe(map(() => true)) : stored;
+    signedIn.pipe(this.reportedSignIn, takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      this.events.publish('auth:login');
+      this.keepMemberNumber();
+    });
+  }
+
+  private keepMemberNumber(): void {
+    if (!this.isMember) return;
+    this.auth
+      .getAccessToken()
+      .pipe(
+        take(1),
+        switchMap((token) => this.profiles.getMemberNo(MEMBER_PROFILE_RULE, token)),
+        catchError(() => EMPTY),
+      )
+      .subscribe();
   }
 
   /** Outside the club the device account keeps the user name its token carries. */
@@ -362,8 +385,17 @@ export class SignupPage {
     );
   }
 
-  /** The reply of a sign-up or upgrade: success leaves, a refusal stays with its toast. */
-  private answer(call: Observable<RegistrationReply>, watch: Subscription, leave: () => void): Observable<unknown> {
+  /**
+   * The reply of a sign-up or upgrade: success leaves, a refusal stays with its toast. A call that ended
+   * with no answer is looked up through `readBack` (a sign-in with the new account): when it works the
+   * sign-up did happen and leaves as a success.
+   */
+  private answer(
+    call: Observable<RegistrationReply>,
+    watch: Subscription,
+    leave: () => void,
+    readBack?: () => Observable<unknown>,
+  ): Observable<unknown> {
     return call.pipe(
       tap((reply) => {
         if (replySucceeded(reply)) {
@@ -375,6 +407,16 @@ export class SignupPage {
         if (reply?.memberNotice) this.presentToast(reply.memberNotice);
       }),
       catchError((error: unknown) => {
+        if (readBack && error instanceof HttpErrorResponse && error.status === 0) {
+          return readBack().pipe(
+            tap(() => leave()),
+            catchError(() => {
+              watch.unsubscribe();
+              this.handleSignUpError(undefined);
+              return EMPTY;
+            }),
+          );
+        }
         watch.unsubscribe();
         this.handleSignUpError((error as { error?: unknown })?.error);
         return EMPTY;

@@ -8,7 +8,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { ViewDidEnter } from '@ionic/angular';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
+import { filter } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { arrowUp, search } from 'ionicons/icons';
 import { CategoryHomePage } from './category-home-page';
@@ -45,12 +47,23 @@ addIcons({ arrowUp, search });
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MenuPage extends CategoryHomePage implements ViewDidEnter {
+export class MenuPage extends CategoryHomePage {
   private readonly analytics = inject(AnalyticsTracker);
   private readonly navigation = inject(RestaurantNav);
 
-  ionViewDidEnter(): void {
-    this.analytics.trackPageView('Menu Home Page');
+  constructor() {
+    super();
+    // Each time the menu home comes into view (first entry, a tab switch, a page above it closing)
+    // counts as one view; only the router hears all three.
+    const router = inject(Router);
+    const route = inject(ActivatedRoute);
+    const here = () => router.serializeUrl(router.createUrlTree([], { relativeTo: route }));
+    router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd && event.urlAfterRedirects.split('?')[0] === here()),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.analytics.trackPageView('Menu Home Page'));
   }
 
   protected tilesOf(nodes: CategoryNode[]): CategoryTile[] {

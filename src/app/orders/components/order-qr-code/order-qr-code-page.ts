@@ -18,7 +18,7 @@ addIcons({ close });
     }
     <ion-content class="qr-content" (click)="hideDialog($event)">
       <ion-button fill="clear" class="close" aria-label="Close" (click)="close($event)">
-        <ion-icon slot="icon-only" name="close"></ion-icon>
+        <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
       </ion-button>
       <div class="code">
         <qrcode [qrdata]="qrData() || ' '" [elementType]="elementType" [width]="320" [margin]="2" cssClass="qr" [alt]="'QR code of order ' + qrData()"></qrcode>

@@ -1,5 +1,5 @@
 import { ErrorHandler, signal } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { HttpErrorResponse } from '@angular/common/http';
 import { EMPTY, NEVER, Observable, of, Subject, throwError } from 'rxjs';
@@ -30,6 +30,7 @@ const created = (id: unknown): RuleResponse => ({
 
 interface Page {
   step(): string;
+  shippingOk(): boolean;
   amount(): number | undefined;
   orderId(): number | undefined;
   busy(): boolean;
@@ -50,6 +51,7 @@ describe('CheckoutPage', () => {
   let clearTable: ReturnType<typeof vi.fn>;
   let onNewOrder: ReturnType<typeof vi.fn>;
   let openComplete: ReturnType<typeof vi.fn>;
+  let shown: ComponentFixture<CheckoutPage>;
   let findPlacedOrder: ReturnType<typeof vi.fn>;
   let tellUnconfirmedOrder: ReturnType<typeof vi.fn>;
   let lookUps: PlacedOrderLookUp[];
@@ -94,6 +96,7 @@ describe('CheckoutPage', () => {
       set: { providers: [{ provide: PaymentRoads, useValue: { payByCard, payBySheet: vi.fn(() => EMPTY) } }] },
     });
     const fixture = TestBed.createComponent(CheckoutPage);
+    shown = fixture;
     fixture.componentRef.setInput('items', lines);
     fixture.detectChanges();
     const page = fixture.componentInstance as unknown as Page;
@@ -107,6 +110,46 @@ describe('CheckoutPage', () => {
     }));
     return page;
   }
+
+  describe('field errors and the shipping draft', () => {
+    beforeEach(() => sessionStorage.clear());
+    afterEach(() => sessionStorage.clear());
+    const inputs = () => [...(shown.nativeElement as HTMLElement).querySelectorAll('ion-input')] as HTMLElement[];
+    const invalid = () => inputs().filter((i) => i.classList.contains('ion-invalid') && i.classList.contains('ion-touched'));
+    const type = (input: HTMLElement, value: string) => {
+      input.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+      shown.detectChanges();
+    };
+
+    it('says nothing until a field is left empty or the disabled button is tapped; then under each field still wanted', () => {
+      setup();
+      expect(invalid()).toEqual([]);
+      const [first] = inputs();
+      first.dispatchEvent(new CustomEvent('ionBlur'));
+      shown.detectChanges();
+      expect(invalid()).toEqual([first]);
+      type(first, 'Sam');
+      expect(invalid()).toEqual([]);
+      (shown.nativeElement.querySelector('.next-wrap') as HTMLElement).click();
+      shown.detectChanges();
+      expect(invalid()).toHaveLength(5);
+      expect(invalid()[0].getAttribute('error-text') ?? (invalid()[0] as HTMLElement & { errorText?: string }).errorText).toBe(
+        'This is required',
+      );
+    });
+
+    it('keeps the typed shipping fields for the session, never the card, and drops them once the order exists', () => {
+      setup();
+      const fields = inputs();
+      ['Sam', 'Lee', '6591234567', '1 Raffles Place', '048616', 'Singapore'].forEach((value, i) => type(fields[i], value));
+      TestBed.resetTestingModule();
+      const again = setup();
+      expect(again.shippingOk()).toBe(true);
+      expect(sessionStorage.getItem('zanvo.checkout.shipping')).not.toContain('4242');
+      again.confirm();
+      expect(sessionStorage.getItem('zanvo.checkout.shipping')).toBeNull();
+    });
+  });
 
   it('a delivery checkout sums the items in cents with the fee, and pays the created order', () => {
     const page = setup();

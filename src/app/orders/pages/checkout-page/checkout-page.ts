@@ -46,8 +46,11 @@ import { PaymentRoads } from '../../payment-roads';
 import {
   activeLabel,
   amountDue,
+  CardField,
   CardFields,
   cardDigits,
+  FIELD_REQUIRED,
+  fieldMissing,
   groupCardNumber,
   itemsCents,
   lineIds,
@@ -56,12 +59,15 @@ import {
   parseCartLines,
   PAYMENT_METHODS,
   paymentValid,
+  readShippingDraft,
+  ShippingField,
   shippingValid,
   StepIndex,
   stepBack,
   stepLabels,
   stepTypeOf,
   visibleStep,
+  writeShippingDraft,
 } from './checkout-steps';
 
 addIcons({ arrowForward, card, cardOutline, chevronBack, logoAlipay, logoPaypal, logoWechat, refresh });
@@ -94,7 +100,6 @@ interface ConfirmationDetail {
   cardNo: string;
 }
 
-type ShippingField = 'firstName' | 'lastName' | 'phone' | 'address' | 'zip' | 'city';
 
 /**
  * The shop checkout: shipping (not for a table), payment, confirmation; creates the order once, takes its
@@ -165,6 +170,7 @@ export class CheckoutPage extends AnalyticsPage implements HoldsWayBack {
     city: '',
     save: '',
     delivery: '',
+    ...readShippingDraft(sessionStore()),
   });
   protected readonly payment = signal<CardFields>({
     paymentMethod: 'CreditCard',
@@ -199,6 +205,12 @@ export class CheckoutPage extends AnalyticsPage implements HoldsWayBack {
     const method = PAYMENT_METHODS.find((m) => m.value === this.payment().paymentMethod) ?? PAYMENT_METHODS[0];
     return { name: method.viewValue, mark: PAYMENT_MARKS[method.value].chosen };
   });
+
+  protected readonly required = FIELD_REQUIRED;
+  /** Fields the customer has left; their errors show from then on. */
+  private readonly touched = signal<ReadonlySet<ShippingField | CardField>>(new Set());
+  /** Steps whose button was tapped while a field was still wanted: every error of the step shows. */
+  private readonly tried = signal<ReadonlySet<'shipping' | 'payment'>>(new Set());
 
   private readonly road = new BusyFlag();
   /** From the tap on CONFIRM & PAY until its creation and payment have ended. */
@@ -240,6 +252,23 @@ export class CheckoutPage extends AnalyticsPage implements HoldsWayBack {
 
   protected setShipping(field: ShippingField, value: string | null | undefined): void {
     this.shipping.update((form) => ({ ...form, [field]: value ?? '' }));
+    writeShippingDraft(sessionStore(), this.shipping());
+  }
+
+  protected touch(field: ShippingField | CardField): void {
+    this.touched.update((fields) => new Set(fields).add(field));
+  }
+
+  /** A tap on the footer while its button is disabled: say under each field what is missing. */
+  protected tryStep(step: 'shipping' | 'payment'): void {
+    this.tried.update((steps) => new Set(steps).add(step));
+  }
+
+  /** Whether the field shows its error now. */
+  protected fieldError(field: ShippingField | CardField): boolean {
+    const step = field in this.shipping() ? 'shipping' : 'payment';
+    const form = step === 'shipping' ? this.shipping() : this.payment();
+    return (this.touched().has(field) || this.tried().has(step)) && fieldMissing(form, field);
   }
 
   protected setCardNumber(input: IonInput, value: string | null | undefined): void {
@@ -342,6 +371,8 @@ export class CheckoutPage extends AnalyticsPage implements HoldsWayBack {
       tap((orderId) => {
         this.pending = undefined;
         this.orderId.set(orderId);
+        // The order carries the address now; the draft has done its work.
+        writeShippingDraft(sessionStore(), undefined);
         this.orderAmount.set(amount);
         this.removeOrderedLines();
       }),
@@ -457,5 +488,14 @@ export class CheckoutPage extends AnalyticsPage implements HoldsWayBack {
     this.paidAndLeaving.set(true);
     this.tables.clearTable();
     void this.ordersNav.openComplete();
+  }
+}
+
+/** The browser's session store, where there is one (the shipping draft lives as long as the session). */
+function sessionStore(): Storage | undefined {
+  try {
+    return globalThis.sessionStorage;
+  } catch {
+    return undefined;
   }
 }

@@ -147,3 +147,49 @@ export function parseCartLines(text: string | null | undefined): CartLine[] {
 }
 
 export const lineIds = (items: readonly CartLine[]): RecordId[] => items.map((line) => line.product.id);
+
+/** Under a field that is still wanted, once it was left or its step's button tapped. */
+export const FIELD_REQUIRED = 'This is required';
+
+export type ShippingField = (typeof SHIPPING_FIELDS)[number];
+export type CardField = 'cardNumber' | 'expirationYear' | 'expirationMonth' | 'cvv' | 'cardHolderName';
+
+/** Whether a shipping or card field still wants a value (the same rule the step's button follows). */
+export function fieldMissing(form: Partial<ShippingDetails> | CardFields, field: ShippingField | CardField): boolean {
+  return !filled((form as Record<string, unknown>)[field]);
+}
+
+/** The shipping draft of this session (a reload keeps what was typed); card fields are never kept. */
+const SHIPPING_DRAFT_KEY = 'zanvo.checkout.shipping';
+
+export function readShippingDraft(storage: Storage | undefined): Partial<Record<ShippingField, string>> {
+  try {
+    const draft: unknown = JSON.parse(storage?.getItem(SHIPPING_DRAFT_KEY) ?? 'null');
+    if (!draft || typeof draft !== 'object') {
+      return {};
+    }
+    const kept: Partial<Record<ShippingField, string>> = {};
+    for (const field of SHIPPING_FIELDS) {
+      const value = (draft as Record<string, unknown>)[field];
+      if (typeof value === 'string') {
+        kept[field] = value;
+      }
+    }
+    return kept;
+  } catch {
+    return {};
+  }
+}
+
+export function writeShippingDraft(storage: Storage | undefined, form: Partial<ShippingDetails> | undefined): void {
+  try {
+    if (!form) {
+      storage?.removeItem(SHIPPING_DRAFT_KEY);
+      return;
+    }
+    const draft = Object.fromEntries(SHIPPING_FIELDS.map((field) => [field, form[field] ?? '']));
+    storage?.setItem(SHIPPING_DRAFT_KEY, JSON.stringify(draft));
+  } catch {
+    // A full or refused store only costs the draft.
+  }
+}

@@ -122,6 +122,7 @@ export class OrderDetailPage extends AnalyticsPage {
     const dialog = await (await this.overlays.modals()).create({
       component: OrderQrCodePage,
       cssClass: 'my-custom-modal-css',
+      htmlAttributes: { 'aria-label': 'Order QR code' },
       componentProps: { qrData: this.qrData() },
     });
     await dialog.present();
@@ -131,14 +132,14 @@ export class OrderDetailPage extends AnalyticsPage {
     this.acting
       .run(() => this.actions.cancel(order))
       .pipe(this.reported(), takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.order.update((card) => card && { ...card, status: -1 }));
+      .subscribe((status) => this.order.update((card) => card && { ...card, status }));
   }
 
   protected confirmTapped(order: OrderCard): void {
     this.acting
       .run(() => this.actions.confirm(order))
       .pipe(this.reported(), takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.order.update((card) => card && { ...card, status: 10 }));
+      .subscribe((status) => this.order.update((card) => card && { ...card, status }));
   }
 
   protected payTapped(order: OrderCard): void {

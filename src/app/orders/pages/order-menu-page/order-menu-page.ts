@@ -206,6 +206,7 @@ export class OrderMenuPage extends AnalyticsPage {
   protected async sort(): Promise<void> {
     const sheet = await this.sheets.create({
       header: '',
+      htmlAttributes: { 'aria-label': 'Filter orders' },
       buttons: FILTERS.map((filter) => ({
         text: filter.text,
         handler: () => {

@@ -132,7 +132,7 @@ export class OrderProductPage extends AnalyticsPage {
     this.acting
       .run(() => this.actions.cancel(card))
       .pipe(this.reported(), takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.list.setStatus(card.id, -1));
+      .subscribe((status) => this.list.setStatus(card.id, status));
   }
 
   protected confirmTapped(event: Event, card: OrderCard): void {
@@ -140,7 +140,7 @@ export class OrderProductPage extends AnalyticsPage {
     this.acting
       .run(() => this.actions.confirm(card))
       .pipe(this.reported(), takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.list.setStatus(card.id, 10));
+      .subscribe((status) => this.list.setStatus(card.id, status));
   }
 
   protected payTapped(event: Event, card: OrderCard): void {
@@ -156,6 +156,7 @@ export class OrderProductPage extends AnalyticsPage {
   protected async sort(): Promise<void> {
     const sheet = await this.sheets.create({
       header: '',
+      htmlAttributes: { 'aria-label': 'Filter orders' },
       buttons: FILTERS.map((filter) => ({
         text: filter.text,
         handler: () => this.run(this.list.first(filter.status)),

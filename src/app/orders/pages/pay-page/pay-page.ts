@@ -26,7 +26,15 @@ import { OrderService } from '../../order-service';
 import { PaymentMethodOption } from '../../orders-records';
 import { OrdersNav } from '../../orders-nav';
 import { PaymentRoads } from '../../payment-roads';
-import { CardFields, cardDigits, groupCardNumber, paymentValid } from '../checkout-page/checkout-steps';
+import {
+  CardField,
+  CardFields,
+  cardDigits,
+  FIELD_REQUIRED,
+  fieldMissing,
+  groupCardNumber,
+  paymentValid,
+} from '../checkout-page/checkout-steps';
 import { parseOrderIds, parseOrders, parseTotal, reportedOrder } from './pay-query';
 
 addIcons({ arrowForward, card });
@@ -81,6 +89,19 @@ export class PayPage extends AnalyticsPage implements HoldsWayBack {
     cvv: '',
   });
   protected readonly valid = computed(() => paymentValid(this.payment()) && this.item().length > 0);
+  protected readonly required = FIELD_REQUIRED;
+  /** Card fields the customer has left; their errors show from then on. */
+  private readonly touched = signal<ReadonlySet<CardField>>(new Set());
+  /** Set by a tap on PAY while it is disabled: every missing field says so. */
+  protected readonly tried = signal(false);
+
+  protected touch(field: CardField): void {
+    this.touched.update((fields) => new Set(fields).add(field));
+  }
+
+  protected fieldError(field: CardField): boolean {
+    return (this.tried() || this.touched().has(field)) && fieldMissing(this.payment(), field);
+  }
   /** What is wrong with each card field, shown under it. */
   protected readonly cardErrors = computed(() => cardProblems(this.payment()));
 

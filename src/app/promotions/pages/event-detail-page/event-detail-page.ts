@@ -32,6 +32,7 @@ import { BrowserLayer } from '../../../platform/browser';
 import { ShareLayer } from '../../../platform/share';
 import { CoverImageDirective } from '../../../shared/directives/cover-image-directive';
 import { LineBreakPipe } from '../../../shared/pipes/line-break-pipe';
+import { placeholderCover } from '../../../shared/placeholder-cover';
 import { EventService } from '../../event-service';
 import { parseEventCard } from '../../promotions-records';
 import { loadSwiper } from '../../swiper-element';
@@ -79,9 +80,11 @@ export class EventDetailPage extends AnalyticsPage {
   protected readonly details = signal('');
   /** Pictures from the lookup; until then the card's own. */
   private readonly serverCovers = signal<string[] | undefined>(undefined);
+  /** Drawn once per page: an event without a picture still shows one slide. */
+  private readonly placeholder = placeholderCover();
   protected readonly covers = computed(() => {
     const own = this.event()?.cover;
-    return this.serverCovers() ?? (own ? [own] : []);
+    return this.serverCovers() ?? [own || this.placeholder];
   });
 
   constructor() {

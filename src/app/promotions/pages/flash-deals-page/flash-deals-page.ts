@@ -20,8 +20,8 @@ addIcons({ arrowBack });
     <ion-header class="ion-no-border">
       <ion-toolbar>
         <ion-buttons slot="start">
-          <ion-button (click)="goBack()">
-            <ion-icon slot="start" name="arrow-back"></ion-icon>
+          <ion-button class="back" (click)="goBack()">
+            <ion-icon slot="start" name="arrow-back" aria-hidden="true"></ion-icon>
             Back
           </ion-button>
         </ion-buttons>
@@ -42,6 +42,16 @@ addIcons({ arrowBack });
     ion-toolbar {
       --background: transparent;
       --border-width: 0;
+    }
+    /* On a picture of any colour: a light chip with dark text keeps the way back in sight. */
+    .back {
+      --background: rgba(255, 255, 255, 0.92);
+      --color: #1f2937;
+      --border-radius: 999px;
+      --padding-start: 12px;
+      --padding-end: 14px;
+      margin-inline-start: 8px;
+      box-shadow: 0 1px 4px rgba(0, 0, 0, 0.25);
     }
     .deal {
       position: absolute;

@@ -309,6 +309,7 @@ export class MenuCartPage extends AnalyticsPage implements ViewWillEnter {
     const modal = await (await this.overlays.modals()).create({
       component: ScannerPage,
       cssClass: 'my-qrscanner-modal-css',
+      htmlAttributes: { 'aria-label': 'Scan QR Code' },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<ScanOutcome>();

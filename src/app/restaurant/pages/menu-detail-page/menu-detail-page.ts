@@ -293,6 +293,7 @@ export class MenuDetailPage extends AnalyticsPage implements ViewDidEnter {
       component: CustomizerModalPage,
       componentProps: { item: card },
       cssClass: 'my-customizer-modal-css',
+      htmlAttributes: { 'aria-label': 'Options' },
       // A sheet over the lower 61% of the screen; the item page stays in view above it.
       breakpoints: [0, 0.61],
       initialBreakpoint: 0.61,

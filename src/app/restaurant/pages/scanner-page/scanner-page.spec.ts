@@ -1,15 +1,17 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NEVER } from 'rxjs';
+import type { CameraAccess } from '../../../platform/qr-scanner';
 import { QrScannerLoader } from '../../../platform/qr-scanner-loader';
 import { ToastService } from '../../../core/ui/toast-service';
 import { ScannerPage } from './scanner-page';
 
 describe('ScannerPage', () => {
   it('releases a camera that is granted only after the dialog was closed', async () => {
-    let grant: (authorised: boolean) => void = () => undefined;
+    let grant: (access: CameraAccess) => void = () => undefined;
     const scanner = {
-      prepare: vi.fn(() => new Promise<boolean>((resolve) => (grant = resolve))),
+      prepare: vi.fn(() => new Promise<CameraAccess>((resolve) => (grant = resolve))),
+      openSettings: vi.fn(async () => false),
       scan: vi.fn(() => NEVER),
       setTorch: vi.fn(async () => undefined),
       destroy: vi.fn(async () => undefined),
@@ -29,7 +31,7 @@ describe('ScannerPage', () => {
     expect(TestBed.inject(ModalController).dismiss).toHaveBeenCalledWith('cancel');
     scanner.destroy.mockClear();
 
-    grant(true);
+    grant('authorized');
     await new Promise((resolve) => setTimeout(resolve));
     expect(scanner.scan).not.toHaveBeenCalled();
     expect(scanner.destroy).toHaveBeenCalledTimes(1);

@@ -15,12 +15,18 @@ import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular'
 import { addIcons } from 'ionicons';
 import { close, flash, flashOff } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import type { QrScanner } from '../../../platform/qr-scanner';
+import type { CameraAccess, QrScanner } from '../../../platform/qr-scanner';
+import { Overlays } from '../../../core/ui/overlays';
 import { QrScannerLoader } from '../../../platform/qr-scanner-loader';
 import { ToastService } from '../../../core/ui/toast-service';
 import { TABLE_LINK_HOST, tableFromLink } from '../../table-link';
 
 addIcons({ close, flash, flashOff });
+
+export const CAMERA_SETTINGS_QUESTION =
+  'Would you like to enable QR code scanning? You can allow camera access in your settings.';
+/** Where a browser keeps the camera permission, since a page cannot open it. */
+export const CAMERA_SETTINGS_IN_BROWSER = "Allow the camera for this site in your browser's settings, then scan again.";
 
 /** How the dialog ends: a table number, or one of these. */
 export type ScanOutcome = string | 'cancel' | 'invalid' | undefined;
@@ -50,6 +56,9 @@ export class ScannerPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private scanning?: Subscription;
   /** Set once the dialog is closing; a camera granted after that is released at once. */
   private leaving = false;
+  /** Set once the camera was refused: the see-through camera view stays off. */
+  private refused = false;
+  private readonly overlays = inject(Overlays);
 
   ionViewWillEnter(): void {
     this.scanner = this.loader.create();
@@ -76,7 +85,15 @@ export class ScannerPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
     await (await this.scanner)?.setTorch(on);
   }
 
+  private cameraOff(): void {
+    document.body.classList.remove('cameraView');
+    this.scanBody.set('has-bg');
+  }
+
   showCamera(): void {
+    if (this.refused) {
+      return;
+    }
     document.body.classList.add('cameraView');
     this.scanBody.set('no-bg');
   }
@@ -103,21 +120,29 @@ export class ScannerPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   }
 
   private async start(pending: Promise<QrScanner>): Promise<void> {
-    let authorised: boolean;
+    let access: CameraAccess;
     let scanner: QrScanner;
     try {
       scanner = await pending;
-      authorised = await scanner.prepare();
+      access = await scanner.prepare();
     } catch (error) {
       console.log('Error is', error);
-      return;
+      if (!/denied|not ?allowed|permission/i.test(String((error as Error)?.message ?? error))) {
+        return;
+      }
+      access = 'denied';
+      scanner ??= await pending;
     }
     if (this.leaving) {
       await scanner.destroy();
       return;
     }
-    // Without the camera the dialog stays open until the user closes it.
-    if (!authorised) {
+    if (access === 'denied') {
+      await this.offerSettings(scanner);
+      return;
+    }
+    // Not decided yet: the dialog stays open until the user closes it.
+    if (access !== 'authorized') {
       return;
     }
     this.scanning = scanner.scan(this.preview().nativeElement).subscribe({
@@ -127,6 +152,34 @@ export class ScannerPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
         void this.close(undefined);
       },
     });
+  }
+
+  /**
+   * The camera was refused: the dialog shows its own background again (not a see-through screen with
+   * nothing behind it) and asks whether to open the settings. OK opens them and leaves the dialog open;
+   * Cancel closes it with nothing.
+   */
+  private async offerSettings(scanner: QrScanner): Promise<void> {
+    this.refused = true;
+    this.cameraOff();
+    const alert = await (await this.overlays.alerts()).create({
+      message: CAMERA_SETTINGS_QUESTION,
+      // No header: the dialog is named for readers all the same.
+      htmlAttributes: { 'aria-label': 'Camera access' },
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'OK', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role === 'confirm') {
+      if (!(await scanner.openSettings())) {
+        void this.toasts.show(CAMERA_SETTINGS_IN_BROWSER, { duration: 3000, position: 'top' });
+      }
+      return;
+    }
+    await this.close(undefined);
   }
 
   /** The table number of a scanned text, or "invalid". */

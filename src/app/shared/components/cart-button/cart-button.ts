@@ -16,12 +16,12 @@ addIcons({ basket, cart });
   template: `
     @if (basket()) {
       <ion-button class="basket" [class.round]="round()" aria-label="Basket" (click)="open.emit()">
-        <ion-icon slot="icon-only" name="basket"></ion-icon>
+        <ion-icon slot="icon-only" name="basket" aria-hidden="true"></ion-icon>
         <ion-badge class="badge" color="danger">{{ count() }}</ion-badge>
       </ion-button>
     } @else {
       <ion-button class="cart" [class.round]="round()" aria-label="Cart" (click)="open.emit()">
-        <ion-icon slot="icon-only" name="cart"></ion-icon>
+        <ion-icon slot="icon-only" name="cart" aria-hidden="true"></ion-icon>
         @if (shown()) {
           <ion-badge class="badge" color="primary">{{ count() }}</ion-badge>
         }

@@ -97,6 +97,7 @@ export class PhotoUploader {
   async addPhoto(event: Event): Promise<void> {
     cancelEvent(event);
     const sheet = await (await this.overlays.actionSheets()).create({
+      htmlAttributes: { 'aria-label': 'Add photo' },
       buttons: [
         { text: 'Take Photo', handler: () => void this.uploadImage('camera') },
         { text: 'Choose From Gallery', handler: () => void this.uploadImage('album') },
