@@ -33,7 +33,7 @@ step(
     run('edition names', `${root}node_modules/.bin/node`, ['scripts/check-edition-names.mjs']) &&
     npx(['depcruise', 'src', '--config', '.dependency-cruiser.cjs'], 'import rules'),
 );
-step('lint rules', npx(['node', '--test', 'scripts/test/lint-rules.test.mjs'], 'lint rules'));
+step('script tests', npx(['node', '--test', 'scripts/test/*.test.mjs'], 'script tests'));
 step(
   'type check',
   ['tsconfig.app.json', 'tsconfig.spec.json', 'mock-api/tsconfig.json', 'e2e/tsconfig.json'].every((p) =>
