@@ -9,9 +9,9 @@ import { basename, join } from 'node:path';
 /** Source files whose chunks every start of the edition loads, by the edition's output folder. */
 const START_PAGES = {
   common: [/src\/app\/shell\/initial-page\//, /src\/app\/shell\/tabs-page\//],
-  kartello: [/src\/app\/catalogue\/pages\/products-page\//],
-  dishorra: [/src\/app\/restaurant\/pages\/menu-page\//],
-  membership: [/src\/app\/restaurant\/pages\/menu-page\//],
+  kartello: [/src\/app\/catalogue\/pages\/products-page\/products-page\.ts$/],
+  dishorra: [/src\/app\/catalogue\/pages\/products-page\/menu-page\.ts$/],
+  membership: [/src\/app\/catalogue\/pages\/products-page\/menu-page\.ts$/],
 };
 
 /** The chunks to preload: those holding a start page, and everything they import statically. */
@@ -47,7 +47,16 @@ if (process.argv[1] && import.meta.url.endsWith(basename(process.argv[1]))) {
     console.error(`preload-hints: give dist/<edition> built with --stats-json (${stats} missing or unknown edition)`);
     process.exit(1);
   }
-  const chunks = startChunks(JSON.parse(readFileSync(stats, 'utf8')), [...START_PAGES.common, ...START_PAGES[edition]]);
+  const metafile = JSON.parse(readFileSync(stats, 'utf8'));
+  const patterns = [...START_PAGES.common, ...START_PAGES[edition]];
+  // A start page that moved would silently lose its hint: stop the build instead.
+  const inputs = Object.values(metafile.outputs ?? {}).flatMap((o) => Object.keys(o.inputs ?? {}));
+  const lost = patterns.filter((p) => !inputs.some((input) => p.test(input)));
+  if (lost.length) {
+    console.error(`preload-hints: no chunk holds ${lost.join(', ')}; update START_PAGES`);
+    process.exit(1);
+  }
+  const chunks = startChunks(metafile, patterns);
   const index = join(dir, 'browser', 'index.html');
   writeFileSync(index, addHints(readFileSync(index, 'utf8'), chunks));
   console.log(`preload hints: ${chunks.length} start chunks in ${index}`);
