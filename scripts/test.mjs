@@ -36,7 +36,7 @@ step(
     run('icon names', `${root}node_modules/.bin/node`, ['scripts/check-icons.mjs']) &&
     npx(['depcruise', 'src', '--config', '.dependency-cruiser.cjs'], 'import rules'),
 );
-step('lint rules', npx(['node', '--test', 'scripts/test/lint-rules.test.mjs', 'scripts/test/check-icons.test.mjs'], 'lint rules'));
+step('script tests', npx(['node', '--test', 'scripts/test/*.test.mjs'], 'script tests'));
 step(
   'type check',
   ['tsconfig.app.json', 'tsconfig.spec.json', 'mock-api/tsconfig.json', 'e2e/tsconfig.json'].every((p) =>
