@@ -1,5 +1,7 @@
 // `npm test`: lint, type check, unit tests, a production build of each edition, end-to-end tests.
-// Prints "unit: N passed, N failed" and "e2e: N passed, N failed" from the runners' JSON reports.
+// Prints "unit: N passed, N failed" (with the test files that failed, as a file can fail outside its
+// tests), "e2e: N passed, N failed" and the flaky roads on a line of their own, from the runners' JSON
+// reports. A flaky road fails the run outside CI (where nothing is retried anyway).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -8,6 +10,8 @@ import { findChromium } from './chromium.mjs';
 // The end-to-end roads pay through the stand-in payment sheet; a release build keeps the device's.
 process.env.ZANVO_PAYMENT_SHEET ??= 'development';
 await import('./write-settings.mjs');
+// The test builds' call time limit: short, so that a call held past it is over in moments.
+const TEST_CALL_TIME_LIMIT_MS = '1500';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const reports = `${root}reports`;
@@ -20,6 +24,34 @@ function run(title, cmd, args, env = {}) {
 }
 const npx = (args, title, env) => run(title, `${root}node_modules/.bin/${args[0]}`, args.slice(1), env);
 const readJson = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null);
+
+/**
+ * The unit counts, with the files that failed: a file fails outside its tests too (an error thrown at
+ * load, or work left running when its environment is torn down), which the test counts never show.
+ */
+function unitSummary(report, stepPassed) {
+  const files = report.testResults ?? [];
+  let failedFiles = files.filter((f) => f.status === 'failed').length;
+  // An error after a file's tests (an unhandled rejection, a load after teardown) fails the run but
+  // reaches no file's entry in the report: it is still a failed file.
+  const outside = !stepPassed && failedFiles === 0 && report.numFailedTests === 0;
+  if (outside) failedFiles = 1;
+  const line = `unit: ${report.numPassedTests} passed, ${report.numFailedTests} failed; files: ${files.length - failedFiles} passed, ${failedFiles} failed`;
+  return outside ? `${line} (an error outside the tests: see the log above)` : line;
+}
+
+/** The titles of the roads that passed only on a retry. */
+function flakyTitles(report) {
+  const titles = [];
+  const walk = (suite, path) => {
+    for (const spec of suite.specs ?? []) {
+      for (const t of spec.tests ?? []) if (t.status === 'flaky') titles.push(`${t.projectName}: ${[...path, spec.title].join(' > ')}`);
+    }
+    for (const child of suite.suites ?? []) walk(child, [...path, child.title]);
+  };
+  for (const suite of report.suites ?? []) walk(suite, [suite.title]);
+  return titles;
+}
 
 const results = [];
 const step = (name, ok) => {
@@ -47,18 +79,31 @@ const unitFile = `${reports}/unit.json`;
 rmSync(unitFile, { force: true });
 step('unit', npx(['node', 'scripts/with-mock.mjs', 'ng', 'test', '--watch=false', '--reporters=default', '--reporters=json', `--output-file=${unitFile}`], 'unit tests'));
 const unit = readJson(unitFile);
-const unitLine = unit ? `unit: ${unit.numPassedTests} passed, ${unit.numFailedTests} failed` : 'unit: 0 passed, 1 failed';
+const unitLine = unit ? unitSummary(unit, results.at(-1)[1]) : 'unit: 0 passed, 1 failed (no report)';
 
-const built = ['kartello', 'dishorra', 'membership'].every((e) => step(`build ${e}`, npx(['ng', 'build', '--configuration', `production,${e}`], `production build: ${e}`)));
+// The builds the roads run against take the test builds' call time limit (unless one is set).
+const buildEnv = { ZANVO_CALL_TIME_LIMIT_MS: process.env.ZANVO_CALL_TIME_LIMIT_MS ?? TEST_CALL_TIME_LIMIT_MS };
+const built =
+  run('build settings', `${root}node_modules/.bin/node`, ['scripts/write-settings.mjs'], buildEnv) &&
+  ['kartello', 'dishorra', 'membership'].every((e) =>
+    step(`build ${e}`, npx(['ng', 'build', '--configuration', `production,${e}`], `production build: ${e}`, buildEnv)),
+  );
 
 let e2eLine = 'e2e: 0 passed, 1 failed';
+let flakyLine = 'flaky: 0';
 if (built) {
   const chromium = findChromium({ install: true });
   const e2eFile = `${reports}/e2e.json`;
   rmSync(e2eFile, { force: true });
-  step('e2e', npx(['playwright', 'test'], 'end-to-end tests', { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: e2eFile }));
+  const passed = npx(['playwright', 'test'], 'end-to-end tests', { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: e2eFile });
   const e2e = readJson(e2eFile);
-  if (e2e) e2eLine = `e2e: ${e2e.stats.expected + e2e.stats.flaky} passed, ${e2e.stats.unexpected} failed`;
+  const flaky = e2e?.stats.flaky ?? 0;
+  if (e2e) {
+    e2eLine = `e2e: ${e2e.stats.expected + flaky} passed, ${e2e.stats.unexpected} failed, ${e2e.stats.skipped} skipped`;
+    flakyLine = `flaky: ${flaky}${flaky ? ` (${flakyTitles(e2e).join('; ')})` : ''}`;
+  }
+  // A road that passed only when tried again is a failing road, unless CI's one retry is in play.
+  step('e2e', passed && !!e2e && (process.env.CI ? true : flaky === 0));
 } else {
   step('e2e', false);
 }
@@ -67,4 +112,5 @@ console.log('\n== summary');
 for (const [name, ok] of results) console.log(`${ok ? 'ok  ' : 'FAIL'} ${name}`);
 console.log(unitLine);
 console.log(e2eLine);
+console.log(flakyLine);
 process.exit(results.every(([, ok]) => ok) ? 0 : 1);

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import type { Edition } from './fixtures';
 import type { MockServer } from './mock';
+import { HELD_PAST_LIMIT_MS, TOLD_WITHIN_MS } from './time-limit';
 
 // The fault matrix: every main-road call of the built pages, under every fault the servers can
 // show. A row says how to reach the call, how to make it, what must hold after the failure and what
@@ -17,8 +18,8 @@ export const FAULTS: Record<FaultName, { status?: number; body?: unknown; delay?
   // The connection goes down with the request. Chromium repeats a request lost on a reused
   // connection on its own (a few times), so the fault stays armed for those repeats too (disarmed after).
   'connection refused': { status: 0, count: 10 },
-  // A server that accepts and answers only after the app's 10 s limit (it does carry the call out).
-  'held past the time limit': { delay: 11_000, count: 1 },
+  // A server that accepts and answers only after the app's time limit (it does carry the call out).
+  'held past the time limit': { delay: HELD_PAST_LIMIT_MS, count: 1 },
 };
 
 export const FAULT_NAMES = Object.keys(FAULTS) as FaultName[];
@@ -101,8 +102,8 @@ export const startupNotice = (page: Page) => page.locator('app-startup-notice .s
  * toast beside it), never "Added to cart!" for a failure, and no loading overlay stays.
  */
 export async function expectToldOnce(page: Page, told: FaultRow['told'] = 'toast'): Promise<void> {
-  // A held call fails at the app's 10 s limit.
-  const within = { timeout: 16_000 };
+  // A held call fails at the app's time limit.
+  const within = { timeout: TOLD_WITHIN_MS };
   if (told === 'startup-notice') {
     await expect(startupNotice(page)).toBeVisible(within);
     const reason = (await startupNotice(page).innerText()).trim();
