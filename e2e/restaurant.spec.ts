@@ -43,6 +43,8 @@ async function settled(page: Page, selector: string): Promise<void> {
 }
 
 const DINER = 'diner@zanvo.example';
+/** The seeded dish that the diner's orders hold and the review road rates. */
+const SATAY_PLATTER = 205;
 const diner = async (page: Page, mock: MockServer, edition: Edition) => (await signInAs(page, mock, edition, DINER)).token;
 
 const home = (page: Page) => page.locator('page-menu');
@@ -351,13 +353,19 @@ test.describe('the table road', () => {
 test.describe('review', () => {
   test.beforeEach(({ mock }) => mock.reset());
 
-  // Parked: under load the half-star buttons are at times not found within the time limit; the rating is
-  // covered by the component's unit tests until the cause is found.
-  test.fixme('an item of an order from the order list is rated with half stars and reviewed', async ({ page, mock, edition }, testInfo) => {
+  // The road starts at the comment page itself, with the order and product the order detail hands over
+  // (the walk there is the order roads' own).
+  test('an item of an order is rated with half stars and reviewed', async ({ page, mock, edition }, testInfo) => {
     const token = await diner(page, mock, edition);
-    await navigateInApp(page, '/orders-menu');
-    await page.locator('page-order-menu .order-card', { hasText: 'Satay Platter' }).click();
-    await page.locator('page-order-detail ion-button.comment').first().click();
+    const orders = await mock.api<{ Data: { Id: number; OrderItems: { ProductId: number }[] }[] }>(
+      'POST',
+      '/api/sales/salesorder/my',
+      { Paging: { P: 1, Ps: 10, Ts: 0, Tps: 0 } },
+      token,
+    );
+    const order = orders.Data.find((o) => o.OrderItems.some((i) => i.ProductId === SATAY_PLATTER));
+    expect(order, 'a seeded order with the satay platter').toBeDefined();
+    await navigateInApp(page, `/comment?item=${encodeURIComponent(JSON.stringify({ orderId: order!.Id, productId: SATAY_PLATTER }))}`);
     const comment = page.locator('page-comment');
     await expect(comment.locator('ion-title', { hasText: 'Comment' })).toBeVisible();
     const send = comment.locator('ion-footer ion-button.send');
@@ -365,19 +373,21 @@ test.describe('review', () => {
     await expect(send).toHaveAttribute('disabled', '');
     // The left half of the fourth star: three and a half.
     await comment.getByRole('radio', { name: '3.5 stars' }).click();
+    await expect(comment.getByRole('radio', { name: '3.5 stars' })).toHaveAttribute('aria-checked', 'true');
     await expect(comment.locator('app-half-star-rating ion-icon[name="star-half"]')).toHaveCount(1);
     await shot(page, testInfo, 'comment');
     await send.click();
-    await expect(page.locator('page-order-detail')).toBeVisible();
     await expect(page).not.toHaveURL(/\/comment/);
     const reviews = await mock.api<{ Content: string; Rate: number }[]>(
       'GET',
-      '/api/sales/productcomment/comments?productId=205&pageSize=5&pageIndex=0',
+      `/api/sales/productcomment/comments?productId=${SATAY_PLATTER}&pageSize=5&pageIndex=0`,
       undefined,
       token,
     );
     expect(reviews[0]).toMatchObject({ Content: 'Lovely satay, a little salty.', Rate: 35 });
-    expect((await mock.requests('/api/sales/productcomment/comments')).filter((r) => r.method === 'POST')).toHaveLength(1);
+    const posts = (await mock.requests('/api/sales/productcomment/comments')).filter((r) => r.method === 'POST');
+    expect(posts.map((r) => (r.body as { Rate: number; SalesOrderId: number }).Rate)).toEqual([35]);
+    expect((posts[0]!.body as { SalesOrderId: number }).SalesOrderId).toBe(order!.Id);
   });
 });
 

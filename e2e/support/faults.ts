@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import type { Edition } from './fixtures';
 import type { MockServer } from './mock';
+import { staysAt } from './app';
 import { HELD_PAST_LIMIT_MS, TOLD_WITHIN_MS } from './time-limit';
 
 // The fault matrix: every main-road call of the built pages, under every fault the servers can
@@ -112,8 +113,8 @@ export async function expectToldOnce(page: Page, told: FaultRow['told'] = 'toast
   } else {
     await expect.poll(async () => (await toastsShown(page)).length, within).toBeGreaterThan(0);
   }
-  // Failures of one road arriving a little apart still make one toast.
-  await page.waitForTimeout(1_500);
+  // Failures of one road arriving a little apart still make one toast: none follows in a short quiet period.
+  await staysAt(async () => (await toastsShown(page)).length <= 1, true, 800);
   const toasts = await toastsShown(page);
   expect(toasts.length, `toasts: ${JSON.stringify(toasts)}`).toBeLessThanOrEqual(1);
   for (const text of toasts) {
@@ -131,3 +132,12 @@ export async function arm(mock: MockServer, row: FaultRow, fault: FaultName): Pr
 
 /** Console lines a failed call leaves in Chromium; each fault row expects them. */
 export const FAILED_CALL_CONSOLE = /Failed to load resource|net::ERR_|status of 5\d\d|status of 40[014]|log from getAcc/;
+
+/**
+ * A held call is carried out by the server after the app gave up: waits until it has been (any fault
+ * but the hold has nothing to wait for), so that what the server holds can be checked.
+ */
+export async function heldCallsOver(ctx: Pick<RoadContext, 'mock' | 'fault'>): Promise<void> {
+  if (ctx.fault !== 'held past the time limit') return;
+  await expect.poll(() => ctx.mock.held(), { timeout: HELD_PAST_LIMIT_MS + 5_000 }).toBe(0);
+}
