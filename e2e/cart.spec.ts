@@ -1,5 +1,5 @@
 import { DRESS, JACKET_LOW_STOCK, TSHIRT_SOLD_OUT } from '../mock-api/src/seed/sales-ids';
-import { shot } from './support/app';
+import { shot, staysAt } from './support/app';
 import { expect, test } from './support/fixtures';
 import type { MockServer } from './support/mock';
 import { HELD_PAST_LIMIT_MS, SLOW_WITHIN_LIMIT_MS } from './support/time-limit';
@@ -197,8 +197,8 @@ test('the way back is held while the order is created and paid', async ({ page, 
   await footerButton(page, /CONFIRM & PAY/).click();
   await expect(page.locator('ion-loading')).toBeVisible();
   await page.evaluate(() => history.back());
-  await page.waitForTimeout(500);
-  await expect(page).toHaveURL(/\/(checkout\?|complete$)/);
+  // The back step is held: the page stays on the checkout until the order is through.
+  await staysAt(async () => /\/(checkout\?|complete$)/.test(page.url()), true, 500);
   await expect(page).toHaveURL(/\/complete$/, { timeout: 15_000 });
   expect((await ordersAt(mock, customer.token)).map((o) => o.Status)).toEqual([4]);
 });

@@ -5,7 +5,9 @@ import { test, expect } from './support/fixtures';
 import { navigateInApp, prepareSignInAs, shot, waitForHome } from './support/app';
 import {
   arm,
+  cellRuns,
   expectToldOnce,
+  heldCallsOver,
   FAILED_CALL_CONSOLE,
   FAULT_NAMES,
   forgetToasts,
@@ -32,6 +34,7 @@ const cart = (page: Page) => page.locator('page-menu-cart:not(.ion-page-hidden)'
 
 /** A row of this table; `faults` narrows it where a fault needs a road of its own. */
 type RestaurantRow = FaultRow & { faults?: FaultName[] };
+const held = (ctx: RoadContext) => ctx.fault === 'held past the time limit';
 
 const asDiner = async (ctx: RoadContext) => {
   ctx.user = { username: DINER, password: '', token: (await prepareSignInAs(ctx.page, ctx.mock, DINER)).token };
@@ -68,6 +71,18 @@ const tableOrders = async (ctx: RoadContext, table: string) =>
       token(ctx),
     )
   ).Data.filter((o) => o.TableNumber === table);
+
+/** The diner's reviews of the reviewed product at the server, as text and rate. */
+const reviewsSent = async (ctx: RoadContext) => {
+  const { productId } = ctx.notes['target'] as { productId: number };
+  const reviews = await ctx.mock.api<{ Content: string; Rate: number; User?: { Name?: string } }[]>(
+    'GET',
+    `/api/sales/productcomment/comments?productId=${productId}&pageSize=20&pageIndex=0`,
+    undefined,
+    token(ctx),
+  );
+  return reviews.filter((r) => r.Content === 'Came quickly, still hot.').map(({ Content, Rate }) => ({ Content, Rate }));
+};
 
 /** One dish in the cart and the cart open. */
 async function cartWithADish(ctx: RoadContext): Promise<void> {
@@ -139,7 +154,7 @@ const rows: RestaurantRow[] = [
     act: async ({ page }) => detail(page).locator('.add').click(),
     // A held add is carried out by the server after the app gave up.
     check: async (ctx) => {
-      await ctx.page.waitForTimeout(ctx.fault === 'held past the time limit' ? 1_500 : 0);
+      await heldCallsOver(ctx);
       expect((await cartLines(ctx)).map((l) => l.ProductQty)).toEqual(ctx.fault === 'held past the time limit' ? [1] : []);
     },
     retry: async (ctx) => {
@@ -171,10 +186,9 @@ const rows: RestaurantRow[] = [
     },
   },
   {
-    // A held order is carried out by the server: the page finds it placed instead (restaurant.spec.ts).
+    // A held order is carried out by the server after the app gave up: one order, never two.
     call: 'table order',
     target: { path: '/api/sales/salesorder/add', method: 'POST' },
-    faults: ['500', 'non-JSON 200', 'connection refused'],
     setup: cartWithADish,
     act: async ({ page, camera }: RoadContext & { camera?: { show(text: string): void } }) => {
       camera?.show(`https://${TABLE_HOST}/table/9`);
@@ -185,11 +199,14 @@ const rows: RestaurantRow[] = [
     },
     check: async (ctx) => {
       expect(await toastsShown(ctx.page)).toEqual([ORDER_FAILED]);
-      await expect(cart(ctx.page).locator('.line .title')).toHaveText(['Hainanese Chicken Rice']);
-      expect(await tableOrders(ctx, '9')).toHaveLength(0);
-      expect(await cartLines(ctx)).toHaveLength(1);
+      await heldCallsOver(ctx);
+      expect(await tableOrders(ctx, '9')).toHaveLength(held(ctx) ? 1 : 0);
+      if (!held(ctx)) {
+        await expect(cart(ctx.page).locator('.line .title')).toHaveText(['Hainanese Chicken Rice']);
+        expect(await cartLines(ctx)).toHaveLength(1);
+      }
     },
-    // The table is known now: the next tap orders at once, once.
+    // The table is known now: the next tap orders at once, once (or finds the held order placed).
     retry: async (ctx) => {
       await cart(ctx.page).locator('.place').click();
       await expect(ctx.page).toHaveURL(/\/order-success$/);
@@ -197,10 +214,9 @@ const rows: RestaurantRow[] = [
     },
   },
   {
-    // A held review is written by the server after the app gave up; a retry would write it twice.
+    // A held review is written by the server after the app gave up: the next tap finds it, never writes it twice.
     call: 'review',
     target: { path: '/api/sales/productcomment/comments', method: 'POST' },
-    faults: ['500', 'non-JSON 200', 'connection refused'],
     setup: async (ctx) => {
       await startAsDiner(ctx);
       const orders = await ctx.mock.api<{ Data: { Id: number; TableNumber?: string; OrderItems: { ProductId: number }[] }[] }>(
@@ -216,14 +232,16 @@ const rows: RestaurantRow[] = [
       await ctx.page.locator('page-comment').getByRole('radio', { name: '4.5 stars' }).click();
     },
     act: async ({ page }) => page.locator('page-comment ion-button.send').click(),
-    check: async ({ page }) => {
-      await expect(page).toHaveURL(/\/comment\?/);
-      await expect(page.locator('page-comment textarea')).toHaveValue('Came quickly, still hot.');
+    check: async (ctx) => {
+      await expect(ctx.page).toHaveURL(/\/comment\?/);
+      await expect(ctx.page.locator('page-comment textarea')).toHaveValue('Came quickly, still hot.');
+      await heldCallsOver(ctx);
+      expect(await reviewsSent(ctx)).toHaveLength(held(ctx) ? 1 : 0);
     },
-    retry: async ({ page, mock }) => {
-      await page.locator('page-comment ion-button.send').click();
-      await expect(page).not.toHaveURL(/\/comment\?/);
-      expect((await mock.requests('/api/sales/productcomment/comments')).filter((r) => r.method === 'POST').length).toBeGreaterThan(0);
+    retry: async (ctx) => {
+      await ctx.page.locator('page-comment ion-button.send').click();
+      await expect(ctx.page).not.toHaveURL(/\/comment\?/);
+      expect(await reviewsSent(ctx)).toEqual([{ Content: 'Came quickly, still hot.', Rate: 45 }]);
     },
   },
 ];
@@ -237,7 +255,7 @@ test.describe('restaurant fault matrix', () => {
   });
 
   for (const row of rows) {
-    for (const fault of FAULT_NAMES.filter((f) => !row.faults || row.faults.includes(f))) {
+    for (const fault of FAULT_NAMES.filter((f) => (!row.faults || row.faults.includes(f)) && cellRuns(row.call, f))) {
       test(`${row.call} · ${fault}`, async ({ page, mock, edition, camera }, testInfo) => {
         test.setTimeout(90_000);
         const ctx = { page, mock, edition, fault, notes: {}, camera } as RoadContext;

@@ -5,6 +5,8 @@ import { test as base, expect } from './support/fixtures';
 import { shot, signInAs, waitForHome } from './support/app';
 import type { Edition } from './support/fixtures';
 import type { MockServer } from './support/mock';
+import { dragUp, pinch } from './support/gestures';
+import { HELD_PAST_LIMIT_MS } from './support/time-limit';
 
 // The restaurant road: menu home, list, item with its options sheet, menu cart with a voucher, the
 // table's QR code through the camera, the order, the order's review; the restaurant and club editions.
@@ -128,24 +130,6 @@ test.describe('menu', () => {
   });
 });
 
-/** A two-finger pinch through real touch events; `closer` pinches in (more rows), else out. */
-async function pinch(page: Page, centre: { x: number; y: number }, closer: boolean): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
-  const spread = (d: number) => [
-    { x: centre.x - d, y: centre.y - d, id: 0 },
-    { x: centre.x + d, y: centre.y + d, id: 1 },
-  ];
-  const [from, to] = closer ? [110, 30] : [30, 110];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: spread(from) });
-  for (let step = 1; step <= 8; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: spread(from + ((to - from) * step) / 8) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 test.describe('menu list and item', () => {
   test.beforeEach(({ mock }) => mock.reset());
 
@@ -174,16 +158,7 @@ test.describe('menu list and item', () => {
     await settled(page, 'page-menu-detail');
     const sheet = detail(page).locator('.sheet');
     await expect(async () => {
-      const top = (await sheet.boundingBox())!;
-      const cdp = await page.context().newCDPSession(page);
-      const at = (y: number) => [{ x: top.x + 60, y, id: 0 }];
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(top.y + 20) });
-      for (let step = 1; step <= 4; step++) {
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(top.y + 20 - step * 15) });
-        await page.waitForTimeout(16);
-      }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await cdp.detach();
+      await dragUp(page, sheet);
       await expect(sheet).toHaveClass(/open/, { timeout: 2_000 });
     }).toPass({ timeout: 15_000 });
     await expect(sheet.locator('app-menu-reviews .name')).toHaveText(['Amelia Tan', 'Ben Ong']);
@@ -405,12 +380,12 @@ test.describe('a lost reply', () => {
     await diner(page, mock, edition);
     await addPlain(page, 'Mains', 'Hainanese Chicken Rice');
     await openCart(page);
-    // The server takes the order; its reply comes after the app's limit of 10 s.
+    // The server takes the order; its reply comes after the app's time limit.
     await page.route(
       '**/api/sales/salesorder/add',
       async (route) => {
         const reply = await route.fetch();
-        await new Promise((resolve) => setTimeout(resolve, 11_000));
+        await new Promise((resolve) => setTimeout(resolve, HELD_PAST_LIMIT_MS));
         await route.fulfill({ response: reply }).catch(() => undefined);
       },
       { times: 1 },

@@ -2,6 +2,8 @@ import { type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { test, expect } from './support/fixtures';
 import { homePath, navigateInApp, shot, signIn, staysAt, waitForHome } from './support/app';
+import { animationsDone } from './support/gestures';
+import { HELD_PAST_LIMIT_MS } from './support/time-limit';
 
 const TABS = {
   Kartello: ['product', 'event', 'feed', 'moments'],
@@ -82,7 +84,7 @@ test.describe('start-up', () => {
     const tabs = page.locator('ion-tab-bar ion-tab-button');
     expect(await tabs.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('tab')))).toEqual(TABS[edition]);
     await expect(page.locator('.tabs__chat-button')).toBeVisible();
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await shot(page, testInfo, 'home-shell');
 
     await openMenu(page);
@@ -110,7 +112,7 @@ test.describe('start-up', () => {
     await expect(about.getByText('Help make decision and Process it')).toBeVisible();
     await expect(about.getByRole('link', { name: 'talk to Zanvo’s Chatbot (here)!' })).toBeVisible();
     // Past the page transition.
-    await page.waitForTimeout(700);
+    await animationsDone(page);
     await shot(page, testInfo, 'about');
     // Back leads to the home tab that start-up opened below it.
     await page.goBack();
@@ -182,14 +184,14 @@ test.describe('tokens and errors', () => {
     await signIn(page, mock, edition);
     await mock.expireTokens();
     const tokenCalls = await mock.calls('/oauth/connect/token', 'POST');
-    // The token reply is held back well beyond the app's limit, then given as usual.
-    await mock.fail({ path: '/oauth/connect/token', method: 'POST', delay: 25_000 });
+    // The token reply is held back beyond the app's limit, then given as usual.
+    await mock.fail({ path: '/oauth/connect/token', method: 'POST', delay: HELD_PAST_LIMIT_MS });
     await page.reload();
     await expect.poll(() => mock.calls('/oauth/connect/token', 'POST')).toBe(tokenCalls + 1);
     const stored = () => page.evaluate(() => localStorage.getItem('capacitor-storage_auth'));
     const identity = await stored();
-    // After the limit the waiting calls have failed; nobody was signed out.
-    await page.waitForTimeout(11_000);
+    // Once the late reply is in, the waiting calls have long failed at the limit; nobody was signed out.
+    await expect.poll(() => mock.held(), { timeout: HELD_PAST_LIMIT_MS + 5_000 }).toBe(0);
     expect(await stored()).toBe(identity);
     await expect(page).not.toHaveURL(/\/login$/);
     // A later call starts a new refresh, which the server answers.

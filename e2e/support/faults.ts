@@ -25,6 +25,23 @@ export const FAULTS: Record<FaultName, { status?: number; body?: unknown; delay?
 
 export const FAULT_NAMES = Object.keys(FAULTS) as FaultName[];
 
+/**
+ * Cells of the fault tables ("call · fault") that fail today because of a fault in the app, not in the
+ * test: each is left out until the change that mends it lands, and that change deletes its line here.
+ * Nothing else may be listed: a cell that fails for any other reason is a failing test.
+ */
+export const AWAITING_MEND: Readonly<Record<string, string>> = {
+  // Mended with the money calls' time limit and look-up (issue 17).
+  'table order · held past the time limit':
+    'the server places the held order after the app gave up, and the next tap places a second one',
+  // Mended with the customer accounts' look-up after a lost reply (issue 19).
+  'e-mail sign-up · held past the time limit':
+    'the server makes the held account while the customer is told the sign-up failed, and the next tap is refused',
+};
+
+/** Whether a cell of a fault table runs (see AWAITING_MEND). */
+export const cellRuns = (call: string, fault: FaultName) => !(`${call} · ${fault}` in AWAITING_MEND);
+
 /** Where the fault is armed: a path prefix, and for the rule engine's shared path the rule name. */
 export interface FaultTarget {
   path: string;

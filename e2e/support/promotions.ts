@@ -47,7 +47,14 @@ export async function pullToRefresh(page: Page): Promise<void> {
   await eventPage(page)
     .locator('ion-content')
     .evaluate((el) => (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
-  await page.waitForTimeout(200);
+  // The finger goes down once the list stands at its top.
+  await expect
+    .poll(() =>
+      eventPage(page)
+        .locator('ion-content')
+        .evaluate(async (el) => (await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop),
+    )
+    .toBe(0);
   const box = (await eventPage(page).locator('ion-content').boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const at = (y: number) => [{ x: box.x + box.width / 2, y, id: 0 }];

@@ -6,7 +6,7 @@ import { provideServiceTesting } from '../../../../testing/service-testing';
 import { PROFILE_KEY } from '../../../core/session/profile-service';
 import { AnalyticsTracker } from '../../../platform/analytics-tracker';
 import { KeyValueStore } from '../../../platform/key-value-store';
-import { CommentPage, parseCommentTarget } from './comment-page';
+import { CommentPage, holdsReview, parseCommentTarget } from './comment-page';
 
 const REVIEWS = 'http://api.test/api/sales/productcomment/comments';
 
@@ -116,5 +116,60 @@ describe('CommentPage', () => {
     expect(parseCommentTarget('{"orderId":1}')).toBeNull();
     const { element } = await setup('not json');
     expect(element.querySelector('.missing')?.textContent).toContain('There is nothing to review here.');
+  });
+
+  describe('a review sent with no answer', () => {
+    const lost = (req: { error(e: ProgressEvent, o?: { status?: number; statusText?: string }): void }) =>
+      req.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+    const reads = (backend: HttpTestingController) =>
+      vi.waitFor(() => backend.expectOne((r) => r.method === 'GET' && r.url === REVIEWS));
+
+    it.each([
+      ['is found in, and not written again', [{ Content: 'Came quickly, still hot.', Rate: 45, User: { Name: 'Dina' } }], 0],
+      ['is not found, and is written', [{ Content: 'Came quickly, still hot.', Rate: 40, User: { Name: 'Dina' } }], 1],
+    ])('on the next tap is looked up first: it %s', async (_, reviews, posts) => {
+      const { fixture, type, rate, send, backend } = await setup();
+      type('Came quickly, still hot.');
+      rate('4.5');
+      send();
+      lost(await vi.waitFor(() => backend.expectOne((r) => r.method === 'POST')));
+      fixture.detectChanges();
+      expect(handleError).toHaveBeenCalledTimes(1);
+      send();
+      const read = await reads(backend);
+      expect(read.request.params.get('productId')).toBe('205');
+      read.flush(reviews);
+      const sent = backend.match((r) => r.method === 'POST');
+      expect(sent).toHaveLength(posts);
+      sent.forEach((r) => r.flush({ Success: true }));
+      expect(back).toHaveBeenCalledTimes(1);
+    });
+
+    it('is not looked up after a server refusal, nor once the review was changed', async () => {
+      const { fixture, type, rate, send, backend } = await setup();
+      type('Fine.');
+      rate('3');
+      send();
+      (await vi.waitFor(() => backend.expectOne((r) => r.method === 'POST'))).flush('no', { status: 500, statusText: 'Error' });
+      fixture.detectChanges();
+      send();
+      lost(await vi.waitFor(() => backend.expectOne((r) => r.method === 'POST')));
+      fixture.detectChanges();
+      rate('3.5');
+      send();
+      (await vi.waitFor(() => backend.expectOne((r) => r.method === 'POST'))).flush({ Success: true });
+      backend.expectNone((r) => r.method === 'GET');
+      expect(back).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it.each([
+    ['same text, rate and name', [{ Content: 'A', Rate: 35, User: { Name: 'Dina' } }], 'Dina', true],
+    ['a name the reply leaves out', [{ Content: 'A', Rate: 35 }], 'Dina', true],
+    ['another customer', [{ Content: 'A', Rate: 35, User: { Name: 'Ben' } }], 'Dina', false],
+    ['another rate', [{ Content: 'A', Rate: 30, User: { Name: 'Dina' } }], 'Dina', false],
+    ['another text', [{ Content: 'B', Rate: 35 }], '', false],
+  ])('holdsReview: %s -> %s', (_, reviews, name, holds) => {
+    expect(holdsReview(reviews, { text: 'A', rate: 35 }, name)).toBe(holds);
   });
 });
