@@ -17,19 +17,25 @@ import {
 import { arm, cellRuns, FAULT_NAMES, heldCallsOver, type FaultName, type FaultRow, type RoadContext } from './support/faults';
 import { TOLD_WITHIN_MS } from './support/time-limit';
 
-// Every call of the account pages under each fault of the shared table: a server failure, a reply
-// that is not JSON, a refused connection and a reply held past the time limit (which the server
-// still carries out). Each ends with one readable message, no overlay left, the form as typed, and
-// the same tap working once the fault has passed. The faults do not depend on the edition: they
-// run in the shop edition.
+// Every call of the account pages under each fault of the shared table (a crashed server's error
+// page, a reply that is not JSON, a refused connection, a reply held past the time limit which the
+// server still carries out), and a refusal in the API's own error body, whose text the customer is
+// shown. Each ends with one readable message, no overlay left, the form as typed, and the same tap
+// working once the fault has passed. The faults do not depend on the edition: they run in the shop
+// edition.
 
 const SERVER_FAILED = 'The server could not answer. Please try again later.';
 const CONNECTION_FAILED = 'The connection failed. Please check your network and try again.';
 const BUSY = 'The system is busy, please wait!';
 
+/** The API refusing with its own error body, whose message is the server's text ("Injected failure"). */
+const REFUSAL = 'refused with a message';
+type AccountFault = FaultName | typeof REFUSAL;
+const ACCOUNT_FAULTS: AccountFault[] = [...FAULT_NAMES, REFUSAL];
+
 /** An account call of the table: the shared row, with the one message each fault shows. */
 interface AccountRow extends FaultRow {
-  message: Record<FaultName, string>;
+  message: Record<AccountFault, string>;
 }
 
 /** A row whose next try is the same tap again, then `succeeds`. */
@@ -42,14 +48,15 @@ const accountRow = ({ succeeds, ...row }: Omit<AccountRow, 'retry'> & { succeeds
 });
 
 /** The failures the pages leave to the app-wide handler: the server's own text, else the kind of failure. */
-const handled: Record<FaultName, string> = {
-  '500': 'Injected failure',
+const handled: Record<AccountFault, string> = {
+  [REFUSAL]: 'Injected failure',
+  '500': SERVER_FAILED,
   'non-JSON 200': SERVER_FAILED,
   'connection refused': CONNECTION_FAILED,
   'held past the time limit': CONNECTION_FAILED,
 };
-const same = (text: string): Record<FaultName, string> =>
-  Object.fromEntries(FAULT_NAMES.map((f) => [f, text])) as Record<FaultName, string>;
+const same = (text: string): Record<AccountFault, string> =>
+  Object.fromEntries(ACCOUNT_FAULTS.map((f) => [f, text])) as Record<AccountFault, string>;
 
 async function toTelCode(page: Page, number: string): Promise<void> {
   await link(page, 'Sign up with a telephone number').click();
@@ -87,7 +94,7 @@ const ROWS: AccountRow[] = [
       });
     },
     act: ({ page }) => button(page, 'Sign Up').click(),
-    message: { ...same(BUSY), '500': 'Injected failure' },
+    message: { ...same(BUSY), [REFUSAL]: 'Injected failure' },
     check: async ({ page }) => {
       await expect(page).toHaveURL(/\/signup$/);
       await expect(field(page, 'First Name')).toHaveValue('Fay');
@@ -189,19 +196,21 @@ test.beforeEach(async ({ mock, guard }) => {
  * it): a dropped kept-alive connection would only make Chromium send the request again by itself, and
  * these rows count the calls each tap sends.
  */
-async function armRow({ page, mock }: RoadContext, row: AccountRow, fault: FaultName): Promise<void> {
+async function armRow({ page, mock }: RoadContext, row: AccountRow, fault: AccountFault): Promise<void> {
   if (fault === 'connection refused') {
     await page.route(`**${row.target.path}`, (route) => route.abort('connectionrefused'), { times: 1 });
+  } else if (fault === REFUSAL) {
+    await mock.fail({ ...row.target, status: 500 });
   } else {
     await arm(mock, row, fault);
   }
 }
 
 for (const row of ROWS) {
-  for (const fault of FAULT_NAMES.filter((f) => cellRuns(row.call, f))) {
+  for (const fault of ACCOUNT_FAULTS.filter((f) => f === REFUSAL || cellRuns(row.call, f))) {
     test(`${row.call}: ${fault}`, async ({ page, mock, edition }) => {
       test.setTimeout(40_000);
-      const ctx: RoadContext = { page, mock, edition, fault, notes: {} };
+      const ctx: RoadContext = { page, mock, edition, fault: fault === REFUSAL ? '500' : fault, notes: {} };
       const path = row.target.path;
       await row.setup(ctx);
       const before = await mock.calls(path, 'POST');

@@ -197,8 +197,11 @@ test('the way back is held while the order is created and paid', async ({ page, 
   await footerButton(page, /CONFIRM & PAY/).click();
   await expect(page.locator('ion-loading')).toBeVisible();
   await page.evaluate(() => history.back());
-  // The back step is held: the page stays on the checkout until the order is through.
-  await staysAt(async () => /\/(checkout\?|complete$)/.test(page.url()), true, 500);
+  // The back step is held (the router puts the checkout's address back at once): the page stays on
+  // the checkout until the order is through.
+  const onCheckout = async () => /\/(checkout\?|complete$)/.test(page.url());
+  await expect.poll(onCheckout).toBe(true);
+  await staysAt(onCheckout, true, 500);
   await expect(page).toHaveURL(/\/complete$/, { timeout: 15_000 });
   expect((await ordersAt(mock, customer.token)).map((o) => o.Status)).toEqual([4]);
 });

@@ -77,7 +77,7 @@ const reviewsSent = async (ctx: RoadContext) => {
   const { productId } = ctx.notes['target'] as { productId: number };
   const reviews = await ctx.mock.api<{ Content: string; Rate: number; User?: { Name?: string } }[]>(
     'GET',
-    `/api/sales/productcomment/comments?productId=${productId}&pageSize=20&pageIndex=0`,
+    `/api/sales/productcomment/comments?productId=${productId}&pageSize=50&pageIndex=0`,
     undefined,
     token(ctx),
   );

@@ -332,15 +332,17 @@ test.describe('review', () => {
   // (the walk there is the order roads' own).
   test('an item of an order is rated with half stars and reviewed', async ({ page, mock, edition }, testInfo) => {
     const token = await diner(page, mock, edition);
-    const orders = await mock.api<{ Data: { Id: number; OrderItems: { ProductId: number }[] }[] }>(
+    const orders = await mock.api<{ Data: { Id: number; OrderItems: { ProductId: number; ProductTemplateId: number }[] }[] }>(
       'POST',
       '/api/sales/salesorder/my',
       { Paging: { P: 1, Ps: 10, Ts: 0, Tps: 0 } },
       token,
     );
-    const order = orders.Data.find((o) => o.OrderItems.some((i) => i.ProductId === SATAY_PLATTER));
+    const order = orders.Data.find((o) => o.OrderItems.some((i) => i.ProductTemplateId === SATAY_PLATTER));
     expect(order, 'a seeded order with the satay platter').toBeDefined();
-    await navigateInApp(page, `/comment?item=${encodeURIComponent(JSON.stringify({ orderId: order!.Id, productId: SATAY_PLATTER }))}`);
+    // The order detail hands over the order and the line's product, as here.
+    const line = order!.OrderItems.find((i) => i.ProductTemplateId === SATAY_PLATTER)!;
+    await navigateInApp(page, `/comment?item=${encodeURIComponent(JSON.stringify({ orderId: order!.Id, productId: line.ProductId }))}`);
     const comment = page.locator('page-comment');
     await expect(comment.locator('ion-title', { hasText: 'Comment' })).toBeVisible();
     const send = comment.locator('ion-footer ion-button.send');

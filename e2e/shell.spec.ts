@@ -173,7 +173,7 @@ test.describe('tokens and errors', () => {
     await expect(page).toHaveURL(new RegExp(`${homePath(edition)}$`));
   });
 
-  test('a refresh the token server holds gives up after 10 s, keeps the identity, and the next one works', async ({
+  test('a refresh the token server holds gives up at the time limit, keeps the identity, and the next one works', async ({
     page,
     mock,
     edition,
@@ -184,14 +184,15 @@ test.describe('tokens and errors', () => {
     await signIn(page, mock, edition);
     await mock.expireTokens();
     const tokenCalls = await mock.calls('/oauth/connect/token', 'POST');
-    // The token reply is held back beyond the app's limit, then given as usual.
-    await mock.fail({ path: '/oauth/connect/token', method: 'POST', delay: HELD_PAST_LIMIT_MS });
+    // The token reply is held back until well after this test (a refresh carried out at the server
+    // renews the refresh token, which the app never hears of).
+    await mock.fail({ path: '/oauth/connect/token', method: 'POST', delay: 25_000 });
     await page.reload();
     await expect.poll(() => mock.calls('/oauth/connect/token', 'POST')).toBe(tokenCalls + 1);
     const stored = () => page.evaluate(() => localStorage.getItem('capacitor-storage_auth'));
     const identity = await stored();
-    // Once the late reply is in, the waiting calls have long failed at the limit; nobody was signed out.
-    await expect.poll(() => mock.held(), { timeout: HELD_PAST_LIMIT_MS + 5_000 }).toBe(0);
+    // Through the limit and past it, as the waiting calls fail, nobody is signed out.
+    await staysAt(async () => [await stored(), page.url().endsWith('/login')], [identity, false], HELD_PAST_LIMIT_MS);
     expect(await stored()).toBe(identity);
     await expect(page).not.toHaveURL(/\/login$/);
     // A later call starts a new refresh, which the server answers.

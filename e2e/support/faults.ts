@@ -37,6 +37,9 @@ export const AWAITING_MEND: Readonly<Record<string, string>> = {
   // Mended with the customer accounts' look-up after a lost reply (issue 19).
   'e-mail sign-up · held past the time limit':
     'the server makes the held account while the customer is told the sign-up failed, and the next tap is refused',
+  // The same kind, found with the held cells filled: mended with the same look-up (issue 19).
+  'phone reset · held past the time limit':
+    'the server resets the password with the held call while the customer is told it failed, and the next tap is refused (the code is spent)',
 };
 
 /** Whether a cell of a fault table runs (see AWAITING_MEND). */

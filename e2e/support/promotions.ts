@@ -47,7 +47,8 @@ export async function pullToRefresh(page: Page): Promise<void> {
   await eventPage(page)
     .locator('ion-content')
     .evaluate((el) => (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
-  // The finger goes down once the list stands at its top.
+  // The finger goes down once the list stands at its top and a frame has drawn it there (the list's
+  // own scroll handlers run with the frame).
   await expect
     .poll(() =>
       eventPage(page)
@@ -55,6 +56,7 @@ export async function pullToRefresh(page: Page): Promise<void> {
         .evaluate(async (el) => (await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop),
     )
     .toBe(0);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   const box = (await eventPage(page).locator('ion-content').boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const at = (y: number) => [{ x: box.x + box.width / 2, y, id: 0 }];
