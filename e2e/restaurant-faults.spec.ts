@@ -219,14 +219,15 @@ const rows: RestaurantRow[] = [
     target: { path: '/api/sales/productcomment/comments', method: 'POST' },
     setup: async (ctx) => {
       await startAsDiner(ctx);
-      const orders = await ctx.mock.api<{ Data: { Id: number; TableNumber?: string; OrderItems: { ProductId: number }[] }[] }>(
+      const orders = await ctx.mock.api<{ Data: { Id: number; TableNumber?: string; OrderItems: { ProductTemplateId: number }[] }[] }>(
         'POST',
         '/api/sales/salesorder/my',
         { Paging: { P: 1, Ps: 10, Ts: 0, Tps: 0 } },
         token(ctx),
       );
       const order = orders.Data.find((o) => o.TableNumber === '5')!;
-      ctx.notes['target'] = { orderId: order.Id, productId: order.OrderItems[0]!.ProductId };
+      // The order detail names a line's product by its template.
+      ctx.notes['target'] = { orderId: order.Id, productId: order.OrderItems[0]!.ProductTemplateId };
       await navigateInApp(ctx.page, `/comment?item=${encodeURIComponent(JSON.stringify(ctx.notes['target']))}`);
       await ctx.page.locator('page-comment textarea').fill('Came quickly, still hot.');
       await ctx.page.locator('page-comment').getByRole('radio', { name: '4.5 stars' }).click();

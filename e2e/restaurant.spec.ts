@@ -332,7 +332,7 @@ test.describe('review', () => {
   // (the walk there is the order roads' own).
   test('an item of an order is rated with half stars and reviewed', async ({ page, mock, edition }, testInfo) => {
     const token = await diner(page, mock, edition);
-    const orders = await mock.api<{ Data: { Id: number; OrderItems: { ProductId: number; ProductTemplateId: number }[] }[] }>(
+    const orders = await mock.api<{ Data: { Id: number; OrderItems: { ProductTemplateId: number }[] }[] }>(
       'POST',
       '/api/sales/salesorder/my',
       { Paging: { P: 1, Ps: 10, Ts: 0, Tps: 0 } },
@@ -340,9 +340,8 @@ test.describe('review', () => {
     );
     const order = orders.Data.find((o) => o.OrderItems.some((i) => i.ProductTemplateId === SATAY_PLATTER));
     expect(order, 'a seeded order with the satay platter').toBeDefined();
-    // The order detail hands over the order and the line's product, as here.
-    const line = order!.OrderItems.find((i) => i.ProductTemplateId === SATAY_PLATTER)!;
-    await navigateInApp(page, `/comment?item=${encodeURIComponent(JSON.stringify({ orderId: order!.Id, productId: line.ProductId }))}`);
+    // The order detail hands over the order and the line's product (its template), as here.
+    await navigateInApp(page, `/comment?item=${encodeURIComponent(JSON.stringify({ orderId: order!.Id, productId: SATAY_PLATTER }))}`);
     const comment = page.locator('page-comment');
     await expect(comment.locator('ion-title', { hasText: 'Comment' })).toBeVisible();
     const send = comment.locator('ion-footer ion-button.send');
