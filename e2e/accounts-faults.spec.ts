@@ -12,9 +12,19 @@ import {
   overlay,
   phoneUser,
   tapMenu,
-  toast,
 } from './support/accounts';
-import { arm, cellRuns, FAULT_NAMES, heldCallsOver, type FaultName, type FaultRow, type RoadContext } from './support/faults';
+import {
+  arm,
+  cellRuns,
+  FAULT_NAMES,
+  forgetToasts,
+  heldCallsOver,
+  recordToasts,
+  toastsShown,
+  type FaultName,
+  type FaultRow,
+  type RoadContext,
+} from './support/faults';
 import { TOLD_WITHIN_MS } from './support/time-limit';
 
 // Every call of the account pages under each fault of the shared table (a crashed server's error
@@ -57,6 +67,15 @@ const handled: Record<AccountFault, string> = {
 };
 const same = (text: string): Record<AccountFault, string> =>
   Object.fromEntries(ACCOUNT_FAULTS.map((f) => [f, text])) as Record<AccountFault, string>;
+
+/**
+ * Waits until a toast with this text has been shown. The page records every toast (a short one can
+ * come and go between two looks of a busy test runner).
+ */
+const seen = (page: Page, text: string | RegExp, timeout?: number) =>
+  expect
+    .poll(async () => (await toastsShown(page)).some((t) => (typeof text === 'string' ? t === text : text.test(t))), { timeout })
+    .toBe(true);
 
 async function toTelCode(page: Page, number: string): Promise<void> {
   await link(page, 'Sign up with a telephone number').click();
@@ -145,7 +164,7 @@ const ROWS: AccountRow[] = [
       await expect(button(page, 'Send')).not.toHaveAttribute('disabled');
       await expect(field(page, 'Email')).toHaveValue('shopper@zanvo.example');
     },
-    succeeds: ({ page }) => expect(toast(page, /Check your email for a link/)).toBeVisible(),
+    succeeds: ({ page }) => seen(page, /Check your email for a link/),
   }),
   accountRow({
     call: 'phone reset',
@@ -166,7 +185,7 @@ const ROWS: AccountRow[] = [
     act: ({ page }) => button(page, 'Send').click(),
     message: same('An error has occurred, please try again later.'),
     check: ({ page }) => expect(field(page, 'Confirm Password')).toHaveValue('Again#1'),
-    succeeds: ({ page }) => expect(toast(page, 'Password reset successful!')).toBeVisible(),
+    succeeds: ({ page }) => seen(page, 'Password reset successful!'),
   }),
   accountRow({
     call: 'profile save',
@@ -186,8 +205,9 @@ const ROWS: AccountRow[] = [
   }),
 ];
 
-test.beforeEach(async ({ mock, guard }) => {
+test.beforeEach(async ({ mock, page, guard }) => {
   await mock.reset();
+  await recordToasts(page);
   guard.allowConsole(/Failed to load resource|status of 5\d\d/);
 });
 
@@ -214,10 +234,12 @@ for (const row of ROWS) {
       const path = row.target.path;
       await row.setup(ctx);
       const before = await mock.calls(path, 'POST');
+      await forgetToasts(page);
       await armRow(ctx, row, fault);
       await row.act(ctx);
-      await expect(toast(page, row.message[fault])).toBeVisible({ timeout: TOLD_WITHIN_MS });
-      await expect(page.locator('ion-toast')).toHaveCount(1);
+      // Told once: this one toast and no other.
+      await seen(page, row.message[fault], TOLD_WITHIN_MS);
+      expect(await toastsShown(page)).toEqual([row.message[fault]]);
       await expect(overlay(page)).toHaveCount(0);
       // One call from the one tap; a refused one never reached the server.
       const sent = (await mock.calls(path, 'POST')) - before;
@@ -228,6 +250,7 @@ for (const row of ROWS) {
       await row.check?.(ctx);
 
       await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8_000 });
+      await forgetToasts(page);
       await row.retry(ctx);
       expect(await mock.calls(path, 'POST')).toBe(before + sent + 1);
     });
