@@ -21,6 +21,9 @@ const specEditions: Record<string, string[]> = {
   'cart.spec.ts': ['kartello'],
   'orders.spec.ts': ['kartello'],
   'orders-menu.spec.ts': ['dishorra'],
+  'chat.spec.ts': ['kartello', 'dishorra'],
+  'social-moments.spec.ts': ['dishorra', 'membership'],
+  'social-moment-faults.spec.ts': ['dishorra'],
 };
 const ignoredIn = (project: string) =>
   Object.entries(specEditions)

@@ -1,6 +1,7 @@
 // Every server area, registered in this order. An area module registers its rules at import.
 import type { Area } from './area.ts';
 import { analyticsRoutes } from './analytics.ts';
+import { directLineRoutes } from './chat/directline.ts';
 import { catalogueRoutes } from './catalogue/catalogue.ts';
 import { fileRoutes } from './files.ts';
 import { accountRoutes } from './oauth/accounts.ts';
@@ -15,6 +16,7 @@ import { orderRoutes } from './sales/orders.ts';
 import { payRoutes } from './sales/pay.ts';
 import { tableRoutes } from './sales/tables.ts';
 import { wishlistRoutes } from './sales/wishlist.ts';
+import { momentRoutes } from './social/moments.ts';
 
 export const areas: Area[] = [
   tokenRoute,
@@ -30,4 +32,6 @@ export const areas: Area[] = [
   payRoutes,
   tableRoutes,
   promotionRoutes,
+  directLineRoutes,
+  momentRoutes,
 ];
