@@ -680,7 +680,8 @@ test.describe('one tap, one action', () => {
     // Ordinary latency: the second tap lands while the first add is still under way.
     await mock.fail({ path: '/api/sales/shoppingcart/save', method: 'POST', delay: 600 });
     await addButton(page).click();
-    await page.waitForTimeout(200);
+    // The second tap lands once the first add has reached the server.
+    await expect.poll(() => mock.calls('/api/sales/shoppingcart/save', 'POST')).toBe(saves + 1);
     await addButton(page).click({ force: true });
     await addedToCart({ page } as RoadContext);
     await staysAt(() => mock.calls('/api/sales/shoppingcart/save', 'POST'), saves + 1);
@@ -695,7 +696,7 @@ test.describe('one tap, one action', () => {
     const saves = await mock.calls('/api/sales/wishlist/save', 'POST');
     await mock.fail({ path: '/api/sales/productcomment/like', method: 'POST', delay: 600 });
     await heartButton(page).click();
-    await page.waitForTimeout(150);
+    await expect.poll(() => mock.calls('/api/sales/productcomment/like', 'POST')).toBe(likes + 1);
     await heartButton(page).click({ force: true });
     await expect.poll(() => heartShown(page)).toBe(true);
     await expectEnabled(heartButton(page));

@@ -199,7 +199,7 @@ test('the flash-deal and notification pages render, a malformed deal as an empty
   await expect(notices.locator('.card')).toHaveCount(6);
   await expect(notices.locator('.card').nth(1).locator('.tag')).toHaveCount(2);
   await expect(notices.locator('.card .date').first()).toHaveText(/^[A-Z][a-z]{2} \d{1,2}, \d{4}$/);
-  await page.waitForTimeout(800); // the page transition
+  await animationsDone(page);
   await shot(page, testInfo, 'notifications');
 });
 

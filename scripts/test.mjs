@@ -3,9 +3,10 @@
 // tests), "e2e: N passed, N failed" and the flaky roads on a line of their own, from the runners' JSON
 // reports. A flaky road fails the run outside CI (where nothing is retried anyway).
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './chromium.mjs';
+import { flakyTitles, unitSummary } from './test-summary.mjs';
 
 // The end-to-end roads pay through the stand-in payment sheet; a release build keeps the device's.
 process.env.ZANVO_PAYMENT_SHEET ??= 'development';
@@ -25,34 +26,6 @@ function run(title, cmd, args, env = {}) {
 const npx = (args, title, env) => run(title, `${root}node_modules/.bin/${args[0]}`, args.slice(1), env);
 const readJson = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null);
 
-/**
- * The unit counts, with the files that failed: a file fails outside its tests too (an error thrown at
- * load, or work left running when its environment is torn down), which the test counts never show.
- */
-function unitSummary(report, stepPassed) {
-  const files = report.testResults ?? [];
-  let failedFiles = files.filter((f) => f.status === 'failed').length;
-  // An error after a file's tests (an unhandled rejection, a load after teardown) fails the run but
-  // reaches no file's entry in the report: it is still a failed file.
-  const outside = !stepPassed && failedFiles === 0 && report.numFailedTests === 0;
-  if (outside) failedFiles = 1;
-  const line = `unit: ${report.numPassedTests} passed, ${report.numFailedTests} failed; files: ${files.length - failedFiles} passed, ${failedFiles} failed`;
-  return outside ? `${line} (an error outside the tests: see the log above)` : line;
-}
-
-/** The titles of the roads that passed only on a retry. */
-function flakyTitles(report) {
-  const titles = [];
-  const walk = (suite, path) => {
-    for (const spec of suite.specs ?? []) {
-      for (const t of spec.tests ?? []) if (t.status === 'flaky') titles.push(`${t.projectName}: ${[...path, spec.title].join(' > ')}`);
-    }
-    for (const child of suite.suites ?? []) walk(child, [...path, child.title]);
-  };
-  for (const suite of report.suites ?? []) walk(suite, [suite.title]);
-  return titles;
-}
-
 const results = [];
 const step = (name, ok) => {
   results.push([name, ok]);
@@ -65,7 +38,13 @@ step(
     run('edition names', `${root}node_modules/.bin/node`, ['scripts/check-edition-names.mjs']) &&
     npx(['depcruise', 'src', '--config', '.dependency-cruiser.cjs'], 'import rules'),
 );
-step('lint rules', npx(['node', '--test', 'scripts/test/lint-rules.test.mjs'], 'lint rules'));
+// The scripts' own tests (the lint rules among them), every file of scripts/test/.
+const scriptTests = existsSync(`${root}scripts/test`)
+  ? readdirSync(`${root}scripts/test`)
+      .filter((f) => f.endsWith('.test.mjs'))
+      .map((f) => `scripts/test/${f}`)
+  : [];
+if (scriptTests.length) step('script tests', npx(['node', '--test', ...scriptTests], 'script tests'));
 step(
   'type check',
   ['tsconfig.app.json', 'tsconfig.spec.json', 'mock-api/tsconfig.json', 'e2e/tsconfig.json'].every((p) =>

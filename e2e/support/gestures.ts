@@ -38,6 +38,21 @@ export async function dragUp(page: Page, target: Locator): Promise<void> {
   await cdp.detach();
 }
 
+/** One finger from 120 px below the top of `target`, 300 px downwards (a pull to refresh). */
+export async function dragDown(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: box.x + box.width / 2, y, id: 0 }];
+  const start = box.y + 120;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(start) });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(start + step * 25) });
+    await page.waitForTimeout(FRAME_MS);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /**
  * Waits until the animations and transitions that end (page transitions, sheets, fades; not spinners or
  * shimmers, which run for ever) have ended, in the whole page or in and below `target` (before a screenshot).
