@@ -21,6 +21,11 @@ const specEditions: Record<string, string[]> = {
   'cart.spec.ts': ['kartello'],
   'orders.spec.ts': ['kartello'],
   'orders-menu.spec.ts': ['dishorra'],
+  'social-feed.spec.ts': ['kartello', 'dishorra', 'membership'],
+  'social-faults.spec.ts': ['kartello'],
+  // Routed in every edition; the contact page is in every side menu. The restaurant and the shop stand for them.
+  'reservations.spec.ts': ['dishorra', 'kartello'],
+  'reservations-faults.spec.ts': ['dishorra'],
   'chat.spec.ts': ['kartello', 'dishorra'],
   'social-moments.spec.ts': ['dishorra', 'membership'],
   'social-moment-faults.spec.ts': ['dishorra'],

@@ -10,6 +10,8 @@ import { flakyTitles, unitSummary } from './test-summary.mjs';
 
 // The end-to-end roads pay through the stand-in payment sheet; a release build keeps the device's.
 process.env.ZANVO_PAYMENT_SHEET ??= 'development';
+// The roads hold money calls past their limit; a short one keeps those rows quick.
+process.env.ZANVO_MONEY_TIME_LIMIT_MS ??= '3000';
 await import('./write-settings.mjs');
 // The test builds' call time limit: short, so that a call held past it is over in moments.
 const TEST_CALL_TIME_LIMIT_MS = '1500';

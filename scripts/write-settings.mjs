@@ -28,6 +28,8 @@ const settings = {
   // How long a call may go unanswered before it fails like a lost connection: 10 s in a release,
   // short in the test builds so that a held call is over in moments.
   callTimeLimitMs: milliseconds('ZANVO_CALL_TIME_LIMIT_MS', 10_000),
+  // How long a call that moves money (order creation, payments, the table order) may take.
+  moneyTimeLimitMs: milliseconds('ZANVO_MONEY_TIME_LIMIT_MS', 30_000),
   directLine: pick('ZANVO_DIRECTLINE_SECRET', mock.directLineSecret),
   botId: pick('ZANVO_BOT_ID', mock.botId),
   auth: {

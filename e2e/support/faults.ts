@@ -31,9 +31,6 @@ export const FAULT_NAMES = Object.keys(FAULTS) as FaultName[];
  * Nothing else may be listed: a cell that fails for any other reason is a failing test.
  */
 export const AWAITING_MEND: Readonly<Record<string, string>> = {
-  // Mended with the money calls' time limit and look-up.
-  'table order · held past the time limit':
-    'the server places the held order after the app gave up, and the next tap places a second one',
   // Mended with the customer accounts' look-up after a lost reply.
   'e-mail sign-up · held past the time limit':
     'the server makes the held account while the customer is told the sign-up failed, and the next tap is refused',

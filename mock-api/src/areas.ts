@@ -8,6 +8,7 @@ import { accountRoutes } from './oauth/accounts.ts';
 import { tokenRoute } from './oauth/token-route.ts';
 import { profileRoutes } from './profile.ts';
 import { promotionRoutes } from './promotions/promotions.ts';
+import { reservationRoutes } from './reservations/reservations.ts';
 import { ruleRoutes } from './rules/engine.ts';
 import './rules/member-rules.ts';
 import './rules/sales-rules.ts';
@@ -16,6 +17,7 @@ import { orderRoutes } from './sales/orders.ts';
 import { payRoutes } from './sales/pay.ts';
 import { tableRoutes } from './sales/tables.ts';
 import { wishlistRoutes } from './sales/wishlist.ts';
+import { feedRoutes } from './social/feeds.ts';
 import { momentRoutes } from './social/moments.ts';
 
 export const areas: Area[] = [
@@ -32,6 +34,8 @@ export const areas: Area[] = [
   payRoutes,
   tableRoutes,
   promotionRoutes,
+  feedRoutes,
+  reservationRoutes,
   directLineRoutes,
   momentRoutes,
 ];

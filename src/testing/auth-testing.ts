@@ -37,6 +37,7 @@ export function testEnvironment(type: Edition = 'Kartello'): AppEnvironment {
     tableLinkHost: 'zanvo.example',
     paymentSheet: 'development',
     callTimeLimitMs: 10_000,
+    moneyTimeLimitMs: 30_000,
     shopUri: TEST_API,
     auth: {
       clientId: 'zanvo',
