@@ -416,6 +416,7 @@ const rows: FaultRow[] = [
   {
     call: 'order creation',
     target: { path: '/api/rule/executerule', rule: 'Sales_AddOrderAndPick' },
+    movesMoney: true,
     setup: startAtConfirmation,
     act: async ({ page }) => {
       await footerButton(page, /CONFIRM & PAY/).click();
@@ -438,6 +439,7 @@ const rows: FaultRow[] = [
   {
     call: 'card payment',
     target: { path: '/api/sales/pay/mstripe', method: 'POST' },
+    movesMoney: true,
     setup: startAtConfirmation,
     act: async ({ page }) => {
       await footerButton(page, /CONFIRM & PAY/).click();
@@ -458,6 +460,7 @@ const rows: FaultRow[] = [
   {
     call: 'sheet payment',
     target: { path: '/api/sales/pay/braintree', method: 'POST' },
+    movesMoney: true,
     setup: async (ctx) => {
       ctx.user = { ...(await withCart(ctx.page, ctx.mock, 'Kartello')) };
       await placeOrder(ctx.page);

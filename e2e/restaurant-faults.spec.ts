@@ -187,11 +187,11 @@ const rows: RestaurantRow[] = [
     },
   },
   {
-    // A held order (carried out by the server after the app gave up) is the money roads' case below:
-    // the app looks the order up and finds it placed, so no failure is told.
+    // A held order is carried out by the server after the app gave up and its look-ups found nothing:
+    // one order, never two (one found while the customer waits is the money roads' case below).
     call: 'table order',
     target: { path: '/api/sales/salesorder/add', method: 'POST' },
-    faults: ['500', 'non-JSON 200', 'connection refused'],
+    movesMoney: true,
     setup: cartWithADish,
     act: async ({ page, camera }: RoadContext & { camera?: { show(text: string): void } }) => {
       camera?.show(`https://${TABLE_HOST}/table/9`);

@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import type { Edition } from './fixtures';
 import type { MockServer } from './mock';
 import { staysAt } from './app';
-import { HELD_PAST_LIMIT_MS, TOLD_WITHIN_MS } from './time-limit';
+import { HELD_PAST_LIMIT_MS, HELD_PAST_MONEY_LOOK_UP_MS, TOLD_WITHIN_MS } from './time-limit';
 
 // The fault matrix: every main-road call of the built pages, under every fault the servers can
 // show. A row says how to reach the call, how to make it, what must hold after the failure and what
@@ -66,6 +66,8 @@ export interface FaultRow {
   target: FaultTarget;
   /** How the customer is told: a toast (default), or the start-up notice of the landing page. */
   told?: 'toast' | 'startup-notice';
+  /** A call that moves money: its own, longer limit, and look-ups after it, which a hold must outlast. */
+  movesMoney?: boolean;
   /** Brings the app to the moment just before the call (nothing is armed yet). */
   setup(ctx: RoadContext): Promise<void>;
   /** Makes the call, as the customer does (the fault is armed). */
@@ -144,6 +146,7 @@ export async function expectToldOnce(page: Page, told: FaultRow['told'] = 'toast
 /** Arms the fault on the row's call. */
 export async function arm(mock: MockServer, row: FaultRow, fault: FaultName): Promise<void> {
   const { count, ...what } = FAULTS[fault];
+  if (what.delay && row.movesMoney) what.delay = HELD_PAST_MONEY_LOOK_UP_MS;
   await mock.fail({ ...row.target, ...what, count });
 }
 
@@ -156,5 +159,5 @@ export const FAILED_CALL_CONSOLE = /Failed to load resource|net::ERR_|status of 
  */
 export async function heldCallsOver(ctx: Pick<RoadContext, 'mock' | 'fault'>): Promise<void> {
   if (ctx.fault !== 'held past the time limit') return;
-  await expect.poll(() => ctx.mock.held(), { timeout: HELD_PAST_LIMIT_MS + 5_000 }).toBe(0);
+  await expect.poll(() => ctx.mock.held(), { timeout: HELD_PAST_MONEY_LOOK_UP_MS + 5_000 }).toBe(0);
 }

@@ -36,14 +36,20 @@ export const CALL_TIME_LIMIT_MS = builtLimit('callTimeLimitMs');
 /** How long the app under test lets a call that moves money go unanswered. */
 export const MONEY_TIME_LIMIT_MS = builtLimit('moneyTimeLimitMs');
 
+/** A hold that outlasts the limit for sure, also on a busy machine: the app has given up before the answer. */
+export const HELD_PAST_LIMIT_MS = CALL_TIME_LIMIT_MS + 1_000;
+
+/** How long the app looks a money call without an answer up after its limit (three looks, 1.5 s apart). */
+const MONEY_LOOK_UP_MS = 3_000;
+
 /**
- * A hold that outlasts the limit for sure, also on a busy machine: the app has given up before the
- * answer. The money calls have a limit of their own, and a row of the shared table holds them too.
+ * A money call's hold past its limit and the look-ups after it: the app has told the customer before
+ * the server carries the call out (the look-up that finds it in time is the money roads' own case).
  */
-export const HELD_PAST_LIMIT_MS = Math.max(CALL_TIME_LIMIT_MS, MONEY_TIME_LIMIT_MS) + 1_000;
+export const HELD_PAST_MONEY_LOOK_UP_MS = MONEY_TIME_LIMIT_MS + MONEY_LOOK_UP_MS + 2_000;
 
 /** A hold well inside the limit: the call is slow, yet answered. */
 export const SLOW_WITHIN_LIMIT_MS = Math.round(CALL_TIME_LIMIT_MS * 0.6);
 
-/** Time enough to be told of a held call: the limit, and the message's own way onto the screen. */
-export const TOLD_WITHIN_MS = Math.max(CALL_TIME_LIMIT_MS, MONEY_TIME_LIMIT_MS) + 6_000;
+/** Time enough to be told of a held call: the longest limit and look-up, and the message's own way onto the screen. */
+export const TOLD_WITHIN_MS = Math.max(CALL_TIME_LIMIT_MS, MONEY_TIME_LIMIT_MS + MONEY_LOOK_UP_MS) + 6_000;
