@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 
 // Every road runs against the production build of each edition, served by its own mock per worker.
@@ -34,14 +35,25 @@ const ignoredIn = (project: string) =>
     .filter(([, projects]) => !projects.includes(project))
     .map(([spec]) => `**/${spec}`);
 
+/**
+ * One worker (a browser and a mock) for every two cores, within a floor and a ceiling: below the floor
+ * the run is needlessly long, above the ceiling the gesture and start-up roads start missing frames
+ * on a shared machine. E2E_WORKERS sets the count outright.
+ */
+function e2eWorkers(): number {
+  if (process.env['E2E_WORKERS']) return Number(process.env['E2E_WORKERS']);
+  const [floor, ceiling] = [2, 8];
+  return Math.min(ceiling, Math.max(floor, Math.floor(availableParallelism() / 2)));
+}
+
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  // Four workers keep the machine calm enough for the gesture and start-up roads; CI tries a failed road twice more.
-  workers: 4,
-  retries: process.env.CI ? 2 : 0,
+  workers: e2eWorkers(),
+  // CI tries a failed road once more, and the summary counts it as flaky; elsewhere a road passes first time.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list'], ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME || 'reports/e2e.json' }]],
   outputDir: 'test-results',
   use: {

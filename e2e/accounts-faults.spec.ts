@@ -12,47 +12,70 @@ import {
   overlay,
   phoneUser,
   tapMenu,
-  toast,
 } from './support/accounts';
-import type { MockServer } from './support/mock';
+import {
+  arm,
+  cellRuns,
+  FAULT_NAMES,
+  forgetToasts,
+  heldCallsOver,
+  recordToasts,
+  toastsShown,
+  type FaultName,
+  type FaultRow,
+  type RoadContext,
+} from './support/faults';
+import { TOLD_WITHIN_MS } from './support/time-limit';
 
-// Every call of the account pages under each fault: a server failure, a reply that is not JSON, a
-// refused connection and a reply held past the time limit. Each ends with one readable message, no
-// overlay left, the form as typed, and the same tap working once the fault has passed. The faults
-// do not depend on the edition: they run in the shop edition.
+// Every call of the account pages under each fault of the shared table (a crashed server's error
+// page, a reply that is not JSON, a refused connection, a reply held past the time limit which the
+// server still carries out), and a refusal in the API's own error body, whose text the customer is
+// shown. Each ends with one readable message, no overlay left, the form as typed, and the same tap
+// working once the fault has passed. The faults do not depend on the edition: they run in the shop
+// edition.
 
 const SERVER_FAILED = 'The server could not answer. Please try again later.';
 const CONNECTION_FAILED = 'The connection failed. Please check your network and try again.';
 const BUSY = 'The system is busy, please wait!';
 
-type Fault = '500' | 'not JSON' | 'refused' | 'held';
-const FAULTS: Record<Fault, { status?: number; delay?: number; body?: unknown; count?: number }> = {
-  '500': { status: 500 },
-  'not JSON': { status: 200, body: '<html><body>Service Unavailable</body></html>' },
-  // Refused by the browser's network stack (the mock never sees it): a dropped kept-alive
-  // connection would only make Chromium send the request again by itself.
-  refused: {},
-  // Longer than the 10 s limit; the late answer is a refusal, so that nothing happens behind the page.
-  held: { status: 503, delay: 12_000 },
-};
+/** The API refusing with its own error body, whose message is the server's text ("Injected failure"). */
+const REFUSAL = 'refused with a message';
+type AccountFault = FaultName | typeof REFUSAL;
+const ACCOUNT_FAULTS: AccountFault[] = [...FAULT_NAMES, REFUSAL];
 
-interface Road {
-  /** The call, as the mock's path. */
-  path: string;
-  /** Brings the page to the tap; answers what the retry must show. */
-  prepare(page: Page, mock: MockServer): Promise<void>;
-  /** The tap that sends the call. */
-  act(page: Page): Promise<void>;
-  /** The one message each fault shows. */
-  message: Record<Fault, string>;
-  /** What stays as it was after the fault. */
-  unchanged(page: Page): Promise<void>;
-  /** The same tap once the fault has passed. */
-  succeeds(page: Page): Promise<void>;
+/** An account call of the table: the shared row, with the one message each fault shows. */
+interface AccountRow extends FaultRow {
+  message: Record<AccountFault, string>;
 }
 
+/** A row whose next try is the same tap again, then `succeeds`. */
+const accountRow = ({ succeeds, ...row }: Omit<AccountRow, 'retry'> & { succeeds(ctx: RoadContext): Promise<void> }): AccountRow => ({
+  ...row,
+  retry: async (ctx) => {
+    await row.act(ctx);
+    await succeeds(ctx);
+  },
+});
+
 /** The failures the pages leave to the app-wide handler: the server's own text, else the kind of failure. */
-const handled = { '500': 'Injected failure', 'not JSON': SERVER_FAILED, refused: CONNECTION_FAILED, held: CONNECTION_FAILED };
+const handled: Record<AccountFault, string> = {
+  [REFUSAL]: 'Injected failure',
+  '500': SERVER_FAILED,
+  'non-JSON 200': SERVER_FAILED,
+  'connection refused': CONNECTION_FAILED,
+  'held past the time limit': CONNECTION_FAILED,
+};
+const same = (text: string): Record<AccountFault, string> =>
+  Object.fromEntries(ACCOUNT_FAULTS.map((f) => [f, text])) as Record<AccountFault, string>;
+
+/**
+ * Waits until a toast with this text has been shown. The page records every toast (a short one can
+ * come and go between two looks of a busy test runner).
+ */
+const seen = (page: Page, text: string | RegExp, timeout?: number) =>
+  expect
+    .poll(async () => (await toastsShown(page)).some((t) => (typeof text === 'string' ? t === text : text.test(t))), { timeout })
+    .toBe(true);
 
 async function toTelCode(page: Page, number: string): Promise<void> {
   await link(page, 'Sign up with a telephone number').click();
@@ -60,24 +83,26 @@ async function toTelCode(page: Page, number: string): Promise<void> {
   await field(page, 'Tel').fill(number);
 }
 
-const ROADS: Record<string, Road> = {
-  'sign-in': {
-    path: '/oauth/connect/token',
-    prepare: async (page) => {
+const ROWS: AccountRow[] = [
+  accountRow({
+    call: 'sign-in',
+    target: { path: '/oauth/connect/token', method: 'POST' },
+    setup: async ({ page }) => {
       await openLogin(page, 'Kartello');
       await fillAll(page, { Email: 'shopper@zanvo.example', Password: 'Shopper#123' });
     },
-    act: (page) => button(page, 'SIGN IN').click(),
-    message: { '500': BUSY, 'not JSON': BUSY, refused: BUSY, held: BUSY },
-    unchanged: async (page) => {
+    act: ({ page }) => button(page, 'SIGN IN').click(),
+    message: same(BUSY),
+    check: async ({ page }) => {
       await expect(page).toHaveURL(/\/login$/);
       await expect(field(page, 'Email')).toHaveValue('shopper@zanvo.example');
     },
-    succeeds: (page) => waitForHome(page, 'Kartello'),
-  },
-  'e-mail sign-up': {
-    path: '/api/um/users/update',
-    prepare: async (page) => {
+    succeeds: ({ page }) => waitForHome(page, 'Kartello'),
+  }),
+  accountRow({
+    call: 'e-mail sign-up',
+    target: { path: '/api/um/users/update', method: 'POST' },
+    setup: async ({ page }) => {
       await openSignupAsDevice(page, 'Kartello');
       await fillAll(page, {
         Email: `f${Date.now()}@example.com`,
@@ -87,60 +112,64 @@ const ROADS: Record<string, Road> = {
         'Confirm Password': 'Fault#1',
       });
     },
-    act: (page) => button(page, 'Sign Up').click(),
-    message: { '500': 'Injected failure', 'not JSON': BUSY, refused: BUSY, held: BUSY },
-    unchanged: async (page) => {
+    act: ({ page }) => button(page, 'Sign Up').click(),
+    message: { ...same(BUSY), [REFUSAL]: 'Injected failure' },
+    check: async ({ page }) => {
       await expect(page).toHaveURL(/\/signup$/);
       await expect(field(page, 'First Name')).toHaveValue('Fay');
     },
-    succeeds: (page) => waitForHome(page, 'Kartello'),
-  },
-  'code request': {
-    path: '/oauth/otp/send',
-    prepare: async (page) => {
+    succeeds: ({ page }) => waitForHome(page, 'Kartello'),
+  }),
+  accountRow({
+    call: 'code request',
+    target: { path: '/oauth/otp/send', method: 'POST' },
+    setup: async ({ page }) => {
       await openSignupAsDevice(page, 'Kartello');
       await toTelCode(page, '90001111');
     },
-    act: (page) => button(page, 'Obtain SMS verification code').click(),
+    act: ({ page }) => button(page, 'Obtain SMS verification code').click(),
     message: handled,
-    unchanged: (page) => expect(button(page, 'Obtain SMS verification code')).not.toHaveAttribute('disabled'),
-    succeeds: (page) => expect(button(page, /Reacquire/)).toBeVisible({ timeout: 3000 }),
-  },
-  'code check': {
-    path: '/oauth/otp/verify',
-    prepare: async (page) => {
+    check: ({ page }) => expect(button(page, 'Obtain SMS verification code')).not.toHaveAttribute('disabled'),
+    succeeds: ({ page }) => expect(button(page, /Reacquire/)).toBeVisible({ timeout: 3000 }),
+  }),
+  accountRow({
+    call: 'code check',
+    target: { path: '/oauth/otp/verify', method: 'POST' },
+    setup: async ({ page }) => {
       await openSignupAsDevice(page, 'Kartello');
       await toTelCode(page, '90001112');
       await field(page, 'Verification code').fill('123456');
     },
-    act: (page) => button(page, 'NEXT').click(),
+    act: ({ page }) => button(page, 'NEXT').click(),
     message: handled,
-    unchanged: async (page) => {
+    check: async ({ page }) => {
       await expect(field(page, 'Verification code')).toHaveValue('123456');
       await expect(page.locator('.account-tip--code')).toHaveCount(0);
     },
     // A code never sent is wrong: the server's verdict shows under the field.
-    succeeds: (page) => expect(page.locator('.account-tip--code')).toHaveText('Incorrect verification code'),
-  },
-  'e-mail reset': {
-    path: '/oauth/password_forgot',
-    prepare: async (page) => {
+    succeeds: ({ page }) => expect(page.locator('.account-tip--code')).toHaveText('Incorrect verification code'),
+  }),
+  accountRow({
+    call: 'e-mail reset',
+    target: { path: '/oauth/password_forgot', method: 'POST' },
+    setup: async ({ page }) => {
       await openLogin(page, 'Kartello');
       await link(page, 'Forgot Password?').click();
       await expect(page.locator('page-login')).toBeHidden();
       await fillAll(page, { Email: 'shopper@zanvo.example' });
     },
-    act: (page) => button(page, 'Send').click(),
+    act: ({ page }) => button(page, 'Send').click(),
     message: handled,
-    unchanged: async (page) => {
+    check: async ({ page }) => {
       await expect(button(page, 'Send')).not.toHaveAttribute('disabled');
       await expect(field(page, 'Email')).toHaveValue('shopper@zanvo.example');
     },
-    succeeds: (page) => expect(toast(page, /Check your email for a link/)).toBeVisible(),
-  },
-  'phone reset': {
-    path: '/oauth/password_phone_reset',
-    prepare: async (page, mock) => {
+    succeeds: ({ page }) => seen(page, /Check your email for a link/),
+  }),
+  accountRow({
+    call: 'phone reset',
+    target: { path: '/oauth/password_phone_reset', method: 'POST' },
+    setup: async ({ page, mock }) => {
       const user = await phoneUser(mock, 'Kartello', '65');
       await openLogin(page, 'Kartello');
       await link(page, 'Forgot Password?').click();
@@ -153,63 +182,77 @@ const ROADS: Record<string, Road> = {
       await button(page, 'NEXT').click();
       await fillAll(page, { Password: 'Again#1', 'Confirm Password': 'Again#1' });
     },
-    act: (page) => button(page, 'Send').click(),
-    message: {
-      '500': 'An error has occurred, please try again later.',
-      'not JSON': 'An error has occurred, please try again later.',
-      refused: 'An error has occurred, please try again later.',
-      held: 'An error has occurred, please try again later.',
-    },
-    unchanged: (page) => expect(field(page, 'Confirm Password')).toHaveValue('Again#1'),
-    succeeds: (page) => expect(toast(page, 'Password reset successful!')).toBeVisible(),
-  },
-  'profile save': {
-    path: '/api/account/updateprofile',
-    prepare: async (page, mock) => {
+    act: ({ page }) => button(page, 'Send').click(),
+    message: same('An error has occurred, please try again later.'),
+    check: ({ page }) => expect(field(page, 'Confirm Password')).toHaveValue('Again#1'),
+    succeeds: ({ page }) => seen(page, 'Password reset successful!'),
+  }),
+  accountRow({
+    call: 'profile save',
+    target: { path: '/api/account/updateprofile', method: 'POST' },
+    setup: async ({ page, mock }) => {
       await signIn(page, mock, 'Kartello');
       await tapMenu(page, 'Profile');
       await fillAll(page, { Name: 'Faulty Name' });
     },
-    act: (page) => button(page, 'Save').click(),
+    act: ({ page }) => button(page, 'Save').click(),
     message: handled,
-    unchanged: async (page) => {
+    check: async ({ page }) => {
       await expect(page).toHaveURL(/\/profile$/);
       await expect(field(page, 'Name')).toHaveValue('Faulty Name');
     },
-    succeeds: (page) => waitForHome(page, 'Kartello'),
-  },
-};
+    succeeds: ({ page }) => waitForHome(page, 'Kartello'),
+  }),
+];
 
-test.beforeEach(async ({ mock, guard }) => {
+test.beforeEach(async ({ mock, page, guard }) => {
   await mock.reset();
+  await recordToasts(page);
   guard.allowConsole(/Failed to load resource|status of 5\d\d/);
 });
 
-for (const [name, road] of Object.entries(ROADS)) {
-  for (const fault of Object.keys(FAULTS) as Fault[]) {
-    test(`${name}: ${fault}`, async ({ page, mock }) => {
-      test.setTimeout(fault === 'held' ? 60_000 : 40_000);
-      await road.prepare(page, mock);
-      const before = await mock.calls(road.path, 'POST');
-      if (fault === 'refused') {
-        await page.route(`**${road.path}`, (route) => route.abort('connectionrefused'), { times: 1 });
-      } else {
-        await mock.fail({ path: road.path, method: 'POST', ...FAULTS[fault] });
-      }
-      await road.act(page);
-      const shown = toast(page, road.message[fault]);
-      await expect(shown).toBeVisible({ timeout: fault === 'held' ? 15_000 : 5_000 });
-      await expect(page.locator('ion-toast')).toHaveCount(1);
+/**
+ * Arms the fault. A refused connection is refused by the browser's network stack (the mock never sees
+ * it): a dropped kept-alive connection would only make Chromium send the request again by itself, and
+ * these rows count the calls each tap sends.
+ */
+async function armRow({ page, mock }: RoadContext, row: AccountRow, fault: AccountFault): Promise<void> {
+  if (fault === 'connection refused') {
+    await page.route(`**${row.target.path}`, (route) => route.abort('connectionrefused'), { times: 1 });
+  } else if (fault === REFUSAL) {
+    await mock.fail({ ...row.target, status: 500 });
+  } else {
+    await arm(mock, row, fault);
+  }
+}
+
+for (const row of ROWS) {
+  for (const fault of ACCOUNT_FAULTS.filter((f) => f === REFUSAL || cellRuns(row.call, f))) {
+    test(`${row.call}: ${fault}`, async ({ page, mock, edition }) => {
+      test.setTimeout(40_000);
+      const ctx: RoadContext = { page, mock, edition, fault: fault === REFUSAL ? '500' : fault, notes: {} };
+      const path = row.target.path;
+      await row.setup(ctx);
+      const before = await mock.calls(path, 'POST');
+      await forgetToasts(page);
+      await armRow(ctx, row, fault);
+      await row.act(ctx);
+      // Told once: this one toast and no other.
+      await seen(page, row.message[fault], TOLD_WITHIN_MS);
+      expect(await toastsShown(page)).toEqual([row.message[fault]]);
       await expect(overlay(page)).toHaveCount(0);
       // One call from the one tap; a refused one never reached the server.
-      const sent = (await mock.calls(road.path, 'POST')) - before;
-      expect(sent).toBe(fault === 'refused' ? 0 : 1);
-      await road.unchanged(page);
+      const sent = (await mock.calls(path, 'POST')) - before;
+      expect(sent).toBe(fault === 'connection refused' ? 0 : 1);
+      await mock.disarm();
+      // A held call goes on at the server: what the page kept is checked once it is over.
+      await heldCallsOver(ctx);
+      await row.check?.(ctx);
 
       await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8_000 });
-      await road.act(page);
-      await road.succeeds(page);
-      expect(await mock.calls(road.path, 'POST')).toBe(before + sent + 1);
+      await forgetToasts(page);
+      await row.retry(ctx);
+      expect(await mock.calls(path, 'POST')).toBe(before + sent + 1);
     });
   }
 }

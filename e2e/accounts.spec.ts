@@ -1,6 +1,8 @@
 import { PNG } from 'pngjs';
 import { test, expect } from './support/fixtures';
 import { shot, signIn, staysAt, waitForHome } from './support/app';
+import { animationsDone } from './support/gestures';
+import { CALL_TIME_LIMIT_MS, HELD_PAST_LIMIT_MS, TOLD_WITHIN_MS } from './support/time-limit';
 import {
   button,
   canSignIn,
@@ -50,7 +52,7 @@ test('a device account signs up by e-mail, signs out, is refused a wrong passwor
   await expect(errorUnder(page, 'Confirm Password')).toHaveText('Password does not match');
   await expect(errorUnder(page, 'First Name')).toHaveText('This is required');
   await expect(button(page, 'Sign Up')).toHaveAttribute('disabled');
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await shot(page, testInfo, 'signup-email-errors');
 
   await fillAll(page, {
@@ -80,7 +82,7 @@ test('a device account signs up by e-mail, signs out, is refused a wrong passwor
   await expect(errorUnder(page, 'Email')).toHaveText('This is required');
   await expect(errorUnder(page, 'Password')).toHaveText('This is required');
   await expect(button(page, 'SIGN IN')).toHaveAttribute('disabled');
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await shot(page, testInfo, 'login-errors');
   await fillAll(page, { Email: email, Password: 'Wrong#1' });
   await button(page, 'SIGN IN').click();
@@ -140,7 +142,7 @@ test('a telephone sign-up with the code read from the mock', async ({ page, mock
   if (edition === MEMBER_EDITION) await fillAll(page, { 'Member ID': 'M10003' });
   await button(page, 'NEXT').click();
   await expect(page.locator('.account-tip', { hasText: 'Incorrect verification code' })).toBeVisible();
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await shot(page, testInfo, 'signup-telephone-wrong-code');
 
   await field(page, 'Verification code').fill(code);
@@ -190,7 +192,7 @@ test('a forgotten password is reset by e-mail link and by SMS code', async ({ pa
 
   await fillAll(page, { Email: 'someone@example' });
   await expect(errorUnder(page, 'Email')).toHaveText('Invalid email address');
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await shot(page, testInfo, 'reset-email-error');
   await field(page, 'Email').fill('someone@example.com');
   await button(page, 'Send').click();
@@ -210,7 +212,7 @@ test('a forgotten password is reset by e-mail link and by SMS code', async ({ pa
   await button(page, 'NEXT').click();
   await fillAll(page, { Password: 'Reset#1', 'Confirm Password': 'Reset#2' });
   await expect(errorUnder(page, 'Confirm Password')).toHaveText('Password does not match');
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await shot(page, testInfo, 'reset-telephone-mismatch');
   await field(page, 'Confirm Password').fill('Reset#1');
   await button(page, 'Send').click();
@@ -250,7 +252,7 @@ test('the profile edit takes a new photo, which the side menu then shows', async
   await field(page, 'Name').blur();
   await expect(errorUnder(page, 'Name')).toHaveText('This is required');
   await expect(button(page, 'Save')).toHaveAttribute('disabled');
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await shot(page, testInfo, 'profile-name-error');
   await fillAll(page, { Name: 'Renamed Person', 'Leave your bio': 'Likes laksa.' });
   await shot(page, testInfo, 'profile-new-photo');
@@ -275,22 +277,23 @@ test('the profile edit takes a new photo, which the side menu then shows', async
   });
 });
 
-test('a sign-in the server never answers ends its overlay after 10 s with the busy toast', async ({
+test('a sign-in the server does not answer in time ends its overlay at the time limit with the busy toast', async ({
   page,
   mock,
   edition,
 }) => {
   test.setTimeout(60_000);
   await openLogin(page, edition);
-  await mock.fail({ path: '/oauth/connect/token', method: 'POST', delay: 20_000 });
+  await mock.fail({ path: '/oauth/connect/token', method: 'POST', delay: HELD_PAST_LIMIT_MS });
   await fillAll(page, { Email: 'shopper@zanvo.example', Password: 'Shopper#123' });
   const started = Date.now();
   await button(page, 'SIGN IN').click();
   await expect(overlay(page)).toBeVisible();
   await expect(button(page, 'SIGN IN')).toHaveAttribute('disabled');
-  await expect(toast(page, 'The system is busy, please wait!')).toBeVisible({ timeout: 15_000 });
+  await expect(toast(page, 'The system is busy, please wait!')).toBeVisible({ timeout: TOLD_WITHIN_MS });
   await expect(overlay(page)).toHaveCount(0);
-  expect(Date.now() - started).toBeGreaterThan(9_000);
+  // Not before the limit: the overlay stays while the call may still be answered.
+  expect(Date.now() - started).toBeGreaterThanOrEqual(CALL_TIME_LIMIT_MS - 100);
   await expect(button(page, 'SIGN IN')).not.toHaveAttribute('disabled');
   expect(JSON.stringify(await mock.analytics())).toContain('Server-Error');
   await expect(page).toHaveURL(/\/login$/);

@@ -1,7 +1,8 @@
 import { DRESS, JACKET_LOW_STOCK, TSHIRT_SOLD_OUT } from '../mock-api/src/seed/sales-ids';
-import { shot } from './support/app';
+import { shot, staysAt } from './support/app';
 import { expect, test } from './support/fixtures';
 import type { MockServer } from './support/mock';
+import { HELD_PAST_LIMIT_MS, SLOW_WITHIN_LIMIT_MS } from './support/time-limit';
 import {
   cartAt,
   cartPage,
@@ -192,12 +193,15 @@ test('a double tap on CONFIRM & PAY places and pays one order', async ({ page, m
 test('the way back is held while the order is created and paid', async ({ page, mock }) => {
   const customer = await withCart(page, mock, 'Kartello');
   await toConfirmation(page);
-  await mock.fail({ path: '/api/rule/executerule', rule: 'Sales_AddOrderAndPick', delay: 2_500 });
+  await mock.fail({ path: '/api/rule/executerule', rule: 'Sales_AddOrderAndPick', delay: SLOW_WITHIN_LIMIT_MS });
   await footerButton(page, /CONFIRM & PAY/).click();
   await expect(page.locator('ion-loading')).toBeVisible();
   await page.evaluate(() => history.back());
-  await page.waitForTimeout(500);
-  await expect(page).toHaveURL(/\/(checkout\?|complete$)/);
+  // The back step is held (the router puts the checkout's address back at once): the page stays on
+  // the checkout until the order is through.
+  const onCheckout = async () => /\/(checkout\?|complete$)/.test(page.url());
+  await expect.poll(onCheckout).toBe(true);
+  await staysAt(onCheckout, true, 500);
   await expect(page).toHaveURL(/\/complete$/, { timeout: 15_000 });
   expect((await ordersAt(mock, customer.token)).map((o) => o.Status)).toEqual([4]);
 });
@@ -237,9 +241,9 @@ test('an out-of-stock answer for every line reloads the cart and opens no checko
 const faults: { name: string; path: string; rule?: string; status?: number; delay?: number; method?: string; body?: string }[] = [
   { name: 'the order rule answers 500', path: '/api/rule/executerule', rule: 'Sales_AddOrderAndPick', status: 500 },
   { name: 'the order rule drops the connection', path: '/api/rule/executerule', rule: 'Sales_AddOrderAndPick', status: 0 },
-  { name: 'the order rule answers past the time limit', path: '/api/rule/executerule', rule: 'Sales_AddOrderAndPick', delay: 11_000 },
+  { name: 'the order rule answers past the time limit', path: '/api/rule/executerule', rule: 'Sales_AddOrderAndPick', delay: HELD_PAST_LIMIT_MS },
   { name: 'the card payment answers 500', path: '/api/sales/pay/mstripe', status: 500 },
-  { name: 'the card payment answers past the time limit', path: '/api/sales/pay/mstripe', delay: 11_000 },
+  { name: 'the card payment answers past the time limit', path: '/api/sales/pay/mstripe', delay: HELD_PAST_LIMIT_MS },
   { name: 'the card payment drops the connection', path: '/api/sales/pay/mstripe', status: 0 },
   { name: 'the card payment answers a non-JSON page', path: '/api/sales/pay/mstripe', status: 502, body: '<html><body>Bad gateway</body></html>' },
   { name: 'the publishable key fails', path: '/api/sales/pay/stripe', status: 500, method: 'GET' },

@@ -2,6 +2,7 @@ import { type Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { navigateInApp, shot, signIn, staysAt, waitForHome } from './support/app';
 import type { MockServer } from './support/mock';
+import { animationsDone, dragUp, pinch } from './support/gestures';
 
 // The shop: home tiles, category list with FILTER and pinch zoom, product page with colour and size,
 // reviews, cart and favourites, search. Shop edition only.
@@ -48,16 +49,7 @@ async function openSheet(page: Page): Promise<void> {
   const sheet = detailPage(page).locator('.sheet');
   // A drag that lands while the page is still busy can be lost on a loaded machine: drag again.
   await expect(async () => {
-    const top = (await sheet.boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
-    const at = (y: number) => [{ x: top.x + 60, y, id: 0 }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(top.y + 20) });
-    for (let step = 1; step <= 4; step++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(top.y + 20 - step * 15) });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
+    await dragUp(page, sheet);
     await expect(sheet).toHaveClass(/open/, { timeout: 2_000 });
   }).toPass({ timeout: 15_000 });
 }
@@ -82,24 +74,6 @@ async function cartAtMock(mock: MockServer, token: string): Promise<{ ProductId:
   return entry ? JSON.parse(entry.Value).Data : [];
 }
 
-/** A two-finger pinch through real touch events; `closer` pinches in (more rows), else out. */
-async function pinch(page: Page, centre: { x: number; y: number }, closer: boolean): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
-  const spread = (d: number) => [
-    { x: centre.x - d, y: centre.y - d, id: 0 },
-    { x: centre.x + d, y: centre.y + d, id: 1 },
-  ];
-  const [from, to] = closer ? [110, 30] : [30, 110];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: spread(from) });
-  for (let step = 1; step <= 8; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: spread(from + ((to - from) * step) / 8) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 test.describe('shop home and category list', () => {
   test('the home tiles lead to the category list', async ({ page, edition }, testInfo) => {
     await page.goto('/');
@@ -122,7 +96,7 @@ test.describe('shop home and category list', () => {
     await listPage(page).getByRole('button', { name: 'FILTER' }).click();
     const panel = listPage(page).locator('.filter.open');
     await expect(panel.getByText('SORTING')).toBeVisible();
-    await page.waitForTimeout(300);
+    await animationsDone(listPage(page));
     await shot(page, testInfo, 'product-list-filter');
     await panel.locator('ion-radio', { hasText: 'By price' }).click();
     await expect.poll(() => prices(page)).toEqual([...before].sort((a, b) => a - b));
@@ -149,7 +123,7 @@ test.describe('shop home and category list', () => {
       await pinch(page, { x: 206, y: 470 }, true);
       await expect(rows).toHaveClass(/level-2/, { timeout: 2_000 });
     }).toPass({ timeout: 15_000 });
-    await page.waitForTimeout(400);
+    await animationsDone(listPage(page));
     await shot(page, testInfo, 'product-list-level-2');
     const rowBox = (await listPage(page).locator('[data-row="0"]').boundingBox())!;
     expect(Math.round(rowBox.height)).toBe(122);
@@ -192,7 +166,7 @@ test.describe('product page', () => {
 
     const sheet = detail.locator('.sheet');
     await openSheet(page);
-    await page.waitForTimeout(400);
+    await animationsDone(detail);
     await shot(page, testInfo, 'product-detail-sheet-open');
     await sheet.getByRole('button', { name: 'Close' }).click();
     await expect(sheet).not.toHaveClass(/open/);

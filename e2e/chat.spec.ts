@@ -32,6 +32,9 @@ async function posted(mock: { requests(path: string): Promise<{ method: string; 
 }
 
 test.describe('chat with the bot', () => {
+  // Each road counts its own posts: nothing of the last road's conversations stays at the mock.
+  test.beforeEach(({ mock }) => mock.reset());
+
   test('a device account is sent to sign up', async ({ page, edition }) => {
     await page.goto('/');
     await waitForHome(page, edition);

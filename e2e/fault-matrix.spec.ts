@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { navigateInApp, prepareSignIn, shot, signIn, waitForHome } from './support/app';
+import { navigateInApp, prepareSignIn, shot, signIn, staysAt, waitForHome } from './support/app';
 import {
   arm,
   expectToldOnce,
+  heldCallsOver,
   FAILED_CALL_CONSOLE,
   FAULT_NAMES,
   forgetToasts,
@@ -79,7 +80,6 @@ const startAsDevice = async ({ page, edition }: RoadContext) => {
 /** The identity the app keeps, in either of the places the browser form of its stores uses. */
 const storedIdentity = (page: Page) =>
   page.evaluate(() => localStorage.getItem('capacitor-storage_auth') ?? localStorage.getItem('auth'));
-const heldLongEnough = (ctx: RoadContext) => ctx.page.waitForTimeout(ctx.fault === 'held past the time limit' ? 1_500 : 0);
 /** Units the held call adds: a held call is carried out by the server after the app gave up. */
 const heldUnits = (ctx: RoadContext) => (ctx.fault === 'held past the time limit' ? 1 : 0);
 const addedToCart = (ctx: RoadContext) => expect.poll(() => toastsShown(ctx.page)).toContain('Added to cart!');
@@ -162,8 +162,7 @@ const rows: FaultRow[] = [
       await page.reload();
       await waitForHome(page, edition);
       await expect.poll(() => mock.calls('/api/account/profile', 'GET')).toBeGreaterThan(before);
-      await page.waitForTimeout(1_500);
-      expect(await toastsShown(page)).toEqual([]);
+      await staysAt(() => toastsShown(page), []);
     },
   },
   {
@@ -284,7 +283,7 @@ const rows: FaultRow[] = [
       await addButton(page).click();
     },
     check: async (ctx) => {
-      await heldLongEnough(ctx);
+      await heldCallsOver(ctx);
       expect(await unitsAtMock(ctx.mock, user(ctx).token)).toBe(heldUnits(ctx));
       await expectEnabled(addButton(ctx.page));
     },
@@ -330,7 +329,7 @@ const rows: FaultRow[] = [
     check: async (ctx) => {
       const { page, mock } = ctx;
       await expect.poll(() => heartShown(page)).toBe(false);
-      await heldLongEnough(ctx);
+      await heldCallsOver(ctx);
       // The half that went through was undone: the product is not on the wish list, and the page,
       // opened again, agrees (also where the held like reached the server after all).
       await expect.poll(() => wishListAtMock(mock, user(ctx).token)).not.toContain(belt.id);
@@ -338,8 +337,7 @@ const rows: FaultRow[] = [
       await settled(page, 'page-product-list');
       await tapProduct(page, belt.name);
       await expect(detailPage(page).locator('.headline .name')).toHaveText(belt.name);
-      await page.waitForTimeout(500);
-      await expect.poll(() => heartShown(page)).toBe(false);
+      await staysAt(() => heartShown(page), false);
     },
     retry: async (ctx) => {
       await heartButton(ctx.page).click();
@@ -418,6 +416,7 @@ const rows: FaultRow[] = [
   {
     call: 'order creation',
     target: { path: '/api/rule/executerule', rule: 'Sales_AddOrderAndPick' },
+    movesMoney: true,
     setup: startAtConfirmation,
     act: async ({ page }) => {
       await footerButton(page, /CONFIRM & PAY/).click();
@@ -440,6 +439,7 @@ const rows: FaultRow[] = [
   {
     call: 'card payment',
     target: { path: '/api/sales/pay/mstripe', method: 'POST' },
+    movesMoney: true,
     setup: startAtConfirmation,
     act: async ({ page }) => {
       await footerButton(page, /CONFIRM & PAY/).click();
@@ -460,6 +460,7 @@ const rows: FaultRow[] = [
   {
     call: 'sheet payment',
     target: { path: '/api/sales/pay/braintree', method: 'POST' },
+    movesMoney: true,
     setup: async (ctx) => {
       ctx.user = { ...(await withCart(ctx.page, ctx.mock, 'Kartello')) };
       await placeOrder(ctx.page);
@@ -592,7 +593,7 @@ const rows: FaultRow[] = [
       await expect(collectButton(ctx.page)).toBeEnabled();
       expect(await toastsShown(ctx.page)).not.toContain(COLLECTED);
       // The server keeps what it took: nothing, or the one held call it carried out after the app gave up.
-      await heldLongEnough(ctx);
+      await heldCallsOver(ctx);
       expect(await receiptsAtMock(ctx.mock, user(ctx).token)).toHaveLength(heldUnits(ctx));
     },
     retry: async (ctx) => {
@@ -685,11 +686,11 @@ test.describe('one tap, one action', () => {
     // Ordinary latency: the second tap lands while the first add is still under way.
     await mock.fail({ path: '/api/sales/shoppingcart/save', method: 'POST', delay: 600 });
     await addButton(page).click();
-    await page.waitForTimeout(200);
+    // The second tap lands once the first add has reached the server.
+    await expect.poll(() => mock.calls('/api/sales/shoppingcart/save', 'POST')).toBe(saves + 1);
     await addButton(page).click({ force: true });
     await addedToCart({ page } as RoadContext);
-    await page.waitForTimeout(1_000);
-    expect(await mock.calls('/api/sales/shoppingcart/save', 'POST')).toBe(saves + 1);
+    await staysAt(() => mock.calls('/api/sales/shoppingcart/save', 'POST'), saves + 1);
     expect(await unitsAtMock(mock, token)).toBe(1);
     expect((await cartAtMock(mock, token)).length).toBe(1);
   });
@@ -701,7 +702,7 @@ test.describe('one tap, one action', () => {
     const saves = await mock.calls('/api/sales/wishlist/save', 'POST');
     await mock.fail({ path: '/api/sales/productcomment/like', method: 'POST', delay: 600 });
     await heartButton(page).click();
-    await page.waitForTimeout(150);
+    await expect.poll(() => mock.calls('/api/sales/productcomment/like', 'POST')).toBe(likes + 1);
     await heartButton(page).click({ force: true });
     await expect.poll(() => heartShown(page)).toBe(true);
     await expectEnabled(heartButton(page));

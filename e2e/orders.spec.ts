@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { SHOPPER } from '../mock-api/src/seed/sales-ids';
 import { shot } from './support/app';
+import { animationsDone } from './support/gestures';
 import { expectAccessible } from './support/axe';
 import { recordToasts, toastsShown } from './support/faults';
 import { expect, test } from './support/fixtures';
@@ -144,14 +145,14 @@ test('opens an order with its recipient and QR code, and the code large', async 
   await expect(detail.locator('.tag')).toHaveText('Done');
   await expect(detail.locator('ion-button.comment').first()).toBeVisible();
   await expect(detail.locator('.qr img')).toHaveAttribute('src', /^data:image\/png/);
-  await page.waitForTimeout(600); // the page transition, for the picture
+  await animationsDone(page); // the page transition, for the picture
   await shot(page, testInfo, 'order-detail');
 
   await detail.locator('.qr').click();
   const dialog = page.locator('page-order-qr-code');
   await expect(dialog.locator('.number')).toHaveText(sn);
   await expect(dialog.locator('qrcode img')).toHaveAttribute('src', /^data:image\/png/);
-  await page.waitForTimeout(600);
+  await animationsDone(page);
   await shot(page, testInfo, 'order-qr-code');
   await dialog.locator('qrcode').click();
   await expect(dialog).toHaveCount(0);

@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 import { test, expect, type Edition, type Guard } from './support/fixtures';
-import { homePath, navigateInApp, shot, signIn, signInAs, waitForHome } from './support/app';
+import { homePath, navigateInApp, shot, signIn, signInAs, staysAt, waitForHome } from './support/app';
+import { animationsDone } from './support/gestures';
 import type { MockServer } from './support/mock';
 import {
   campaignPage,
@@ -51,7 +52,7 @@ test('the event tab shows the slides and pages through the campaigns to its end'
   await expect(eventPage(page).locator('swiper-slide')).toHaveCount(2);
   await expect(eventPage(page).locator('.campaign')).toHaveCount(11);
   await expect(eventPage(page).locator('shell-card')).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await shot(page, testInfo, 'event-tab');
 
   await expect(async () => {
@@ -66,8 +67,8 @@ test('the event tab shows the slides and pages through the campaigns to its end'
   const pages = (await mock.requests('/api/sales/customcampaign/effective')).map((r) => (r.body as { Paging: { P: number } }).Paging.P);
   expect(pages).toEqual([1, 2, 3]);
   await scrollToEnd(page);
-  await page.waitForTimeout(500);
-  expect(await mock.calls('/api/sales/customcampaign/effective')).toBe(3);
+  // At the end nothing more is asked for.
+  await staysAt(() => mock.calls('/api/sales/customcampaign/effective'), 3, 500);
   // Scrolled to the end, the line stands clear of the chat button above the tab bar. The scroll is asked
   // again on each look: the scroll area's height settles a moment after the header moves, and a scroll
   // taken while it moves stops short of the end.
@@ -229,7 +230,7 @@ test('the flash-deal and notification pages render, a malformed deal as an empty
   await expect(notices.locator('.card')).toHaveCount(6);
   await expect(notices.locator('.card').nth(1).locator('.tag')).toHaveCount(2);
   await expect(notices.locator('.card .date').first()).toHaveText(/^[A-Z][a-z]{2} \d{1,2}, \d{4}$/);
-  await page.waitForTimeout(800); // the page transition
+  await animationsDone(page);
   await shot(page, testInfo, 'notifications');
 });
 

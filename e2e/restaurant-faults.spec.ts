@@ -5,7 +5,9 @@ import { test, expect } from './support/fixtures';
 import { navigateInApp, prepareSignInAs, shot, waitForHome } from './support/app';
 import {
   arm,
+  cellRuns,
   expectToldOnce,
+  heldCallsOver,
   FAILED_CALL_CONSOLE,
   FAULT_NAMES,
   forgetToasts,
@@ -33,6 +35,7 @@ const cart = (page: Page) => page.locator('page-menu-cart:not(.ion-page-hidden)'
 
 /** A row of this table; `faults` narrows it where a fault needs a road of its own. */
 type RestaurantRow = FaultRow & { faults?: FaultName[] };
+const held = (ctx: RoadContext) => ctx.fault === 'held past the time limit';
 
 const asDiner = async (ctx: RoadContext) => {
   ctx.user = { username: DINER, password: '', token: (await prepareSignInAs(ctx.page, ctx.mock, DINER)).token };
@@ -69,6 +72,18 @@ const tableOrders = async (ctx: RoadContext, table: string) =>
       token(ctx),
     )
   ).Data.filter((o) => o.TableNumber === table);
+
+/** The diner's reviews of the reviewed product at the server, as text and rate. */
+const reviewsSent = async (ctx: RoadContext) => {
+  const { productId } = ctx.notes['target'] as { productId: number };
+  const reviews = await ctx.mock.api<{ Content: string; Rate: number; User?: { Name?: string } }[]>(
+    'GET',
+    `/api/sales/productcomment/comments?productId=${productId}&pageSize=50&pageIndex=0`,
+    undefined,
+    token(ctx),
+  );
+  return reviews.filter((r) => r.Content === 'Came quickly, still hot.').map(({ Content, Rate }) => ({ Content, Rate }));
+};
 
 /** One dish in the cart and the cart open. */
 async function cartWithADish(ctx: RoadContext): Promise<void> {
@@ -140,7 +155,7 @@ const rows: RestaurantRow[] = [
     act: async ({ page }) => detail(page).locator('.add').click(),
     // A held add is carried out by the server after the app gave up.
     check: async (ctx) => {
-      await ctx.page.waitForTimeout(ctx.fault === 'held past the time limit' ? 1_500 : 0);
+      await heldCallsOver(ctx);
       expect((await cartLines(ctx)).map((l) => l.ProductQty)).toEqual(ctx.fault === 'held past the time limit' ? [1] : []);
     },
     retry: async (ctx) => {
@@ -172,10 +187,11 @@ const rows: RestaurantRow[] = [
     },
   },
   {
-    // A held order is carried out by the server: the page finds it placed instead (restaurant.spec.ts).
+    // A held order is carried out by the server after the app gave up and its look-ups found nothing:
+    // one order, never two (one found while the customer waits is the money roads' case below).
     call: 'table order',
     target: { path: '/api/sales/salesorder/add', method: 'POST' },
-    faults: ['500', 'non-JSON 200', 'connection refused'],
+    movesMoney: true,
     setup: cartWithADish,
     act: async ({ page, camera }: RoadContext & { camera?: { show(text: string): void } }) => {
       camera?.show(`https://${TABLE_HOST}/table/9`);
@@ -186,11 +202,14 @@ const rows: RestaurantRow[] = [
     },
     check: async (ctx) => {
       expect(await toastsShown(ctx.page)).toEqual([ORDER_FAILED]);
-      await expect(cart(ctx.page).locator('.line .title')).toHaveText(['Hainanese Chicken Rice']);
-      expect(await tableOrders(ctx, '9')).toHaveLength(0);
-      expect(await cartLines(ctx)).toHaveLength(1);
+      await heldCallsOver(ctx);
+      expect(await tableOrders(ctx, '9')).toHaveLength(held(ctx) ? 1 : 0);
+      if (!held(ctx)) {
+        await expect(cart(ctx.page).locator('.line .title')).toHaveText(['Hainanese Chicken Rice']);
+        expect(await cartLines(ctx)).toHaveLength(1);
+      }
     },
-    // The table is known now: the next tap orders at once, once.
+    // The table is known now: the next tap orders at once, once (or finds the held order placed).
     retry: async (ctx) => {
       await cart(ctx.page).locator('.place').click();
       await expect(ctx.page).toHaveURL(/\/order-success$/);
@@ -198,33 +217,35 @@ const rows: RestaurantRow[] = [
     },
   },
   {
-    // A held review is written by the server after the app gave up; a retry would write it twice.
+    // A held review is written by the server after the app gave up: the next tap finds it, never writes it twice.
     call: 'review',
     target: { path: '/api/sales/productcomment/comments', method: 'POST' },
-    faults: ['500', 'non-JSON 200', 'connection refused'],
     setup: async (ctx) => {
       await startAsDiner(ctx);
-      const orders = await ctx.mock.api<{ Data: { Id: number; TableNumber?: string; OrderItems: { ProductId: number }[] }[] }>(
+      const orders = await ctx.mock.api<{ Data: { Id: number; TableNumber?: string; OrderItems: { ProductTemplateId: number }[] }[] }>(
         'POST',
         '/api/sales/salesorder/my',
         { Paging: { P: 1, Ps: 10, Ts: 0, Tps: 0 } },
         token(ctx),
       );
       const order = orders.Data.find((o) => o.TableNumber === '5')!;
-      ctx.notes['target'] = { orderId: order.Id, productId: order.OrderItems[0]!.ProductId };
+      // The order detail names a line's product by its template.
+      ctx.notes['target'] = { orderId: order.Id, productId: order.OrderItems[0]!.ProductTemplateId };
       await navigateInApp(ctx.page, `/comment?item=${encodeURIComponent(JSON.stringify(ctx.notes['target']))}`);
       await ctx.page.locator('page-comment textarea').fill('Came quickly, still hot.');
       await ctx.page.locator('page-comment').getByRole('radio', { name: '4.5 stars' }).click();
     },
     act: async ({ page }) => page.locator('page-comment ion-button.send').click(),
-    check: async ({ page }) => {
-      await expect(page).toHaveURL(/\/comment\?/);
-      await expect(page.locator('page-comment textarea')).toHaveValue('Came quickly, still hot.');
+    check: async (ctx) => {
+      await expect(ctx.page).toHaveURL(/\/comment\?/);
+      await expect(ctx.page.locator('page-comment textarea')).toHaveValue('Came quickly, still hot.');
+      await heldCallsOver(ctx);
+      expect(await reviewsSent(ctx)).toHaveLength(held(ctx) ? 1 : 0);
     },
-    retry: async ({ page, mock }) => {
-      await page.locator('page-comment ion-button.send').click();
-      await expect(page).not.toHaveURL(/\/comment\?/);
-      expect((await mock.requests('/api/sales/productcomment/comments')).filter((r) => r.method === 'POST').length).toBeGreaterThan(0);
+    retry: async (ctx) => {
+      await ctx.page.locator('page-comment ion-button.send').click();
+      await expect(ctx.page).not.toHaveURL(/\/comment\?/);
+      expect(await reviewsSent(ctx)).toEqual([{ Content: 'Came quickly, still hot.', Rate: 45 }]);
     },
   },
 ];
@@ -238,7 +259,7 @@ test.describe('restaurant fault matrix', () => {
   });
 
   for (const row of rows) {
-    for (const fault of FAULT_NAMES.filter((f) => !row.faults || row.faults.includes(f))) {
+    for (const fault of FAULT_NAMES.filter((f) => (!row.faults || row.faults.includes(f)) && cellRuns(row.call, f))) {
       test(`${row.call} · ${fault}`, async ({ page, mock, edition, camera }, testInfo) => {
         test.setTimeout(90_000);
         const ctx = { page, mock, edition, fault, notes: {}, camera } as RoadContext;

@@ -5,6 +5,8 @@ import { test as base, expect } from './support/fixtures';
 import { shot, signInAs, waitForHome } from './support/app';
 import type { Edition } from './support/fixtures';
 import type { MockServer } from './support/mock';
+import { dragUp, pinch } from './support/gestures';
+import { HELD_PAST_LIMIT_MS } from './support/time-limit';
 
 // The restaurant road: menu home, list, item with its options sheet, menu cart with a voucher, the
 // table's QR code through the camera, the order, the order's review; the restaurant and club editions.
@@ -43,6 +45,8 @@ async function settled(page: Page, selector: string): Promise<void> {
 }
 
 const DINER = 'diner@zanvo.example';
+/** The seeded dish that the diner's orders hold and the review road rates. */
+const SATAY_PLATTER = 205;
 const diner = async (page: Page, mock: MockServer, edition: Edition) => (await signInAs(page, mock, edition, DINER)).token;
 
 const home = (page: Page) => page.locator('page-menu');
@@ -126,24 +130,6 @@ test.describe('menu', () => {
   });
 });
 
-/** A two-finger pinch through real touch events; `closer` pinches in (more rows), else out. */
-async function pinch(page: Page, centre: { x: number; y: number }, closer: boolean): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
-  const spread = (d: number) => [
-    { x: centre.x - d, y: centre.y - d, id: 0 },
-    { x: centre.x + d, y: centre.y + d, id: 1 },
-  ];
-  const [from, to] = closer ? [110, 30] : [30, 110];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: spread(from) });
-  for (let step = 1; step <= 8; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: spread(from + ((to - from) * step) / 8) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 test.describe('menu list and item', () => {
   test.beforeEach(({ mock }) => mock.reset());
 
@@ -172,16 +158,7 @@ test.describe('menu list and item', () => {
     await settled(page, 'page-menu-detail');
     const sheet = detail(page).locator('.sheet');
     await expect(async () => {
-      const top = (await sheet.boundingBox())!;
-      const cdp = await page.context().newCDPSession(page);
-      const at = (y: number) => [{ x: top.x + 60, y, id: 0 }];
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(top.y + 20) });
-      for (let step = 1; step <= 4; step++) {
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(top.y + 20 - step * 15) });
-        await page.waitForTimeout(16);
-      }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await cdp.detach();
+      await dragUp(page, sheet);
       await expect(sheet).toHaveClass(/open/, { timeout: 2_000 });
     }).toPass({ timeout: 15_000 });
     await expect(sheet.locator('app-review-list .name')).toHaveText(['Amelia Tan', 'Ben Ong']);
@@ -393,13 +370,20 @@ test('a tap on the voucher dialog\'s shade below its rows closes it, choosing no
 test.describe('review', () => {
   test.beforeEach(({ mock }) => mock.reset());
 
-  // Parked: under load the half-star buttons are at times not found within the time limit; the rating is
-  // covered by the component's unit tests until the cause is found.
-  test.fixme('an item of an order from the order list is rated with half stars and reviewed', async ({ page, mock, edition }, testInfo) => {
+  // The road starts at the comment page itself, with the order and product the order detail hands over
+  // (the walk there is the order roads' own).
+  test('an item of an order is rated with half stars and reviewed', async ({ page, mock, edition }, testInfo) => {
     const token = await diner(page, mock, edition);
-    await navigateInApp(page, '/orders-menu');
-    await page.locator('page-order-menu .order-card', { hasText: 'Satay Platter' }).click();
-    await page.locator('page-order-detail ion-button.comment').first().click();
+    const orders = await mock.api<{ Data: { Id: number; OrderItems: { ProductTemplateId: number }[] }[] }>(
+      'POST',
+      '/api/sales/salesorder/my',
+      { Paging: { P: 1, Ps: 10, Ts: 0, Tps: 0 } },
+      token,
+    );
+    const order = orders.Data.find((o) => o.OrderItems.some((i) => i.ProductTemplateId === SATAY_PLATTER));
+    expect(order, 'a seeded order with the satay platter').toBeDefined();
+    // The order detail hands over the order and the line's product (its template), as here.
+    await navigateInApp(page, `/comment?item=${encodeURIComponent(JSON.stringify({ orderId: order!.Id, productId: SATAY_PLATTER }))}`);
     const comment = page.locator('page-comment');
     await expect(comment.locator('ion-title', { hasText: 'Comment' })).toBeVisible();
     const send = comment.locator('ion-footer ion-button.send');
@@ -407,19 +391,21 @@ test.describe('review', () => {
     await expect(send).toHaveAttribute('disabled', '');
     // The left half of the fourth star: three and a half.
     await comment.getByRole('radio', { name: '3.5 stars' }).click();
+    await expect(comment.getByRole('radio', { name: '3.5 stars' })).toHaveAttribute('aria-checked', 'true');
     await expect(comment.locator('app-half-star-rating ion-icon[name="star-half"]')).toHaveCount(1);
     await shot(page, testInfo, 'comment');
     await send.click();
-    await expect(page.locator('page-order-detail')).toBeVisible();
     await expect(page).not.toHaveURL(/\/comment/);
     const reviews = await mock.api<{ Content: string; Rate: number }[]>(
       'GET',
-      '/api/sales/productcomment/comments?productId=205&pageSize=5&pageIndex=0',
+      `/api/sales/productcomment/comments?productId=${SATAY_PLATTER}&pageSize=5&pageIndex=0`,
       undefined,
       token,
     );
     expect(reviews[0]).toMatchObject({ Content: 'Lovely satay, a little salty.', Rate: 35 });
-    expect((await mock.requests('/api/sales/productcomment/comments')).filter((r) => r.method === 'POST')).toHaveLength(1);
+    const posts = (await mock.requests('/api/sales/productcomment/comments')).filter((r) => r.method === 'POST');
+    expect(posts.map((r) => (r.body as { Rate: number; SalesOrderId: number }).Rate)).toEqual([35]);
+    expect((posts[0]!.body as { SalesOrderId: number }).SalesOrderId).toBe(order!.Id);
   });
 });
 
@@ -437,12 +423,12 @@ test.describe('a lost reply', () => {
     await diner(page, mock, edition);
     await addPlain(page, 'Mains', 'Hainanese Chicken Rice');
     await openCart(page);
-    // The server takes the order; its reply comes after the app's limit of 10 s.
+    // The server takes the order; its reply comes after the app's time limit.
     await page.route(
       '**/api/sales/salesorder/add',
       async (route) => {
         const reply = await route.fetch();
-        await new Promise((resolve) => setTimeout(resolve, 11_000));
+        await new Promise((resolve) => setTimeout(resolve, HELD_PAST_LIMIT_MS));
         await route.fulfill({ response: reply }).catch(() => undefined);
       },
       { times: 1 },

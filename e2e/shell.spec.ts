@@ -2,6 +2,8 @@ import { type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { test, expect } from './support/fixtures';
 import { homePath, navigateInApp, shot, signIn, staysAt, waitForHome } from './support/app';
+import { animationsDone } from './support/gestures';
+import { HELD_PAST_LIMIT_MS } from './support/time-limit';
 
 const TABS = {
   Kartello: ['product', 'event', 'feed', 'moments'],
@@ -105,7 +107,7 @@ test.describe('start-up', () => {
     // The tab labels stand inside a landmark, where a reader's list of regions finds them.
     await expect(page.getByRole('navigation', { name: 'Tabs' }).getByRole('tab')).toHaveCount(TABS[edition].length);
     await expect(page.locator('.tabs__chat-button')).toBeVisible();
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await shot(page, testInfo, 'home-shell');
 
     await openMenu(page);
@@ -133,7 +135,7 @@ test.describe('start-up', () => {
     await expect(about.getByText('Help make decision and Process it')).toBeVisible();
     await expect(about.getByRole('link', { name: 'talk to Zanvo’s Chatbot (here)!' })).toBeVisible();
     // Past the page transition.
-    await page.waitForTimeout(700);
+    await animationsDone(page);
     await shot(page, testInfo, 'about');
     // Back leads to the home tab that start-up opened below it.
     await page.goBack();
@@ -194,7 +196,7 @@ test.describe('tokens and errors', () => {
     await expect(page).toHaveURL(new RegExp(`${homePath(edition)}$`));
   });
 
-  test('a refresh the token server holds gives up after 10 s, keeps the identity, and the next one works', async ({
+  test('a refresh the token server holds gives up at the time limit, keeps the identity, and the next one works', async ({
     page,
     mock,
     edition,
@@ -205,14 +207,15 @@ test.describe('tokens and errors', () => {
     await signIn(page, mock, edition);
     await mock.expireTokens();
     const tokenCalls = await mock.calls('/oauth/connect/token', 'POST');
-    // The token reply is held back well beyond the app's limit, then given as usual.
+    // The token reply is held back until well after this test (a refresh carried out at the server
+    // renews the refresh token, which the app never hears of).
     await mock.fail({ path: '/oauth/connect/token', method: 'POST', delay: 25_000 });
     await page.reload();
     await expect.poll(() => mock.calls('/oauth/connect/token', 'POST')).toBe(tokenCalls + 1);
     const stored = () => page.evaluate(() => localStorage.getItem('capacitor-storage_auth'));
     const identity = await stored();
-    // After the limit the waiting calls have failed; nobody was signed out.
-    await page.waitForTimeout(11_000);
+    // Through the limit and past it, as the waiting calls fail, nobody is signed out.
+    await staysAt(async () => [await stored(), page.url().endsWith('/login')], [identity, false], HELD_PAST_LIMIT_MS);
     expect(await stored()).toBe(identity);
     await expect(page).not.toHaveURL(/\/login$/);
     // A later call starts a new refresh, which the server answers.

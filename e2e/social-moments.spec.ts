@@ -148,6 +148,8 @@ test('like a moment and comment on it; the wall shows the new counts on return',
   await expect(detail(page).locator('.comment').first().locator('.comment__content')).toHaveText('Looks great\nsee you there');
   await expect(detail(page).locator('.comment')).toHaveCount(4);
   await expect(box).toHaveText('');
+  // The send's overlay fades out after the comment shows: the check is of the page, not of that fade.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await expectAccessible(page, 'post detail');
   await shot(page, testInfo, 'post-detail');
 

@@ -8,11 +8,12 @@ const target = fileURLToPath(new URL('../src/environments/deployment-settings.ts
 const mock = JSON.parse(readFileSync(new URL('../mock-api/settings.json', import.meta.url), 'utf8'));
 const env = process.env;
 const pick = (name, fallback) => env[name] ?? fallback;
-/** A whole number of milliseconds above 0, else the fallback. */
-const millis = (name, fallback) => {
-  const value = Number(env[name]);
-  return Number.isInteger(value) && value > 0 ? value : fallback;
-};
+/** A time in whole milliseconds above zero; anything else stops the build rather than ship a broken limit. */
+function milliseconds(name, fallback) {
+  const value = Number(pick(name, fallback));
+  if (!Number.isInteger(value) || value <= 0) throw new Error(`${name} must be a whole number of milliseconds above 0`);
+  return value;
+}
 
 const settings = {
   apiUri: pick('ZANVO_API_URI', ''),
@@ -24,8 +25,11 @@ const settings = {
   tableLinkHost: pick('ZANVO_TABLE_LINK_HOST', mock.tableLinkHost),
   // "development" builds the stand-in payment sheet (test builds); anything else the device's sheet.
   paymentSheet: pick('ZANVO_PAYMENT_SHEET', ''),
+  // How long a call may go unanswered before it fails like a lost connection: 10 s in a release,
+  // short in the test builds so that a held call is over in moments.
+  callTimeLimitMs: milliseconds('ZANVO_CALL_TIME_LIMIT_MS', 10_000),
   // How long a call that moves money (order creation, payments, the table order) may take.
-  moneyTimeLimitMs: millis('ZANVO_MONEY_TIME_LIMIT_MS', 30_000),
+  moneyTimeLimitMs: milliseconds('ZANVO_MONEY_TIME_LIMIT_MS', 30_000),
   directLine: pick('ZANVO_DIRECTLINE_SECRET', mock.directLineSecret),
   botId: pick('ZANVO_BOT_ID', mock.botId),
   auth: {

@@ -87,6 +87,8 @@ export class MockServer {
   /** Arms a failure (see mock-api/README.md): a status, a hold of `delay` ms, or both; `rule` narrows it to one rule. */
   fail = (f: { path: string; method?: string; rule?: string; status?: number; count?: number; body?: unknown; delay?: number }) =>
     this.control<void>('POST', 'fail', { count: 1, ...f });
+  /** Calls still held, or being carried out after their hold. */
+  held = async () => (await this.control<{ count: number }>('GET', 'held')).count;
   /** Disarms every failure still armed. */
   disarm = () => this.control<void>('DELETE', 'fail');
   otp = async (identity: string) =>

@@ -1,13 +1,14 @@
 import type { Page } from '@playwright/test';
 import type { FaultTarget } from './faults';
 import type { MockServer } from './mock';
+import { MONEY_TIME_LIMIT_MS } from './time-limit';
 
 // Faults of the calls that move money, where the server has acted (or will) but the app cannot
 // tell: the reply is held past the money limit, lost after the server acted, or a gateway's error
 // page comes back in its place. The app must find what the server did, never do it twice.
 
-/** The money limit the test builds run with (ZANVO_MONEY_TIME_LIMIT_MS at build time). */
-export const MONEY_LIMIT_MS = Number(process.env['ZANVO_MONEY_TIME_LIMIT_MS'] ?? 3_000);
+/** The money limit the builds under test were made with. */
+export const MONEY_LIMIT_MS = MONEY_TIME_LIMIT_MS;
 
 export type MoneyFaultName =
   | 'held past the money limit'

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { dragDown } from './gestures';
 import type { MockServer } from './mock';
 
 // Steps of the promotion pages that the promotion roads and the fault matrix share.
@@ -37,7 +38,8 @@ export async function scrollToEnd(page: Page): Promise<void> {
         scrollToBottom(ms: number): Promise<void>;
       };
       await content.scrollByPoint(0, -300, 0);
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      // The scroll up is seen (its scroll event goes with the next frame) before the scroll down.
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
       await content.scrollToBottom(0);
     });
 }
@@ -47,18 +49,17 @@ export async function pullToRefresh(page: Page): Promise<void> {
   await eventPage(page)
     .locator('ion-content')
     .evaluate((el) => (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
-  await page.waitForTimeout(200);
-  const box = (await eventPage(page).locator('ion-content').boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x: box.x + box.width / 2, y, id: 0 }];
-  const start = box.y + 120;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(start) });
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(start + step * 25) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  // The finger goes down once the list stands at its top and a frame has drawn it there (the list's
+  // own scroll handlers run with the frame).
+  await expect
+    .poll(() =>
+      eventPage(page)
+        .locator('ion-content')
+        .evaluate(async (el) => (await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()).scrollTop),
+    )
+    .toBe(0);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await dragDown(page, eventPage(page).locator('ion-content'));
 }
 
 /** Opens the n-th campaign of the list (earliest start first) on its page. */

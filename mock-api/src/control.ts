@@ -34,6 +34,8 @@ interface ControlState {
   failures: Failure[];
   calls: { method: string; path: string }[];
   requests: RecordedRequest[];
+  /** Calls being held, or carried out after their hold and not yet answered. */
+  held: Set<FastifyRequest>;
 }
 
 const REQUEST_LOG_SIZE = 1000;
@@ -44,7 +46,7 @@ export const API_PREFIXES = ['/api', '/oauth', '/files', '/upload', '/v3', '/mat
 export const isApiPath = (path: string) => API_PREFIXES.some((p) => path === p || path.startsWith(`${p}/`));
 
 const controlState = (store: Store) =>
-  store.state<ControlState>('control', () => ({ failures: [], calls: [], requests: [] }));
+  store.state<ControlState>('control', () => ({ failures: [], calls: [], requests: [], held: new Set() }));
 
 // Secrets never leave the mock, not even through its own controls.
 const SECRET_KEYS =
@@ -112,7 +114,9 @@ const ruleNameOf = (body: unknown) =>
 /**
  * Answers an armed failure for this request, if one matches: after its delay, the failure status
  * (0 drops the connection), or, for a delay alone, nothing (the call then goes on as usual). A held
- * call goes on even when the client gave up meanwhile, as a real server's would.
+ * call goes on even when the client gave up meanwhile, as a real server's would; it counts as held
+ * (`GET /__control/held`) until it is answered. A reset during the hold drops the call, so that a test's
+ * held call never lands in the next test's data.
  */
 export async function injectFailure(
   store: Store,
@@ -130,7 +134,16 @@ export async function injectFailure(
   );
   if (!failure) return false;
   failure.count--;
-  if (failure.delay) await new Promise((resolve) => setTimeout(resolve, failure.delay));
+  if (failure.delay) {
+    state.held.add(request);
+    await new Promise((resolve) => setTimeout(resolve, failure.delay));
+    if (controlState(store) !== state) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return true;
+    }
+    if (failure.status !== undefined) state.held.delete(request);
+  }
   if (failure.status === undefined) return false;
   if (failure.status === 0) {
     reply.hijack();
@@ -149,7 +162,16 @@ const matches = (prefix: string, method: string) => (r: { method: string; path: 
 export function registerControls(app: FastifyInstance, store: Store): void {
   const state = () => controlState(store);
 
+  // A held call carried out is over once its answer goes out (to a client still there or not).
+  app.addHook('onSend', async (request, _reply, payload) => {
+    state().held.delete(request);
+    return payload;
+  });
+
   app.get('/__control/health', async () => ({ ok: true }));
+
+  // How many calls are still held or being carried out after their hold.
+  app.get('/__control/held', async () => ({ count: state().held.size }));
 
   app.post('/__control/reset', async (_request, reply) => {
     store.reset();

@@ -101,20 +101,41 @@ describe('held replies', () => {
     assert.equal((await post('/api/sales/wishlist/my', '{}')).statusCode, 200, 'only once');
   });
 
-  it('still carries out a held call whose client gave up', async () => {
-    await app.listen({ port: 0, host: '127.0.0.1' });
+  const held = async () => (await app.inject({ method: 'GET', url: '/__control/held' })).json().count as number;
+  /** Sends a held cart save over the network; `signal` gives up on it as the app does past its limit. */
+  const heldSave = async (signal?: AbortSignal) => {
+    if (!app.server.listening) await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as AddressInfo;
     await control('/__control/fail', { path: '/api/sales/shoppingcart/save', delay: 300 });
-    const aborted = fetch(`http://127.0.0.1:${port}/api/sales/shoppingcart/save`, {
+    return fetch(`http://127.0.0.1:${port}/api/sales/shoppingcart/save`, {
       method: 'POST',
       headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
       body: JSON.stringify({ ProductId: 1001, ProductQty: 1 }),
-      signal: AbortSignal.timeout(100),
+      signal,
     });
-    await assert.rejects(aborted);
-    await new Promise((resolve) => setTimeout(resolve, 400));
+  };
+  const cartLines = async () => {
     const cart = (await post('/api/sales/shoppingcart/my', '{}')).json();
-    assert.equal((cart.Data ?? cart).length, 1);
+    return (cart.Data ?? cart).length as number;
+  };
+  /** Waits until the mock says no call is held any more. */
+  const heldCallsOver = async () => {
+    while ((await held()) > 0) await new Promise((resolve) => setImmediate(resolve));
+  };
+
+  it('still carries out a held call whose client gave up, and counts it as held until then', async () => {
+    await assert.rejects(heldSave(AbortSignal.timeout(100)));
+    assert.equal(await held(), 1);
+    await heldCallsOver();
+    assert.equal(await cartLines(), 1);
+  });
+
+  it('drops a call held across a reset, so it never lands in the next test', async () => {
+    const save = heldSave();
+    while ((await held()) === 0) await new Promise((resolve) => setImmediate(resolve));
+    await app.inject({ method: 'POST', url: '/__control/reset' });
+    await assert.rejects(save, 'the connection is dropped, not answered');
+    assert.equal(await held(), 0);
   });
 
   it('disarms what is still armed without touching the data', async () => {

@@ -19,6 +19,8 @@ import { OrderService } from './orders/order-service';
 import { ProfileService } from './core/session/profile-service';
 import { ShoppingCartService } from './cart/shopping-cart-service';
 import { settle as flush } from '../testing/settle';
+import { APP_PAGES } from './app.routes';
+import { TAB_PRELOADER } from './shell/route-table';
 
 
 describe('AppComponent start-up and sign-in events', () => {
@@ -32,6 +34,8 @@ describe('AppComponent start-up and sign-in events', () => {
   let analytics: Record<string, ReturnType<typeof vi.fn>>;
   let deepLink: ((path: string) => void) | undefined;
   let published: string[];
+  /** Stands in for the tab preloader, whose imports would otherwise outlive this file. */
+  let preload: ReturnType<typeof vi.fn>;
 
   function start(options: { edition?: Edition; signedIn?: boolean } = {}) {
     TestBed.configureTestingModule({
@@ -43,6 +47,7 @@ describe('AppComponent start-up and sign-in events', () => {
         { provide: ShoppingCartService, useValue: cart },
         { provide: OrderService, useValue: orders },
         { provide: NavController, useValue: nav },
+        { provide: TAB_PRELOADER, useValue: preload },
         { provide: AnalyticsTracker, useValue: analytics },
         { provide: Platform, useValue: { ready: () => Promise.resolve('dom') } },
         { provide: DeviceInfo, useValue: { platformName: async () => 'web', deviceId: async () => 'device-0123456789', isNative: () => false } },
@@ -69,6 +74,7 @@ describe('AppComponent start-up and sign-in events', () => {
     signIns = new Subject<boolean>();
     published = [];
     deepLink = undefined;
+    preload = vi.fn();
     auth = {
       isAutoRegisterUser: vi.fn(() => of(true)),
       getJwtProperty: vi.fn(() => of('user-7')),
@@ -96,6 +102,7 @@ describe('AppComponent start-up and sign-in events', () => {
     expect(analytics['start']).toHaveBeenCalledWith(environment.analyticsUri, site);
     expect(analytics['setUserId']).toHaveBeenCalledWith('user-7');
     expect(app.orderType()).toBe(ordersPath);
+    expect(preload).toHaveBeenCalledWith(APP_PAGES, home.split('/').pop());
     expect(published).toEqual(['auth:login']);
     expect(auth['signup']).not.toHaveBeenCalled();
     expect(profiles['init']).toHaveBeenCalledWith();

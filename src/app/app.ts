@@ -26,8 +26,8 @@ import type { ShoppingCartService } from './cart/shopping-cart-service';
 import { StartupNoticeSlot } from './shell/startup-notice/startup-notice-slot';
 import { StartupStatus } from './shell/startup-status';
 import { APP_PAGES } from './app.routes';
-import { preloadTab } from './shell/route-table';
 import { SideMenuSwitch } from './shell/side-menu/side-menu-switch';
+import { TAB_PRELOADER } from './shell/route-table';
 
 /** Android status bar colour inside the native shell. */
 const STATUS_BAR_COLOUR = '#0abab5';
@@ -79,6 +79,7 @@ export class AppComponent implements OnInit {
   private readonly gate = inject(SessionGate);
   private readonly startup = inject(StartupStatus);
   private readonly menuSwitch = inject(SideMenuSwitch);
+  private readonly preloadTab = inject(TAB_PRELOADER);
   /** Set once the first sign-in has made the home tab the root; until then deep links wait. */
   private homeShown = false;
   private pendingLink?: string;
@@ -101,7 +102,7 @@ export class AppComponent implements OnInit {
       this.analytics.setDocumentTitle('Menu Page');
     });
     this.homePage.set(this.edition.homeTab);
-    preloadTab(APP_PAGES, this.homePage());
+    this.preloadTab(APP_PAGES, this.homePage());
     this.orderType.set(this.edition.ordersPath);
     this.listenToLoginEvents();
     this.menuSwitch.follow(this.destroyRef);

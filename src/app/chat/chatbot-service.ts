@@ -3,7 +3,7 @@ import { filter, type Observable } from 'rxjs';
 import { AppConfig } from '../core/config/app-config';
 import { APP_ENVIRONMENT } from '../core/config/app-environment-token';
 import { AppEvents } from '../core/events/app-events';
-import { TIME_LIMIT } from '../core/http/time-limit-interceptor';
+import { CALL_TIME_LIMIT } from '../core/http/time-limit-interceptor';
 import { type ChannelConnection, DirectLineConnection } from '../platform/direct-line';
 import { type BotActivity, type ChatMessage, messageToActivity, postBackActivity } from './chat-records';
 
@@ -19,6 +19,8 @@ export type ChannelFactory = () => ChannelConnection;
 export class ChatbotService {
   private readonly config = inject(AppConfig);
   private readonly env = inject(APP_ENVIRONMENT);
+  /** The channel's calls keep the build's call time limit, as every other call does. */
+  private readonly timeLimit = inject(CALL_TIME_LIMIT);
   private connection?: ChannelConnection;
   private owner?: string;
 
@@ -27,7 +29,7 @@ export class ChatbotService {
     new DirectLineConnection({
       secret: this.config.directLineSecret,
       domain: this.env.directLineUri,
-      timeoutMs: TIME_LIMIT.defaultValue(),
+      timeoutMs: this.timeLimit,
     });
 
   constructor() {

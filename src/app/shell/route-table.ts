@@ -1,4 +1,4 @@
-import { Type } from '@angular/core';
+import { InjectionToken, Type } from '@angular/core';
 import { LoadChildren, Route, Routes, UrlSegment } from '@angular/router';
 import { MountedGroup, PageEntry, PageGroup, TabGroup } from '../core/ui/page-entry';
 
@@ -48,6 +48,12 @@ export function preloadTab(pages: readonly PageEntry[], tab: string): void {
     ?.load?.()
     .catch(() => undefined);
 }
+
+/** Starts the early loads of the home tab; unit tests replace it, so no load outlives a test file. */
+export const TAB_PRELOADER = new InjectionToken<typeof preloadTab>('TAB_PRELOADER', {
+  providedIn: 'root',
+  factory: () => preloadTab,
+});
 
 /**
  * The root table from the features' page lists: the start redirect, the mounted groups, the tab shell under

@@ -1,13 +1,21 @@
 import { HttpContextToken, HttpErrorResponse, HttpInterceptorFn } from '@angular/common/http';
+import { inject, InjectionToken } from '@angular/core';
 import { throwError, timeout } from 'rxjs';
+import { APP_ENVIRONMENT } from '../config/app-environment-token';
 
-/** The time limit of a call, as the account calls have it. */
+/** The time limit of a call in a release build, as the account calls have it. */
 export const DEFAULT_TIME_LIMIT_MS = 10_000;
+
+/** The limit of every call that sets none of its own: the build's setting (short in the test builds). */
+export const CALL_TIME_LIMIT = new InjectionToken<number>('CALL_TIME_LIMIT', {
+  providedIn: 'root',
+  factory: () => inject(APP_ENVIRONMENT).callTimeLimitMs || DEFAULT_TIME_LIMIT_MS,
+});
 
 /**
  * The time limit of one request in milliseconds, counted from sending and again from each progress
  * event, so an upload or download that keeps reporting progress runs on. Set it per request where a
- * call is known to take longer; `Infinity` turns the limit off.
+ * call is known to take longer; `Infinity` turns the limit off. Unset, the call has `CALL_TIME_LIMIT`.
  */
 export const TIME_LIMIT = new HttpContextToken<number>(() => DEFAULT_TIME_LIMIT_MS);
 
@@ -30,7 +38,7 @@ export const isTimeout = (error: unknown): boolean =>
  * among the hooks, so each exchange with a server (a token refresh and a repeat included) has its own.
  */
 export const timeLimitInterceptor: HttpInterceptorFn = (req, next) => {
-  const limit = req.context.get(TIME_LIMIT);
+  const limit = req.context.has(TIME_LIMIT) ? req.context.get(TIME_LIMIT) : inject(CALL_TIME_LIMIT);
   if (!(limit > 0) || limit === Infinity) {
     return next(req);
   }

@@ -1,3 +1,4 @@
+import { loadSwiper } from '../../swiper-element';
 import { HttpErrorResponse } from '@angular/common/http';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -39,6 +40,9 @@ describe('collect failures', () => {
 });
 
 describe('CampaignPage', () => {
+  // The page starts loading the slides element and does not wait; the file waits for it before it ends.
+  afterAll(() => loadSwiper());
+
   let vouchers: Record<string, ReturnType<typeof vi.fn>>;
   let show: ReturnType<typeof vi.fn>;
   let profile: unknown;

@@ -1,3 +1,4 @@
+import { loadSwiper } from '../../swiper-element';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -13,6 +14,9 @@ const campaigns = (from: number, count: number): Campaign[] =>
   Array.from({ length: count }, (_, n) => ({ Id: from + n, Title: `Campaign ${from + n}`, CoverImageUrl: '' }));
 
 describe('EventPage', () => {
+  // The page starts loading the slides element and does not wait; the file waits for it before it ends.
+  afterAll(() => loadSwiper());
+
   let pages: Subject<DataReply<Campaign>>[];
   let asked: number[];
   let handleError: ReturnType<typeof vi.fn>;

@@ -10,12 +10,13 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { from, switchMap } from 'rxjs';
+import { HttpErrorResponse } from '@angular/common/http';
+import { from, map, Observable, of, switchMap, tap } from 'rxjs';
 import { PROFILE_KEY } from '../../../core/session/profile-service';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
 import { BusyFlag } from '../../../core/ui/busy-flag';
 import { injectReportErrors } from '../../../core/ui/report-errors';
-import { Id } from '../../../catalogue/product-records';
+import { Id, ProductComment } from '../../../catalogue/product-records';
 import { ProductService } from '../../../catalogue/product-service';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { HalfStarRating } from '../../components/half-star-rating/half-star-rating';
@@ -37,6 +38,22 @@ export function parseCommentTarget(text: string | null | undefined): CommentTarg
   } catch {
     return null;
   }
+}
+
+/** A review as sent: its text and its rate in tenths. */
+interface SentReview {
+  text: string;
+  rate: number;
+}
+
+/** A failure with no answer from the server (a lost connection, the time limit): the review may be in. */
+const unanswered = (error: unknown) => error instanceof HttpErrorResponse && error.status === 0;
+
+/** Whether the product's newest reviews hold this one, by the customer of that name where it is known. */
+export function holdsReview(reviews: ProductComment[], review: SentReview, userName: string): boolean {
+  return reviews.some(
+    (r) => r.Content === review.text && r.Rate === review.rate && (!userName || !r.User?.Name || r.User.Name === userName),
+  );
 }
 
 /** Rate and review one product of an order; goes back once the review is in. */
@@ -63,6 +80,11 @@ export class CommentPage extends AnalyticsPage {
   protected readonly touched = signal(false);
   protected readonly sending = new BusyFlag();
   protected readonly canSend = computed(() => this.content() !== '' && this.rating() > 0 && !!this.target());
+  /**
+   * The last review sent that got no answer: the server may have written it all the same, so the same
+   * review sent again is looked up among the product's newest reviews first, never written twice.
+   */
+  private unsure?: SentReview;
 
   /** One review per tap; the text goes as typed, the rate in tenths of a star. */
   protected send(): void {
@@ -71,15 +93,33 @@ export class CommentPage extends AnalyticsPage {
     if (!this.canSend() || !target) {
       return;
     }
-    const text = this.content();
-    const rate = Math.round(this.rating() * 10);
+    const review: SentReview = { text: this.content(), rate: Math.round(this.rating() * 10) };
+    const unsure = this.unsure?.text === review.text && this.unsure.rate === review.rate;
     this.sending
       .run(() =>
         from(this.store.get<{ name?: string }>(PROFILE_KEY).catch(() => null)).pipe(
-          switchMap((profile) => this.products.comment(text, rate, target.productId, target.orderId, profile?.name ?? '')),
+          switchMap((profile) => {
+            const name = profile?.name ?? '';
+            const post = () => this.post(review, target, name);
+            return unsure
+              ? this.products.comments(target.productId).pipe(
+                  switchMap((reviews) => (holdsReview(reviews, review, name) ? of(true) : post())),
+                )
+              : post();
+          }),
           this.reported(),
         ),
       )
       .subscribe(() => this.nav.back());
+  }
+
+  private post(review: SentReview, target: CommentTarget, name: string): Observable<unknown> {
+    return this.products.comment(review.text, review.rate, target.productId, target.orderId, name).pipe(
+      tap({
+        next: () => (this.unsure = undefined),
+        error: (error: unknown) => (this.unsure = unanswered(error) ? review : undefined),
+      }),
+      map(() => true),
+    );
   }
 }
