@@ -2,7 +2,8 @@ import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AppConfig } from '../config/app-config';
-import type { AccountProfile } from './profile-records';
+import type { AccountProfile } from './account-profile';
+
 
 /** Small account lookups of the API server. */
 @Injectable({ providedIn: 'root' })

@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { from, switchMap } from 'rxjs';
-import { PROFILE_KEY } from '../../../core/session/profile-service';
+import { PROFILE_KEY } from '../../../accounts/profile-service';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
 import { BusyFlag } from '../../../core/ui/busy-flag';
 import { injectReportErrors } from '../../../core/ui/report-errors';

@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideServiceTesting } from '../../../testing/service-testing';
+import { provideServiceTesting } from '../../testing/service-testing';
 import { MembershipService } from './membership-service';
 
 const API = 'http://api.test';

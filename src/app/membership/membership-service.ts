@@ -1,25 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { AppConfig } from '../config/app-config';
-import { ruleCall, ruleField, RuleFieldType, ruleRequest, RuleResponse, tokenField } from '../formats/rule-request';
-
-export interface ResidentialAddress {
-  AddressLine1?: string;
-  AddressLine2?: string;
-  AddressLine3?: string;
-  AddressLine4?: string;
-}
-
-/** The member profile of the member rule ("MemberProfile"); without `MemberNo` the user holds no membership. */
-export interface MemberProfileRecord {
-  MemberNo?: string;
-  FullName?: string;
-  MembershipType?: string;
-  MobileNo?: string;
-  EmailAddress?: string;
-  ResidentialAddress?: ResidentialAddress;
-}
+import { AppConfig } from '../core/config/app-config';
+import { ruleCall, ruleField, RuleFieldType, ruleRequest, RuleResponse, tokenField } from '../core/formats/rule-request';
+import type { MemberProfileRecord } from './membership-records';
 
 // Fixed ids the server's rule definitions require with these inputs.
 const MEMBER_NO_PARENT = '8d246c96-acc1-4190-8ff8-dcd18c818007';
