@@ -3,6 +3,7 @@ import type { Area } from './area.ts';
 import { analyticsRoutes } from './analytics.ts';
 import { catalogueRoutes } from './catalogue/catalogue.ts';
 import { fileRoutes } from './files.ts';
+import { membershipRoutes } from './membership/membership.ts';
 import { accountRoutes } from './oauth/accounts.ts';
 import { tokenRoute } from './oauth/token-route.ts';
 import { profileRoutes } from './profile.ts';
@@ -30,4 +31,5 @@ export const areas: Area[] = [
   payRoutes,
   tableRoutes,
   promotionRoutes,
+  membershipRoutes,
 ];

@@ -81,7 +81,7 @@ describe('route table', () => {
     ['/wish-list', '/wish-list', ['WishListPage']],
     ['/side-menu/wish-list', '/side-menu/wish-list', ['WishListPage']],
     ['/side-menu/make-reservation', '/side-menu/make-reservation', [place('Make Reservation')]],
-    ['/profile-memberShip', '/profile-memberShip', [place('Membership Profile')]],
+    ['/profile-memberShip', '/profile-memberShip', ['MemberProfilePage']],
     ['/product-detail?item=%7B%7D', '/product-detail?item=%7B%7D', ['ProductDetailPage']],
     ['/search-page', '/search-page', ['FuzzySearchPage']],
     ['/product-list', '/product-list', ['ProductListPage']],

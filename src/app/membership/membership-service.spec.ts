@@ -38,7 +38,7 @@ describe('MembershipService', () => {
     ],
     [
       'mobileNo: the change record as JSON text under the named rule',
-      (s: MembershipService) => s.mobileNo('UpdateMemberCorrespondenceRule', { MobileNo: '6512345678' }, 'tok-1'),
+      (s: MembershipService) => s.mobileNo('UpdateMemberCorrespondenceRule', { MobileNo: '12345678', Target: 'Mobile' }, 'tok-1'),
       '/api/rule/executerule',
       {
         RuleName: 'UpdateMemberCorrespondenceRule',
@@ -50,7 +50,7 @@ describe('MembershipService', () => {
             Name: 'MemberProfile',
             Type: 1,
             ParentID: '3d84d31f-b7bc-4888-b76d-7fdf24d195d4',
-            Value: '{"MobileNo":"6512345678"}',
+            Value: '{"MobileNo":"12345678","Target":"Mobile"}',
           },
           token,
         ],
