@@ -20,6 +20,8 @@ const specEditions: Record<string, string[]> = {
   'cart.spec.ts': ['kartello'],
   'orders.spec.ts': ['kartello'],
   'orders-menu.spec.ts': ['dishorra'],
+  'membership.spec.ts': ['membership'],
+  'membership-faults.spec.ts': ['membership'],
 };
 const ignoredIn = (project: string) =>
   Object.entries(specEditions)

@@ -60,9 +60,9 @@ export function statementFor(member: Member, year: number, month: number, now = 
   const seed = seedOf(`${member.MemberNo}:${year}-${month}`);
   const count = 4 + (seed % 3);
   const transactions: StatementTransactionEntry[] = Array.from({ length: count }, (_, n) => {
-    const day = 1 + ((seed >> (n + 2)) % 27);
+    const day = 1 + ((seed >>> (n + 2)) % 27);
     const kind = n % 3 === 2 ? 2 : 1;
-    const amount = cents(((seed >> n) % 9000) / 100 + 12.5);
+    const amount = cents(((seed >>> n) % 9000) / 100 + 12.5);
     return {
       EffectiveDate: `${year}-${pad2(month)}-${pad2(day)}T${pad2(10 + n)}:30:00`,
       TransactionNo: `TX${year}${pad2(month)}${String(n + 1).padStart(3, '0')}`,
@@ -72,9 +72,9 @@ export function statementFor(member: Member, year: number, month: number, now = 
   }).sort((a, b) => a.EffectiveDate.localeCompare(b.EffectiveDate));
   const total = transactions.reduce((sum, t) => sum + (t.ItemType === 1 ? t.Amount : -t.Amount), 0);
   const opening = cents(100 + (seed % 400));
-  const awarded = cents(20 + ((seed >> 3) % 80));
-  const redeemed = cents((seed >> 5) % 60);
-  const expired = cents((seed >> 7) % 15);
+  const awarded = cents(20 + ((seed >>> 3) % 80));
+  const redeemed = cents((seed >>> 5) % 60);
+  const expired = cents((seed >>> 7) % 15);
   return {
     TotalAmountDue: cents(Math.max(total, 0)),
     PaymentDueDate: dueText,
