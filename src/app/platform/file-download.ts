@@ -14,8 +14,11 @@ export const DOWNLOAD_LIMIT_MS = 60000;
   useFactory: () => (Capacitor.isNativePlatform() ? new NativeFileDownload() : new BrowserFileDownload()),
 })
 export abstract class FileDownload {
-  /** Saves `url` under `fileName`; answers the local address (or the name, in a browser). */
-  abstract download(url: string, fileName: string): Promise<string>;
+  /**
+   * Saves `url` under `fileName`; answers the local address (or the name, in a browser). With
+   * `mimeType`, a reply of another type (an error page, a portal's text) fails instead of being saved.
+   */
+  abstract download(url: string, fileName: string, mimeType?: string): Promise<string>;
   /** Opens a saved file with the system viewer for `mimeType`; a browser has nothing more to do. */
   abstract open(path: string, mimeType: string): Promise<void>;
 }
@@ -38,9 +41,12 @@ export class NativeFileDownload extends FileDownload {
 }
 
 export class BrowserFileDownload extends FileDownload {
-  async download(url: string, fileName: string): Promise<string> {
+  async download(url: string, fileName: string, mimeType?: string): Promise<string> {
     const reply = await fetch(url, { credentials: 'omit', signal: AbortSignal.timeout(DOWNLOAD_LIMIT_MS) });
     if (!reply.ok) throw new Error(`The download failed with status ${reply.status}.`);
+    if (mimeType && !(reply.headers.get('content-type') ?? '').toLowerCase().startsWith(mimeType)) {
+      throw new Error('The download is not of the expected type.');
+    }
     const address = URL.createObjectURL(await reply.blob());
     try {
       const link = document.createElement('a');

@@ -30,6 +30,7 @@ export const DOWNLOADED = 'download successfully';
 export const DOWNLOAD_FAILED = 'Download failed, please contact administrator';
 export const ADDRESS_FAILED = 'Message failed';
 export const PDF_NAME = 'file.Pdf';
+const PDF_TYPE = 'application/pdf';
 
 /** Why a download stopped: the address request, or the file itself. */
 class AddressFailure extends Error {}
@@ -99,7 +100,7 @@ export class CreditsAndTransactionsPage extends AnalyticsPage {
         // Only a file on the API server itself is fetched.
         const url = this.membershipService.statementFileUrl(answer);
         if (!url) throw new Error('The statement file has no address to fetch.');
-        path = await this.files.download(url, PDF_NAME);
+        path = await this.files.download(url, PDF_NAME, PDF_TYPE);
       } catch (failure) {
         await overlay.dismiss();
         await this.presentToast(failure instanceof AddressFailure ? ADDRESS_FAILED : DOWNLOAD_FAILED);
@@ -113,7 +114,7 @@ export class CreditsAndTransactionsPage extends AnalyticsPage {
 
   async openFile(path: string): Promise<void> {
     try {
-      await this.files.open(path, 'application/pdf');
+      await this.files.open(path, PDF_TYPE);
     } catch (error) {
       void this.presentToast(`Error opening file${error instanceof Error ? error.message : String(error)}`);
     }
