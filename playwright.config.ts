@@ -22,6 +22,8 @@ const specEditions: Record<string, string[]> = {
   'orders-menu.spec.ts': ['dishorra'],
   'membership.spec.ts': ['membership'],
   'membership-faults.spec.ts': ['membership'],
+  'social-moments.spec.ts': ['dishorra', 'membership'],
+  'social-moment-faults.spec.ts': ['dishorra'],
 };
 const ignoredIn = (project: string) =>
   Object.entries(specEditions)

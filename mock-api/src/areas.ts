@@ -16,6 +16,7 @@ import { orderRoutes } from './sales/orders.ts';
 import { payRoutes } from './sales/pay.ts';
 import { tableRoutes } from './sales/tables.ts';
 import { wishlistRoutes } from './sales/wishlist.ts';
+import { momentRoutes } from './social/moments.ts';
 
 export const areas: Area[] = [
   tokenRoute,
@@ -32,4 +33,5 @@ export const areas: Area[] = [
   tableRoutes,
   promotionRoutes,
   membershipRoutes,
+  momentRoutes,
 ];

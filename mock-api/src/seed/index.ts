@@ -3,6 +3,7 @@ import type { SalesOrder } from '../records.ts';
 import { buildOrderItems, itemsTotal, orderNumber } from '../sales/order-build.ts';
 import { categoryPicture, productPicture, seedCategories, seedProducts } from './catalogue.ts';
 import { seedMembers, seedUserId, seedUsers } from './people.ts';
+import { seedSocialPictures, seedSocialUsers } from './social.ts';
 import { pictureSpec, type PictureSpec } from './pictures.ts';
 import {
   campaignPicture,
@@ -109,7 +110,7 @@ export function createSeed(): MockData {
   const campaigns = seedCampaigns();
   const coupons = seedCoupons();
   const data: MockData = {
-    users: seedUsers(),
+    users: [...seedUsers(), ...seedSocialUsers()],
     members: seedMembers(),
     categories,
     products,
@@ -124,7 +125,7 @@ export function createSeed(): MockData {
     wishlist: [],
     orders: [],
     files: new Map(),
-    pictures: seedPictures({ categories, products, campaigns, coupons }),
+    pictures: new Map([...seedPictures({ categories, products, campaigns, coupons }), ...seedSocialPictures()]),
     otps: new Map(),
     accessTokens: new Map(),
     refreshTokens: new Map(),

@@ -14,8 +14,13 @@ export interface PickedPhoto {
   useFactory: () => (Capacitor.isNativePlatform() ? new NativePhotoPicker() : new BrowserPhotoPicker()),
 })
 export abstract class PhotoPicker {
-  abstract pickFromAlbum(): Promise<PickedPhoto | null>;
-  abstract takePhoto(): Promise<PickedPhoto | null>;
+  abstract pickFromAlbum(options?: PickOptions): Promise<PickedPhoto | null>;
+  abstract takePhoto(options?: PickOptions): Promise<PickedPhoto | null>;
+}
+
+export interface PickOptions {
+  /** Whether the camera turns the picture upright (default true). */
+  correctOrientation?: boolean;
 }
 
 /** The picture's plain file name: no query part, no folders. */
@@ -30,13 +35,13 @@ export function fileNameOf(path: string): string {
 }
 
 export class NativePhotoPicker extends PhotoPicker {
-  async pickFromAlbum(): Promise<PickedPhoto | null> {
+  async pickFromAlbum(options: PickOptions = {}): Promise<PickedPhoto | null> {
     try {
       const { results } = await Camera.chooseFromGallery({
         mediaType: MediaTypeSelection.Photo,
         allowMultipleSelection: false,
         quality: 100,
-        correctOrientation: true,
+        correctOrientation: options.correctOrientation ?? true,
       });
       return await this.read(results[0]?.webPath);
     } catch {
@@ -44,9 +49,13 @@ export class NativePhotoPicker extends PhotoPicker {
     }
   }
 
-  async takePhoto(): Promise<PickedPhoto | null> {
+  async takePhoto(options: PickOptions = {}): Promise<PickedPhoto | null> {
     try {
-      const result = await Camera.takePhoto({ quality: 100, correctOrientation: true, encodingType: EncodingType.PNG });
+      const result = await Camera.takePhoto({
+        quality: 100,
+        correctOrientation: options.correctOrientation ?? true,
+        encodingType: EncodingType.PNG,
+      });
       return await this.read(result.webPath);
     } catch {
       return null;

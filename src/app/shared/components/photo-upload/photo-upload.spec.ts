@@ -18,6 +18,8 @@ class Host {
   readonly uploader = viewChild.required(PhotoUpload);
 }
 
+const FILE_ID = '0f8fad5b-d9cb-469f-a165-70867728950e';
+
 describe('PhotoUpload', () => {
   let transfer: Subject<TransferEvent>;
   let picked: PickedPhoto | null;
@@ -61,9 +63,9 @@ describe('PhotoUpload', () => {
     expect(element.querySelector('.photo-upload__busy ion-spinner')).not.toBeNull();
     transfer.next({ kind: 'progress', loaded: 452, total: 1000 });
     expect(element.querySelector('.photo-upload__percent')?.textContent).toBe('46%');
-    transfer.next({ kind: 'done', responseCode: 200, response: '{"id":"f-1"}' });
+    transfer.next({ kind: 'done', responseCode: 200, response: `{"id":"${FILE_ID}"}` });
     fixture.detectChanges();
-    expect(host.ids).toEqual(['f-1']);
+    expect(host.ids).toEqual([FILE_ID]);
     expect(element.querySelector('.photo-upload__busy')).toBeNull();
     expect(host.uploader().running()).toBe(false);
     expect(dismissed).toBe(1);
@@ -94,6 +96,8 @@ describe('PhotoUpload', () => {
   it.each<[string, (t: Subject<TransferEvent>) => void]>([
     ['a reply other than 200', (t) => t.next({ kind: 'done', responseCode: 201, response: '{"id":"x"}' })],
     ['a reply without a file id', (t) => t.next({ kind: 'done', responseCode: 200, response: '{}' })],
+    ['a reply whose id is no GUID', (t) => t.next({ kind: 'done', responseCode: 200, response: '{"id":"../x"}' })],
+    ['a transfer that ends without a reply', (t) => t.complete()],
     ['a broken transfer', (t) => t.error(new Error('offline'))],
   ])('treats %s as a failed upload', async (_case, fail) => {
     const { fixture, host, element } = render();
@@ -128,12 +132,17 @@ describe('upload helpers', () => {
     [0, 1000, 0],
     [1000, 1000, 100],
     [1, 0, 0],
+    [1, 1000, 1],
+    [1200, 1000, 100],
   ])('%i of %i bytes is %i%%', (loaded, total, percent) => {
     expect(uploadPercent(loaded, total)).toBe(percent);
   });
 
   it.each([
-    ['{"id":"abc"}', 'abc'],
+    [`{"id":"${FILE_ID}"}`, FILE_ID],
+    [`{"id":"${FILE_ID.toUpperCase()}"}`, FILE_ID.toUpperCase()],
+    ['{"id":"abc"}', null],
+    [`{"id":"${FILE_ID}x"}`, null],
     ['{"id":""}', null],
     ['{"id":5}', null],
     ['not json', null],

@@ -12,34 +12,15 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatProgressSpinner } from '@angular/material/progress-spinner';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { AppConfig } from '../../../core/config/app-config';
 import { LoadingService } from '../../../core/ui/loading-service';
 import { ToastService } from '../../../core/ui/toast-service';
-import { fileNameOf, PhotoPicker } from '../../../platform/camera';
-import { FileTransfer } from '../../../platform/file-transfer';
-import { ImageCropper } from '../../../platform/image-cropper';
+import { PhotoSource, PhotoUploadRoad, UPLOAD_FAILED } from './photo-upload-road';
 
-/** Where the picture comes from. */
-export type PhotoSource = 'camera' | 'album';
+export type { PhotoSource } from './photo-upload-road';
+export { UPLOAD_FAILED, uploadedFileId, uploadPercent } from './photo-upload-road';
 
 /** After this long the upload indicators go, whatever the upload is doing. */
 export const UPLOAD_INDICATOR_LIMIT_MS = 180000;
-export const UPLOAD_FAILED = 'Picture upload failed';
-
-/** Upload progress in whole percent, rounded up. */
-export function uploadPercent(loaded: number, total: number): number {
-  return total > 0 ? Math.ceil((loaded / total) * 100) : 0;
-}
-
-/** The new file's id from the upload reply, or null when the reply names none. */
-export function uploadedFileId(response: string): string | null {
-  try {
-    const id = (JSON.parse(response) as { id?: unknown } | null)?.id;
-    return typeof id === 'string' && id ? id : null;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * One photo's road: pick or shoot it, crop it, upload it, with a spinner while it is prepared and a
@@ -77,12 +58,9 @@ export class PhotoUpload {
   protected readonly showSpinner = computed(() => this.indicators() && this.preparing());
   protected readonly showRing = computed(() => this.indicators() && this.uploading());
 
-  private readonly config = inject(AppConfig);
   private readonly loading = inject(LoadingService);
   private readonly toasts = inject(ToastService);
-  private readonly picker = inject(PhotoPicker);
-  private readonly cropper = inject(ImageCropper);
-  private readonly transfer = inject(FileTransfer);
+  private readonly road = inject(PhotoUploadRoad);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
   private indicatorTimer?: ReturnType<typeof setTimeout>;
@@ -110,35 +88,30 @@ export class PhotoUpload {
     const waiting = await this.loading.present('Waiting...');
     clearTimeout(this.indicatorTimer);
     this.indicatorTimer = setTimeout(() => this.hideIndicators(), UPLOAD_INDICATOR_LIMIT_MS);
-    const picked = await (source === 'camera' ? this.picker.takePhoto() : this.picker.pickFromAlbum()).finally(() =>
-      waiting.dismiss(),
-    );
+    const picked = await this.road.pick(source).finally(() => waiting.dismiss());
     if (!picked || this.destroyed) {
       this.finish();
       return;
     }
     this.preparingState.set(true);
-    const address = this.config.getUrl('upload');
-    const cropped = await this.cropper.crop(picked.blob);
+    const cropped = await this.road.crop(picked.blob);
     if (!cropped || this.destroyed) {
       this.finish();
       return;
     }
-    // The crop gives a PNG, whatever the picked file was.
-    this.send(fileNameOf(picked.name).replace(/(\.[^.]*)?$/, '.png'), address, cropped);
+    this.send(this.road.fileName(picked), cropped);
   }
 
-  /** Uploads the cropped picture; only a 200 reply with a file id counts, anything else is a failure. */
-  private send(fileName: string, address: string, picture: Blob): void {
-    this.transfer
-      .upload(address, picture, { fileKey: 'file', fileName, params: { chunk: '0', chunks: '1' } })
+  /** Uploads the cropped picture; only a 200 reply with a GUID file id counts, anything else is a failure. */
+  private send(fileName: string, picture: Blob): void {
+    this.road
+      .send(picture, fileName)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (report) => {
           if (report.kind === 'progress') {
-            const percent = uploadPercent(report.loaded, report.total);
-            this.valueState.set(percent);
-            if (percent > 0) {
+            this.valueState.set(report.percent);
+            if (report.percent > 0) {
               this.preparingState.set(false);
               this.uploadingState.set(true);
               // Reports can come faster than the next regular refresh: show each one now.
@@ -146,16 +119,10 @@ export class PhotoUpload {
             }
             return;
           }
-          const fileId = report.responseCode === 200 ? uploadedFileId(report.response) : null;
-          if (fileId) {
-            this.finish();
-            this.uploaded.emit(fileId);
-          } else {
-            this.failed();
-          }
+          this.finish();
+          this.uploaded.emit(report.fileId);
         },
         error: () => this.failed(),
-        complete: () => this.runningState() && this.finish(),
       });
   }
 
