@@ -89,6 +89,17 @@ async function downloads(ctx: RoadContext): Promise<void> {
   expect((await download).suggestedFilename()).toBe('file.Pdf');
 }
 
+/** Picks, crops and sends a proof photo. */
+async function addProof(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Add photo' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('ion-action-sheet button', { hasText: 'Choose From Gallery' }).click();
+  await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: PROOF });
+  const done = page.locator('app-image-crop-modal .crop__done');
+  await expect(done).toBeEnabled();
+  await done.click();
+}
+
 const rows: MemberRow[] = [
   {
     call: 'member profile',
@@ -165,20 +176,39 @@ const rows: MemberRow[] = [
       await fillAll(ctx.page, { 'Address Line 1': '9 Fault Lane' });
     },
     act: async ({ page }) => {
-      await page.getByRole('button', { name: 'Add a proof photo' }).click();
-      const chooser = page.waitForEvent('filechooser');
-      await page.locator('ion-action-sheet button', { hasText: 'Choose From Gallery' }).click();
-      await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: PROOF });
-      await page.locator('app-image-crop-modal .crop__done').click();
-      await expect(page.getByRole('img', { name: 'Proof photo' })).toBeVisible({ timeout: 20_000 });
+      await addProof(page);
+      await expect(page.getByRole('img', { name: 'Photo 1' })).toHaveAttribute('src', /\/files\//, { timeout: 20_000 });
       await button(page, 'Save').click();
     },
     check: async ({ page }) => {
       await expect(page).toHaveURL(/\/residentialAddress$/);
       await expect(page.getByLabel('Address Line 1', { exact: true })).toHaveValue('9 Fault Lane');
-      await expect(page.getByRole('img', { name: 'Proof photo' })).toBeVisible();
+      await expect(page.getByRole('img', { name: 'Photo 1' })).toHaveAttribute('src', /\/files\//);
     },
     retry: async ({ page }) => {
+      await button(page, 'Save').click();
+      await expect(page).toHaveURL(/\/profile-memberShip$/, { timeout: 8000 });
+    },
+  },
+  {
+    call: 'proof upload',
+    target: { path: '/upload', method: 'POST' },
+    setup: async (ctx) => {
+      await toFilledProfile(ctx);
+      await profile(ctx.page).getByLabel('Address', { exact: true }).click();
+      await fillAll(ctx.page, { 'Address Line 1': '9 Fault Lane' });
+    },
+    act: (ctx) => addProof(ctx.page),
+    // The failed photo proves nothing: Save waits for another, and the way back is open.
+    check: async ({ page }) => {
+      await expect(page.locator('app-photo-uploader .uploader__thumb--failed')).toHaveCount(1);
+      await expect(button(page, 'Save')).toHaveAttribute('disabled');
+      await expect(page.getByLabel('Address Line 1', { exact: true })).toHaveValue('9 Fault Lane');
+    },
+    retry: async ({ page }) => {
+      await page.getByRole('button', { name: 'Remove photo 1' }).click();
+      await addProof(page);
+      await expect(page.getByRole('img', { name: 'Photo 1' })).toHaveAttribute('src', /\/files\//, { timeout: 20_000 });
       await button(page, 'Save').click();
       await expect(page).toHaveURL(/\/profile-memberShip$/, { timeout: 8000 });
     },

@@ -132,24 +132,24 @@ test('a new address goes for approval with its proof photo', async ({ page, mock
   await expect(save).toHaveAttribute('disabled');
   await expectAccessible(page, 'residential address');
 
-  await page.getByRole('button', { name: 'Add a proof photo' }).click();
+  await page.getByRole('button', { name: 'Add photo' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.locator('ion-action-sheet button', { hasText: 'Choose From Gallery' }).click();
   await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: picture() });
   const done = page.locator('app-image-crop-modal .crop__done');
   await expect(done).toBeEnabled();
   await done.click();
-  const proof = page.getByRole('img', { name: 'Proof photo' });
+  const proof = page.getByRole('img', { name: 'Photo 1' });
   await expect(proof).toHaveAttribute('src', /\/files\/[0-9a-f-]{36}/, { timeout: 20_000 });
   const id = /\/files\/([0-9a-f-]{36})/.exec((await proof.getAttribute('src')) ?? '')?.[1];
   await expect(save).not.toHaveAttribute('disabled');
-  await expect(page.getByRole('button', { name: 'Add a proof photo' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Add photo' })).toHaveCount(0);
   await shot(page, testInfo, 'residential-address');
 
   // Removed, the photo no longer counts; the add button comes back.
-  await page.getByRole('button', { name: 'Remove the proof photo' }).click();
+  await page.getByRole('button', { name: 'Remove photo 1' }).click();
   await expect(save).toHaveAttribute('disabled');
-  await page.getByRole('button', { name: 'Add a proof photo' }).click();
+  await page.getByRole('button', { name: 'Add photo' }).click();
   const again = page.waitForEvent('filechooser');
   await page.locator('ion-action-sheet button', { hasText: 'Choose From Gallery' }).click();
   await (await again).setFiles({ name: 'proof2.png', mimeType: 'image/png', buffer: picture(80) });

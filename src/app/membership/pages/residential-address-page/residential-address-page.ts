@@ -11,19 +11,18 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { add, arrowBack, removeCircle } from 'ionicons/icons';
+import { arrowBack } from 'ionicons/icons';
 import { map, switchMap } from 'rxjs';
-import { AppConfig } from '../../../core/config/app-config';
 import { AuthService } from '../../../core/session/auth-service';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
 import { Overlays } from '../../../core/ui/overlays';
-import { PhotoSource, PhotoUpload } from '../../../shared/components/photo-upload/photo-upload';
+import { PhotoUploader } from '../../../shared/components/photo-upload/photo-uploader';
 import { MemberSave, ruleVerdict } from '../../member-save';
 import { addressUpdate, CORRESPONDENCE_RULE } from '../../membership-records';
 import { MembershipNav } from '../../membership-nav';
 import { MembershipService } from '../../membership-service';
 
-addIcons({ 'arrow-back': arrowBack, add, 'remove-circle': removeCircle });
+addIcons({ 'arrow-back': arrowBack });
 
 export const APPROVAL_STARTED = 'The approval process was successfully initiated!';
 export const WAIT_FOR_UPLOAD = 'Please wait while uploading!';
@@ -32,8 +31,7 @@ const line = () => new FormControl('', { nonNullable: true });
 
 /**
  * A new residential address for approval: up to four lines and one proof photo. The photo counts as
- * the proof only once its upload has finished; one removed while it was still uploading is dropped
- * when its upload ends.
+ * the proof only once its upload has finished; one removed while it was still uploading never does.
  */
 @Component({
   selector: 'page-residential-address',
@@ -43,7 +41,7 @@ const line = () => new FormControl('', { nonNullable: true });
     ReactiveFormsModule,
     MatFormFieldModule,
     MatInputModule,
-    PhotoUpload,
+    PhotoUploader,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -62,14 +60,11 @@ export class ResidentialAddressPage extends AnalyticsPage {
     address3: line(),
     address4: line(),
   });
-  /** The uploaded proof photos' file ids (one at most). */
+  /** The proof photo's file id, once its upload has finished (one at most). */
   protected readonly photos = signal<readonly string[]>([]);
-  protected readonly uploader = viewChild.required(PhotoUpload);
-  /** An upload whose photo the member removed while it ran: its file is never taken as the proof. */
-  private readonly discarded = signal(false);
+  protected readonly uploader = viewChild.required(PhotoUploader);
   protected readonly saving = new MemberSave(3000);
 
-  private readonly config = inject(AppConfig);
   private readonly overlays = inject(Overlays);
   private readonly auth = inject(AuthService);
   private readonly membershipService = inject(MembershipService);
@@ -78,51 +73,15 @@ export class ResidentialAddressPage extends AnalyticsPage {
   private readonly formValid = toSignal(this.residentialAddressForm.statusChanges.pipe(map((status) => status === 'VALID')), {
     initialValue: false,
   });
-  /** The photo being picked or sent, unless it was removed. */
-  protected readonly pending = computed(() => this.uploader().running() && !this.discarded());
-  protected readonly thumbnail = computed(() => {
-    const id = this.photos()[0];
-    return id ? this.config.getImageUrl(id) : '';
-  });
-  protected readonly hasThumb = computed(() => this.pending() || this.photos().length > 0);
-  /** Bytes are on their way (the progress ring shows). */
-  protected readonly uploading = computed(() => this.uploader().running() && this.uploader().uploading());
+  /** Bytes of the photo are on their way. */
+  protected readonly uploading = computed(() => this.uploader().thumbs().some((thumb) => thumb.state === 'uploading'));
+  /**
+   * Save needs the first line and a proof on the server: not while the photo is still sent, and not
+   * with only a failed one (its thumbnail stays, but it proves nothing).
+   */
   protected readonly canSave = computed(
-    () => this.formValid() && this.photos().length > 0 && !this.uploader().running() && !this.saving.busy(),
+    () => this.formValid() && this.photos().length > 0 && !this.uploader().transferring() && !this.saving.busy(),
   );
-
-  async addPhoto(event?: Event): Promise<void> {
-    event?.stopPropagation();
-    if (this.hasThumb()) return;
-    const sheets = await this.overlays.actionSheets();
-    const sheet = await sheets.create({
-      buttons: [
-        { text: 'Take Photo', handler: () => void this.uploadImage('camera') },
-        { text: 'Choose From Gallery', handler: () => void this.uploadImage('album') },
-        { text: 'Cancel', role: 'cancel' },
-      ],
-    });
-    await sheet.present();
-  }
-
-  uploadImage(source: PhotoSource): Promise<void> {
-    this.discarded.set(false);
-    return this.uploader().start(source);
-  }
-
-  protected photoUploaded(fileId: string): void {
-    if (this.discarded()) {
-      this.discarded.set(false);
-      return;
-    }
-    this.photos.set([fileId]);
-  }
-
-  deletePhoto(event?: Event): void {
-    event?.stopPropagation();
-    if (this.uploader().running()) this.discarded.set(true);
-    this.photos.set([]);
-  }
 
   save(): void {
     if (!this.canSave()) return;
