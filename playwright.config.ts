@@ -22,6 +22,7 @@ const specEditions: Record<string, string[]> = {
   'orders-menu.spec.ts': ['dishorra'],
   'membership.spec.ts': ['membership'],
   'membership-faults.spec.ts': ['membership'],
+  'chat.spec.ts': ['kartello', 'dishorra'],
   'social-moments.spec.ts': ['dishorra', 'membership'],
   'social-moment-faults.spec.ts': ['dishorra'],
 };

@@ -149,6 +149,7 @@ test('like a moment and comment on it; the wall shows the new counts on return',
   await expect(detail(page).locator('.comment')).toHaveCount(4);
   await expect(box).toHaveText('');
   await expectAccessible(page, 'post detail');
+  await shot(page, testInfo, 'post-detail');
 
   const heart = detail(page).getByRole('button', { name: 'Unlike' });
   await heart.click();

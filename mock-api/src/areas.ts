@@ -1,6 +1,7 @@
 // Every server area, registered in this order. An area module registers its rules at import.
 import type { Area } from './area.ts';
 import { analyticsRoutes } from './analytics.ts';
+import { directLineRoutes } from './chat/directline.ts';
 import { catalogueRoutes } from './catalogue/catalogue.ts';
 import { fileRoutes } from './files.ts';
 import { membershipRoutes } from './membership/membership.ts';
@@ -33,5 +34,6 @@ export const areas: Area[] = [
   tableRoutes,
   promotionRoutes,
   membershipRoutes,
+  directLineRoutes,
   momentRoutes,
 ];

@@ -43,9 +43,9 @@ describe('route table', () => {
   it.each([
     ['', '/initial', ['InitialPage']],
     ['/base/initial', '/base/initial', ['InitialPage']],
-    ['/app', '/app', [place('Moments')]],
-    ['/moments', '/moments', [place('Moments')]],
-    ['/app/tabs/moments', '/app/tabs/moments', ['TabsPage', place('Moments')]],
+    ['/app', '/app', ['MomentsPage']],
+    ['/moments', '/moments', ['MomentsPage']],
+    ['/app/tabs/moments', '/app/tabs/moments', ['TabsPage', 'MomentsPage']],
     ['/app/tabs', '/app/tabs/restaurent', ['TabsPage', 'MenuPage']],
     ['/app/tabs/restaurent', '/app/tabs/restaurent', ['TabsPage', 'MenuPage']],
     ['/app/tabs/product', '/app/tabs/product', ['TabsPage', 'ProductsPage']],

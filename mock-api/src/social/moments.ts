@@ -17,14 +17,14 @@ const MAX_WORDS = 2000;
 const MAX_PHOTOS = 9;
 const MAX_COMMENT = 512;
 
-interface SocialState {
+export interface SocialState {
   moments: SeedMoment[];
   /** "follower>followed" user ids. */
   follows: Set<string>;
   nextId: number;
 }
 
-const socialState = (store: Store) =>
+export const socialState = (store: Store) =>
   store.state<SocialState>('social-moments', () => {
     const moments = seedMoments();
     return {

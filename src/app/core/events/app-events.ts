@@ -16,10 +16,10 @@ export interface AppEventMap {
   'token:refresh': [];
   /** A product left the wish list. */
   'wishlist:remove': [productId: number | string];
-  /** A chat card's button sends its value back as the user's message. */
-  'chat:sendImBack': [value: unknown];
-  /** A chat card's button posts its value back to the bot. */
-  'chat:sendPostBack': [value: unknown];
+  /** A chat card's button sends its text back as the user's message. */
+  'chat:sendImBack': [text: string];
+  /** A chat card's button posts back to the bot on its connection: the text or the object value. */
+  'chat:sendPostBack': [connection: unknown, text: string | undefined, value: object | undefined];
   /** Listened for; nothing in the app publishes them. */
   'new:order': [];
   'payment:status': [status?: unknown];

@@ -25,6 +25,7 @@ describe('MomentsPage', () => {
   let followChanged: Subject<number>;
   let profileChanged: Subject<UserProfile>;
   let follow: (user: string) => Observable<unknown>;
+  let status: () => Observable<boolean>;
   let summaries: number;
   let toast: ReturnType<typeof vi.fn>;
   let openProfileEdit: ReturnType<typeof vi.fn>;
@@ -36,13 +37,14 @@ describe('MomentsPage', () => {
     toast = vi.fn(async () => undefined);
     openProfileEdit = vi.fn(async () => true);
     follow = () => of({ Success: true });
+    status = () => of(false);
     const moments = {
       followChangedSource: followChanged,
       followChanged$: followChanged.asObservable(),
       followLikeChanged$: new Subject().asObservable(),
       list: (page: number) => of(page === 0 ? [record(1), record(2)] : []),
       summary: () => (summaries++, of({ Post: 2, Following: 3, Followers: 4 })),
-      status: () => of(false),
+      status: () => status(),
       follow: (u: string) => (followChanged.next(1), follow(u)),
       unfollow: () => (followChanged.next(0), of({})),
     };
@@ -129,6 +131,16 @@ describe('MomentsPage', () => {
     expect(toast).toHaveBeenCalledTimes(1);
     expect(toast.mock.calls[0]![1]).toEqual({ position: 'middle', duration: 3000 });
     expect(TestBed.inject(ErrorHandler).handleError).not.toHaveBeenCalled();
+  });
+
+  it('a follow that got no reply shows what the server says once the status is read back', () => {
+    const view = render(JSON.stringify(BOB));
+    follow = () => throwError(() => new HttpErrorResponse({ status: 0, statusText: 'Timeout' }));
+    status = () => of(true);
+    view.followButton()!.click();
+    view.refresh();
+    expect(view.text('.wall__follow')).toBe('Unfollow');
+    expect(toast).toHaveBeenCalledTimes(1);
   });
 
   it.each(['bob', '42', '""', '{"a":1}'])('a malformed user query %s shows the empty state', (query) => {

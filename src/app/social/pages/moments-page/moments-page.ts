@@ -129,6 +129,7 @@ export class MomentsPage extends AnalyticsPage {
   protected readonly posts = createList(momentWallSource());
   protected readonly followBusy = new BusyFlag();
   private readonly liking = new Set<string>();
+  private followTap = 0;
 
   protected readonly named = computed(() => this.user() !== undefined);
   protected readonly malformed = computed(() => this.user() === null);
@@ -276,18 +277,38 @@ export class MomentsPage extends AnalyticsPage {
     const before = this.following();
     if (!user || before === undefined) return;
     const now = !before;
+    this.followTap++;
     this.followBusy
       .run(() => {
         this.following.set(now);
         return now ? this.moments.follow(user) : this.moments.unfollow(user);
       })
-      .pipe(this.failureToast(() => this.following.set(before)))
+      .pipe(this.failureToast(() => this.lookUpFollowing(user, before)))
       .subscribe(() => {
         this.social.update((counts) => ({
           ...counts,
           followers: typeof counts.followers === 'number' ? Math.max(0, counts.followers + (now ? 1 : -1)) : counts.followers,
         }));
         this.moments.followChangedSource.next(now ? FOLLOW_CHANGE.followed : FOLLOW_CHANGE.unfollowed);
+      });
+  }
+
+  /**
+   * After a failed follow or unfollow the button shows the earlier state at once, then the server's
+   * own answer: a call that got no reply may still have been carried out.
+   */
+  private lookUpFollowing(user: string, before: boolean): void {
+    this.following.set(before);
+    const tap = this.followTap;
+    this.moments
+      .status(user)
+      .pipe(
+        catchError(() => EMPTY),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((follows) => {
+        // A later tap has its own road.
+        if (this.user() === user && this.followTap === tap) this.following.set(follows === true);
       });
   }
 
