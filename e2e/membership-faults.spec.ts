@@ -26,6 +26,8 @@ const front = (page: Page, selector: string) => page.locator(selector).filter({ 
 const profile = (page: Page) => front(page, 'page-member-profile');
 const contact = (page: Page) => front(page, 'page-mobile-no');
 const soa = (page: Page) => front(page, 'page-statement-of-account');
+// The profile page has a Save of its own, still on screen while the password page slides in.
+const savePassword = (page: Page) => front(page, 'page-change-password').locator('ion-footer ion-button', { hasText: 'Save' });
 
 /** A row of this table; `faults` narrows it where a fault needs a road of its own. */
 type MemberRow = FaultRow & { faults?: FaultName[] };
@@ -259,13 +261,13 @@ const rows: MemberRow[] = [
       await button(ctx.page, 'Change Password').click();
       await fillAll(ctx.page, { 'Current Password': PASSWORD, 'New Password': 'Member#789', 'Re-Enter New Password': 'Member#789' });
     },
-    act: ({ page }) => button(page, 'Save').click(),
+    act: ({ page }) => savePassword(page).click(),
     check: async ({ page, mock }) => {
       await expect(page.getByLabel('New Password', { exact: true })).toHaveValue('Member#789');
       expect(await mock.token(MEMBER, PASSWORD)).toBeTruthy();
     },
     retry: async ({ page }) => {
-      await button(page, 'Save').click();
+      await savePassword(page).click();
       await expect(page).toHaveURL(/\/profile$/, { timeout: 8000 });
     },
   },

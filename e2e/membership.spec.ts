@@ -261,20 +261,22 @@ test('the password changes only with the right current one', async ({ page, mock
   await tapMenu(page, 'Profile');
   await button(page, 'Change Password').click();
   await expect(page).toHaveURL(/\/changePassword$/);
-  await fillAll(page, { 'Current Password': 'Wrong#1', 'New Password': 'Member#456', 'Re-Enter New Password': 'Member#45' });
   const form = page$(page, 'page-change-password');
+  // The profile page behind has a Save of its own while this one slides in.
+  const save = form.locator('ion-footer ion-button', { hasText: 'Save' });
+  await fillAll(page, { 'Current Password': 'Wrong#1', 'New Password': 'Member#456', 'Re-Enter New Password': 'Member#45' });
   await expect(form.getByText('Password does not match')).toBeVisible();
-  await expect(button(page, 'Save')).toHaveAttribute('disabled');
+  await expect(save).toHaveAttribute('disabled');
   await fillAll(page, { 'Re-Enter New Password': 'Member#456' });
   await expectAccessible(page, 'change password');
   await shot(page, testInfo, 'change-password');
-  await button(page, 'Save').click();
+  await save.click();
   await expect(toast(page, 'wrong password')).toBeVisible();
   await expect(field(page, 'New Password')).toHaveValue('Member#456');
   expect(await mock.token(MEMBER, PASSWORD)).toBeTruthy();
 
   await fillAll(page, { 'Current Password': PASSWORD });
-  await button(page, 'Save').click();
+  await save.click();
   await expect(toast(page, 'modify successfully, thank you!')).toBeVisible();
   await expect(page).toHaveURL(/\/profile$/, { timeout: 8000 });
   expect(await mock.token(MEMBER, 'Member#456')).toBeTruthy();
