@@ -294,12 +294,12 @@ test('a registered user adds a membership and the profile then offers it', async
   const add = page$(page, 'page-add-membership').locator('ion-footer ion-button');
   await expect(add).toHaveAttribute('disabled');
   await fillAll(page, { 'Member ID': 'M99999' });
+  await expectAccessible(page, 'add membership');
+  await shot(page, testInfo, 'add-membership');
   await add.click();
   await expect(toast(page, 'Member ID not found.')).toBeVisible();
   await expect(field(page, 'Member ID')).toHaveValue('M99999');
   await fillAll(page, { 'Member ID': 'M10002' });
-  await expectAccessible(page, 'add membership');
-  await shot(page, testInfo, 'add-membership');
   await add.click();
   await expect(toast(page, 'successfully!')).toBeVisible();
   await expect(page).toHaveURL(/\/profile$/, { timeout: 9000 });
