@@ -22,6 +22,9 @@ const specEditions: Record<string, string[]> = {
   'orders-menu.spec.ts': ['dishorra'],
   'membership.spec.ts': ['membership'],
   'membership-faults.spec.ts': ['membership'],
+  // Routed in every edition; the contact page is in every side menu. The restaurant and the shop stand for them.
+  'reservations.spec.ts': ['dishorra', 'kartello'],
+  'reservations-faults.spec.ts': ['dishorra'],
   'chat.spec.ts': ['kartello', 'dishorra'],
   'social-moments.spec.ts': ['dishorra', 'membership'],
   'social-moment-faults.spec.ts': ['dishorra'],

@@ -9,6 +9,7 @@ import { accountRoutes } from './oauth/accounts.ts';
 import { tokenRoute } from './oauth/token-route.ts';
 import { profileRoutes } from './profile.ts';
 import { promotionRoutes } from './promotions/promotions.ts';
+import { reservationRoutes } from './reservations/reservations.ts';
 import { ruleRoutes } from './rules/engine.ts';
 import './rules/member-rules.ts';
 import './rules/sales-rules.ts';
@@ -34,6 +35,7 @@ export const areas: Area[] = [
   tableRoutes,
   promotionRoutes,
   membershipRoutes,
+  reservationRoutes,
   directLineRoutes,
   momentRoutes,
 ];

@@ -8,11 +8,41 @@ export const RESERVATIONS_PAGES: PageEntry[] = [
     group: 'schedule',
     load: () => import('./pages/schedule-page/schedule-page').then((m) => m.SchedulePage),
   },
-  { path: 'contact', group: 'side-menu', atRoot: true, title: 'Contact Us' },
-  { path: 'invite-friends', group: 'side-menu', atRoot: true, title: 'Invite Friends' },
-  { path: 'more-info', group: 'side-menu', atRoot: true, title: 'About Us' },
-  { path: 'navigation', group: 'side-menu', atRoot: true, title: 'Navigation' },
-  { path: 'reservation', group: 'side-menu', atRoot: true, title: 'Reservations' },
-  { path: 'reservation-detail', group: 'side-menu', atRoot: true, title: 'Reservation Detail' },
-  { path: 'make-reservation', group: 'side-menu', atRoot: true, title: 'Make Reservation' },
+  {
+    path: 'contact',
+    group: 'side-menu',
+    atRoot: true,
+    load: () => import('./pages/contact-page/contact-page').then((m) => m.ContactPage),
+  },
+  {
+    path: 'invite-friends',
+    group: 'side-menu',
+    atRoot: true,
+    load: () => import('./pages/invite-friends-page/invite-friends-page').then((m) => m.InviteFriendsPage),
+  },
+  {
+    path: 'navigation',
+    group: 'side-menu',
+    atRoot: true,
+    load: () => import('./pages/navigation-page/navigation-page').then((m) => m.NavigationPage),
+  },
+  {
+    path: 'reservation',
+    group: 'side-menu',
+    atRoot: true,
+    load: () => import('./pages/reservation-page/reservation-page').then((m) => m.ReservationPage),
+  },
+  {
+    path: 'reservation-detail',
+    group: 'side-menu',
+    atRoot: true,
+    load: () =>
+      import('./pages/reservation-detail-page/reservation-detail-page').then((m) => m.ReservationDetailPage),
+  },
+  {
+    path: 'make-reservation',
+    group: 'side-menu',
+    atRoot: true,
+    load: () => import('./pages/make-reservation-page/make-reservation-page').then((m) => m.MakeReservationPage),
+  },
 ];

@@ -5,6 +5,13 @@ import { AppConfig } from '../config/app-config';
 import type { AccountProfile } from './account-profile';
 
 
+/** A message to the app's operator from the contact form, each text as typed. */
+export interface FeedbackMessage {
+  FullName: string;
+  Email: string;
+  Message: string;
+}
+
 /** Small account lookups of the API server. */
 @Injectable({ providedIn: 'root' })
 export class AppService {
@@ -15,5 +22,13 @@ export class AppService {
   profile(userName?: string): Observable<AccountProfile> {
     const params: Record<string, string> = userName ? { userName } : {};
     return this.http.get<AccountProfile>(this.config.getUrl('/api/account/profile'), { params });
+  }
+
+  /**
+   * Delivers a message to the operator; one value when it was taken (its content unread), an error when not.
+   * `messageId` makes a repeat of a send that got no answer count once.
+   */
+  feedback(message: FeedbackMessage, messageId?: string): Observable<unknown> {
+    return this.http.post(this.config.getUrl('/api/feedback'), messageId ? { ...message, MessageId: messageId } : message);
   }
 }
