@@ -4,7 +4,7 @@ import { type Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { shot, signIn, waitForHome } from './support/app';
 import { button, field, fillAll, openLogin, tapMenu, toast } from './support/accounts';
-import { expectAccessible } from './support/axe';
+import { expectPageAccessible } from './support/axe';
 
 // The club member's own pages: the membership profile and its contact changes, the address with a
 // proof photo, statements by month with their transactions and PDF, the password and a new membership.
@@ -47,7 +47,7 @@ test('a new mobile number is saved after its code checks, and the profile shows 
   await openMemberProfile(page);
   await expect(profileField(page, 'Name')).toHaveValue('Max Member');
   await expect(profileField(page, 'Address')).toHaveValue('12 Orchard Road  #05-01    ');
-  await expectAccessible(page, 'member profile');
+  await expectPageAccessible(page, 'page-member-profile', 'member profile');
   await shot(page, testInfo, 'member-profile');
 
   await profileField(page, 'Mobile').click();
@@ -76,7 +76,7 @@ test('a new mobile number is saved after its code checks, and the profile shows 
   await expect(form.getByText('Incorrect verification code')).toHaveCount(0);
   await expect(button(page, 'Save')).not.toHaveAttribute('disabled');
   await expect(button(page, 'Verify')).toHaveAttribute('disabled');
-  await expectAccessible(page, 'mobile number change');
+  await expectPageAccessible(page, 'page-mobile-no', 'mobile number change');
   await shot(page, testInfo, 'mobile-verified');
 
   // A changed number needs its own check.
@@ -130,7 +130,7 @@ test('a new address goes for approval with its proof photo', async ({ page, mock
   await fillAll(page, { 'Address Line 1': '7 Sentosa Cove', 'Address Line 3': 'Singapore' });
   // No photo yet: Save waits for one.
   await expect(save).toHaveAttribute('disabled');
-  await expectAccessible(page, 'residential address');
+  await expectPageAccessible(page, 'page-residential-address', 'residential address');
 
   await page.getByRole('button', { name: 'Add photo' }).click();
   const chooser = page.waitForEvent('filechooser');
@@ -186,7 +186,7 @@ test('statements by month, their transactions and the PDF download', async ({ pa
   await expect(soa.getByText(/^Expiring In [A-Z][a-z]{2}-\d{1,2}$/)).toBeVisible();
   const details = () => mock.requests('/api/membershipar_statement/getstatementdetail');
   expect((await details()).map((r) => r.query?.['date'])).toEqual([today]);
-  await expectAccessible(page, 'statement of account');
+  await expectPageAccessible(page, 'page-statement-of-account', 'statement of account');
   await shot(page, testInfo, 'statement-current');
 
   // An earlier month: the first of it is asked for, and the expiring cell names the month after it, day 1.
@@ -223,7 +223,7 @@ test('statements by month, their transactions and the PDF download', async ({ pa
   await expect(tx.locator('.tx__row', { hasText: minus.TransactionNo })).toContainText(`-$${minus.Amount.toFixed(2)}`);
   await expect(tx.getByText('Scan To Pay')).toBeVisible();
   await expect(tx.getByText(/^Statement as of \d{2} [A-Z][a-z]{2} \d{4}$/)).toBeVisible();
-  await expectAccessible(page, 'transactions');
+  await expectPageAccessible(page, 'page-credits-and-transactions', 'transactions');
   await shot(page, testInfo, 'transactions');
 
   const download = page.waitForEvent('download');
@@ -268,7 +268,7 @@ test('the password changes only with the right current one', async ({ page, mock
   await expect(form.getByText('Password does not match')).toBeVisible();
   await expect(save).toHaveAttribute('disabled');
   await fillAll(page, { 'Re-Enter New Password': 'Member#456' });
-  await expectAccessible(page, 'change password');
+  await expectPageAccessible(page, 'page-change-password', 'change password');
   await shot(page, testInfo, 'change-password');
   await save.click();
   await expect(toast(page, 'wrong password')).toBeVisible();
@@ -294,7 +294,7 @@ test('a registered user adds a membership and the profile then offers it', async
   const add = page$(page, 'page-add-membership').locator('ion-footer ion-button');
   await expect(add).toHaveAttribute('disabled');
   await fillAll(page, { 'Member ID': 'M99999' });
-  await expectAccessible(page, 'add membership');
+  await expectPageAccessible(page, 'page-add-membership', 'add membership');
   await shot(page, testInfo, 'add-membership');
   await add.click();
   await expect(toast(page, 'Member ID not found.')).toBeVisible();
