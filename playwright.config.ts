@@ -22,6 +22,8 @@ const specEditions: Record<string, string[]> = {
   'orders-menu.spec.ts': ['dishorra'],
   'membership.spec.ts': ['membership'],
   'membership-faults.spec.ts': ['membership'],
+  'social-feed.spec.ts': ['kartello', 'dishorra', 'membership'],
+  'social-faults.spec.ts': ['kartello'],
   // Routed in every edition; the contact page is in every side menu. The restaurant and the shop stand for them.
   'reservations.spec.ts': ['dishorra', 'kartello'],
   'reservations-faults.spec.ts': ['dishorra'],

@@ -35,7 +35,10 @@ import {
   wishListAtMock,
   wishListPage,
 } from './support/shop';
-import { cartAt, checkout, fillShipping, footerButton, ordersAt, placeOrder, toConfirmation, withCart } from './support/sales';
+import { cartAt, checkout, fillShipping, footerButton, ordersAt, placeOrder, ruleCalls, toConfirmation, withCart } from './support/sales';
+import { armMoneyFault, MONEY_FAULTS, MONEY_LIMIT_MS } from './support/money-faults';
+import { expectAccessible } from './support/axe';
+import { DRESS, JACKET_LOW_STOCK } from '../mock-api/src/seed/sales-ids';
 import {
   campaignPage,
   COLLECTED,
@@ -788,5 +791,121 @@ test.describe('bad input on the product pages', () => {
     await expect(listPage(page).locator('.card .name img, .card .name b')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
     await shot(page, testInfo, 'product-list-markup-name');
+  });
+});
+
+// The order creation when the app cannot see what the server did: held past the money limit, or lost
+// or replaced by a gateway's page after the server placed it. An older unpaid order of the same items
+// to the same recipient (by another delivery) waits in the account: it must stay untouched.
+test.describe('money roads', () => {
+  test.beforeEach(async ({ mock, page, guard }) => {
+    await mock.reset();
+    await recordToasts(page);
+    guard.allowConsole(FAILED_CALL_CONSOLE);
+  });
+
+  const RECIPIENT = { firstName: 'Sam', lastName: 'Lee', phone: '6591234567', address: '1 Raffles Place', zip: '048616', city: 'Singapore', save: '', delivery: '' };
+
+  for (const fault of MONEY_FAULTS) {
+    test(`order creation · ${fault}`, async ({ page, mock }) => {
+      test.setTimeout(90_000);
+      const customer = await withCart(page, mock, 'Kartello');
+      const older = await mock.api<{ Id: number }>(
+        'POST',
+        '/api/sales/salesorder/add',
+        {
+          CurrencyId: 'SGD',
+          ShippingAddress: JSON.stringify(RECIPIENT),
+          DeliveryMethodId: 2,
+          OrderItems: [
+            { ProductId: DRESS, ProductDiscount: 0, ProductQty: 2, ProductAttributeValues: '', Description: '' },
+            { ProductId: JACKET_LOW_STOCK, ProductDiscount: 0, ProductQty: 1, ProductAttributeValues: '', Description: '' },
+          ],
+          Description: '',
+        },
+        customer.token,
+      );
+      await toConfirmation(page);
+      await forgetToasts(page);
+      await armMoneyFault(page, mock, { path: '/api/rule/executerule', rule: 'Sales_AddOrderAndPick' }, fault);
+      await footerButton(page, /CONFIRM & PAY/).click();
+
+      // The order just placed is found and paid while the customer waits: no message, no second order.
+      await expect(page).toHaveURL(/\/complete$/, { timeout: 20_000 });
+      const orders = await ordersAt(mock, customer.token);
+      expect(orders.map((o) => [o.Id === older.Id ? 'older' : 'new', o.Status]).sort()).toEqual([
+        ['new', 4],
+        ['older', 1],
+      ]);
+      expect(await ruleCalls(mock, 'Sales_AddOrderAndPick')).toBe(1);
+      expect(await mock.calls('/api/sales/pay/mstripe', 'POST')).toBe(1);
+      expect(await toastsShown(page)).toEqual([]);
+    });
+  }
+
+  for (const fault of MONEY_FAULTS) {
+    test(`card payment · ${fault}`, async ({ page, mock }) => {
+      test.setTimeout(90_000);
+      const customer = await withCart(page, mock, 'Kartello');
+      await toConfirmation(page);
+      await forgetToasts(page);
+      await armMoneyFault(page, mock, { path: '/api/sales/pay/mstripe', method: 'POST' }, fault);
+      await footerButton(page, /CONFIRM & PAY/).click();
+
+      // The charge the server made is read back while the customer waits: paid once, no message.
+      await expect(page).toHaveURL(/\/complete$/, { timeout: 20_000 });
+      expect((await ordersAt(mock, customer.token)).map((o) => o.Status)).toEqual([4]);
+      expect(await mock.calls('/api/sales/pay/mstripe', 'POST')).toBe(1);
+      expect(await toastsShown(page)).toEqual([]);
+    });
+  }
+
+  test('a card processor that holds its reply ends at the money limit, and the next try pays', async ({ page, mock }) => {
+    test.setTimeout(90_000);
+    const customer = await withCart(page, mock, 'Kartello');
+    await toConfirmation(page);
+    await forgetToasts(page);
+    await mock.fail({ path: '/card-processor/v1/tokens', method: 'POST', delay: MONEY_LIMIT_MS + 5_000, count: 1 });
+    await footerButton(page, /CONFIRM & PAY/).click();
+    await expect.poll(() => toastsShown(page), { timeout: MONEY_LIMIT_MS + 5_000 }).toEqual([
+      'The server could not answer. Please try again later.',
+    ]);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect((await ordersAt(mock, customer.token)).map((o) => o.Status)).toEqual([1]);
+    const tokenCalls = (await mock.requests('/card-processor/v1/tokens')).filter((r) => r.method === 'POST');
+    expect(tokenCalls.map((r) => r.headers['authorization'])).toEqual(['Bearer <present>']);
+    await forgetToasts(page);
+    await footerButton(page, /CONFIRM & PAY/).click();
+    await expect(page).toHaveURL(/\/complete$/, { timeout: 20_000 });
+    expect((await ordersAt(mock, customer.token)).map((o) => o.Status)).toEqual([4]);
+    expect(await mock.calls('/api/sales/pay/mstripe', 'POST')).toBe(1);
+  });
+
+  test('an order that cannot be confirmed is neither paid nor sent again: the customer is sent to the orders', async ({ page, mock }) => {
+    test.setTimeout(90_000);
+    const customer = await withCart(page, mock, 'Kartello');
+    await toConfirmation(page);
+    await forgetToasts(page);
+    // The unpaid orders are read before the order is sent; after that they cannot be read.
+    let reads = 0;
+    await page.route('**/api/sales/salesorder/my', (route) =>
+      reads++ === 0 ? route.fallback() : route.fulfill({ status: 500, contentType: 'text/html', body: '<html>down</html>' }),
+    );
+    await armMoneyFault(page, mock, { path: '/api/rule/executerule', rule: 'Sales_AddOrderAndPick' }, 'lost after the server acted');
+    await footerButton(page, /CONFIRM & PAY/).click();
+    const notice = page.locator('ion-alert');
+    await expect(notice).toContainText('We could not confirm your order. Please check your orders before trying again.');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectAccessible(page, 'order not confirmed');
+    // A second tap looks again (still unsure) and sends nothing.
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await expect(notice).toHaveCount(0);
+    await footerButton(page, /CONFIRM & PAY/).click();
+    await expect(notice).toBeVisible();
+    await notice.getByRole('button', { name: 'MY ORDERS' }).click();
+    await expect(page).toHaveURL(/\/orders-product$/);
+    expect((await ordersAt(mock, customer.token)).map((o) => o.Status)).toEqual([1]);
+    expect(await ruleCalls(mock, 'Sales_AddOrderAndPick')).toBe(1);
+    expect(await mock.calls('/api/sales/pay/mstripe', 'POST')).toBe(0);
   });
 });

@@ -1,8 +1,20 @@
 import type { Page } from '@playwright/test';
 import { SHOPPER } from '../mock-api/src/seed/sales-ids';
 import { shot } from './support/app';
+import { expectAccessible } from './support/axe';
+import { recordToasts, toastsShown } from './support/faults';
 import { expect, test } from './support/fixtures';
-import { expectNoOverlay, navigateInApp, ordersAt, startAs, type Customer } from './support/sales';
+import {
+  expectNoOverlay,
+  footerButton,
+  navigateInApp,
+  ordersAt,
+  startAs,
+  toConfirmation,
+  withCart,
+  type Customer,
+} from './support/sales';
+import { DRESS } from '../mock-api/src/seed/sales-ids';
 
 // The shop's order list: pages of ten, the status filter, cancel and confirm with a question, paying a
 // row on the pay page, the order detail with its QR code. Shop edition only.
@@ -246,3 +258,99 @@ for (const fault of faults) {
     expect((await ordersAt(mock, customer.token)).map((o) => o.Status)).toEqual(before);
   });
 }
+
+test('nothing of the recipient reaches analytics after a checkout and a payment on the pay page', async ({ page, mock }) => {
+  const customer = await withCart(page, mock, 'Kartello');
+  await toConfirmation(page);
+  await footerButton(page, /CONFIRM & PAY/).click();
+  await expect(page).toHaveURL(/\/complete$/);
+  // An unpaid order to the same recipient, paid from the list: the pay page is handed the order whole.
+  const recipient = { firstName: 'Sam', lastName: 'Lee', phone: '6591234567', address: '1 Raffles Place', zip: '048616', city: 'Singapore', save: '', delivery: '' };
+  await mock.api(
+    'POST',
+    '/api/sales/salesorder/add',
+    {
+      CurrencyId: 'SGD',
+      ShippingAddress: JSON.stringify(recipient),
+      DeliveryMethodId: 1,
+      OrderItems: [{ ProductId: DRESS, ProductDiscount: 0, ProductQty: 1, ProductAttributeValues: '', Description: '' }],
+      Description: '',
+    },
+    customer.token,
+  );
+  await navigateInApp(page, '/orders-product');
+  await cardWith(page, 'Waiting for payment').locator('ion-button.pay').click();
+  await expect(page).toHaveURL(/\/pay\?orders=/);
+  const pay = page.locator('page-pay');
+  const field = (label: string) => pay.locator('ion-input', { hasText: label }).locator('input');
+  await field('Card Number').fill('4242424242424242');
+  await field('Expiration Year').fill('2031');
+  await field('Expiration Month').fill('11');
+  await field('CVV').fill('321');
+  await field('Cardholder Name').fill('Sam Lee');
+  await pay.locator('ion-button.pay').click();
+  await expect(page).toHaveURL(/\/orders-product$/);
+
+  await expect.poll(async () => (await mock.analytics()).filter((hit) => hit['action_name'] === 'Order Page').length).toBe(1);
+  const hits = await mock.analytics();
+  expect(hits.filter((hit) => new URL(hit['url'] ?? 'http://x/').pathname === '/pay').length).toBeGreaterThanOrEqual(2);
+  for (const hit of hits) {
+    expect(hit['url'], JSON.stringify(hit)).not.toMatch(/[?#]/);
+    for (const value of Object.values(hit)) {
+      expect(value, JSON.stringify(hit)).not.toMatch(/6591234567|Raffles|048616|Sam Lee|Lee Sam|^(Sam|Lee|Singapore)$/);
+    }
+  }
+});
+
+test('card fields say what is wrong, and PAY waits until all pass', async ({ page, mock }) => {
+  await openList(page, mock);
+  await cardWith(page, 'Waiting for payment').first().locator('ion-button.pay').click();
+  const pay = page.locator('page-pay');
+  const field = (label: string) => pay.locator('ion-input', { hasText: label }).locator('input');
+  const problems = pay.locator('.field-error');
+  await field('Card Number').fill('4242424242424241');
+  await field('Expiration Year').fill('2020');
+  await field('Expiration Month').fill('13');
+  await field('CVV').fill('12');
+  await field('Cardholder Name').fill('Sam Shopper');
+  await expect(problems).toHaveText([
+    'Please enter a valid card number.',
+    'Please enter a year that is not in the past.',
+    'Please enter a month from 1 to 12.',
+    'Please enter the 3 or 4 digits of the CVV.',
+  ]);
+  await expect(pay.locator('ion-button.pay')).toHaveClass(/button-disabled/);
+  await field('Card Number').fill('4242424242424242');
+  await field('Expiration Year').fill('2031');
+  await field('Expiration Month').fill('12');
+  await expect(problems).toHaveText(['Please enter the 3 or 4 digits of the CVV.']);
+  await expect(pay.locator('ion-button.pay')).toHaveClass(/button-disabled/);
+  await field('CVV').fill('1234');
+  await expect(problems).toHaveCount(0);
+  await expect(pay.locator('ion-button.pay')).not.toHaveClass(/button-disabled/);
+  await expectAccessible(page, 'pay page with card problems');
+});
+
+test('cancels a paid order from the list; the server refunds it', async ({ page, mock }) => {
+  const customer = await openList(page, mock);
+  const paid = cardWith(page, 'Paid').first();
+  const sn = (await paid.locator('.sn').textContent())!.trim();
+  await expect(paid.locator('ion-button')).toHaveText(['CANCEL']);
+  await paid.locator('ion-button.cancel').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+  await expect(cards(page).filter({ hasText: sn }).locator('.tag')).toHaveText('Canceled');
+  await expectNoOverlay(page);
+  const order = (await ordersAt(mock, customer.token)).find((o) => (o as unknown as { SalesOrderSN: string }).SalesOrderSN === sn);
+  expect(order?.Status).toBe(-1);
+  expect(String((order as unknown as { PaymentInfo?: string }).PaymentInfo)).toMatch(/refunded/);
+});
+
+test("a refused cancel shows the server's own words", async ({ page, mock }) => {
+  await recordToasts(page);
+  await openList(page, mock);
+  await mock.fail({ path: '/api/sales/salesorder/cancel', status: 400, body: { StatusCode: 400, Success: false, ErrorMessage: 'This order is already with the courier.' } });
+  await cardWith(page, 'Transporting').first().locator('ion-button.cancel').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+  await expect.poll(() => toastsShown(page)).toEqual(['This order is already with the courier.']);
+  await expect(cardWith(page, 'Transporting')).toHaveCount(2);
+});

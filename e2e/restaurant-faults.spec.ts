@@ -15,6 +15,7 @@ import {
   type FaultRow,
   type RoadContext,
 } from './support/faults';
+import { armMoneyFault, MONEY_FAULTS } from './support/money-faults';
 
 // The fault matrix of the restaurant's calls, with the same faults and checks as the shop's
 // (e2e/fault-matrix.spec.ts): the customer is told once and readably, no overlay stays, the server
@@ -256,4 +257,73 @@ test.describe('restaurant fault matrix', () => {
       });
     }
   }
+});
+
+// The table order when the app cannot see what the server did: held past the money limit, or lost
+// or replaced by a gateway's page after the server placed it. An older unpaid order of the same dish
+// at the same table waits in the account: it must stay as it was, and no second order is placed.
+test.describe('money roads', () => {
+  test.use({ permissions: ['camera'] });
+  test.beforeEach(async ({ mock, page, guard }) => {
+    await mock.reset();
+    await recordToasts(page);
+    guard.allowConsole(FAILED_CALL_CONSOLE);
+  });
+
+  for (const fault of MONEY_FAULTS) {
+    test(`table order · ${fault}`, async ({ page, mock, edition, camera }) => {
+      test.setTimeout(90_000);
+      const ctx = { page, mock, edition, fault: '500', notes: {}, camera } as RoadContext;
+      await cartWithADish(ctx);
+      const [variant] = (await mock.api<{ Products: { Id: number }[] }>('GET', '/api/sales/saleProduct/find/201', undefined, token(ctx))).Products;
+      const older = await mock.api<{ Id: number }>(
+        'POST',
+        '/api/sales/salesorder/add',
+        {
+          CurrencyId: 'SGD',
+          TableNumber: '9',
+          OrderItems: [{ ProductId: variant!.Id, ProductDiscount: 0, ProductQty: 1, ProductAttributeValues: '', Description: '' }],
+          Description: '',
+        },
+        token(ctx),
+      );
+      await forgetToasts(page);
+      await armMoneyFault(page, mock, { path: '/api/sales/salesorder/add', method: 'POST' }, fault);
+      camera.show(`https://${TABLE_HOST}/table/9`);
+      await cart(page).locator('.place').click();
+      const confirm = page.locator('ion-alert', { hasText: 'Confirm Table No.' });
+      await expect(confirm).toBeVisible({ timeout: 15_000 });
+      await confirm.getByRole('button', { name: 'Confirm' }).click();
+
+      // The order just placed is found while the customer waits: no message, no second order.
+      await expect(page).toHaveURL(/\/order-success$/, { timeout: 20_000 });
+      const orders = await tableOrders(ctx, '9');
+      expect(orders).toHaveLength(2);
+      expect((orders as { Id?: number; Status?: number }[]).find((o) => o.Id === older.Id)?.Status).toBe(1);
+      expect((await mock.requests('/api/sales/salesorder/add')).filter((r) => r.method === 'POST')).toHaveLength(2);
+      expect(await toastsShown(page)).toEqual([]);
+    });
+  }
+
+  test('a table the server refuses is left: the next tap scans again and orders to the new table', async ({ page, mock, edition, camera }) => {
+    test.setTimeout(90_000);
+    const ctx = { page, mock, edition, fault: '500', notes: {}, camera } as RoadContext;
+    await cartWithADish(ctx);
+    const place = async (table: string) => {
+      camera.show(`https://${TABLE_HOST}/table/${table}`);
+      await cart(page).locator('.place').click();
+      const confirm = page.locator('ion-alert', { hasText: 'Confirm Table No.' });
+      await expect(confirm).toContainText(table, { timeout: 15_000 });
+      await confirm.getByRole('button', { name: 'Confirm' }).click();
+    };
+    // Table 13 has a link of the right form but is no table of the venue.
+    await place('13');
+    await expect.poll(() => toastsShown(page)).toEqual(['Table 13 is not a table of the QR list.']);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await tableOrders(ctx, '13')).toHaveLength(0);
+    await forgetToasts(page);
+    await place('9');
+    await expect(page).toHaveURL(/\/order-success$/, { timeout: 20_000 });
+    expect(await tableOrders(ctx, '9')).toHaveLength(1);
+  });
 });

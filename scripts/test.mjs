@@ -7,6 +7,8 @@ import { findChromium } from './chromium.mjs';
 
 // The end-to-end roads pay through the stand-in payment sheet; a release build keeps the device's.
 process.env.ZANVO_PAYMENT_SHEET ??= 'development';
+// The roads hold money calls past their limit; a short one keeps those rows quick.
+process.env.ZANVO_MONEY_TIME_LIMIT_MS ??= '3000';
 await import('./write-settings.mjs');
 
 const root = fileURLToPath(new URL('..', import.meta.url));

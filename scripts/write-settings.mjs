@@ -8,6 +8,11 @@ const target = fileURLToPath(new URL('../src/environments/deployment-settings.ts
 const mock = JSON.parse(readFileSync(new URL('../mock-api/settings.json', import.meta.url), 'utf8'));
 const env = process.env;
 const pick = (name, fallback) => env[name] ?? fallback;
+/** A whole number of milliseconds above 0, else the fallback. */
+const millis = (name, fallback) => {
+  const value = Number(env[name]);
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+};
 
 const settings = {
   apiUri: pick('ZANVO_API_URI', ''),
@@ -19,6 +24,8 @@ const settings = {
   tableLinkHost: pick('ZANVO_TABLE_LINK_HOST', mock.tableLinkHost),
   // "development" builds the stand-in payment sheet (test builds); anything else the device's sheet.
   paymentSheet: pick('ZANVO_PAYMENT_SHEET', ''),
+  // How long a call that moves money (order creation, payments, the table order) may take.
+  moneyTimeLimitMs: millis('ZANVO_MONEY_TIME_LIMIT_MS', 30_000),
   directLine: pick('ZANVO_DIRECTLINE_SECRET', mock.directLineSecret),
   botId: pick('ZANVO_BOT_ID', mock.botId),
   auth: {

@@ -18,6 +18,7 @@ import { orderRoutes } from './sales/orders.ts';
 import { payRoutes } from './sales/pay.ts';
 import { tableRoutes } from './sales/tables.ts';
 import { wishlistRoutes } from './sales/wishlist.ts';
+import { feedRoutes } from './social/feeds.ts';
 import { momentRoutes } from './social/moments.ts';
 
 export const areas: Area[] = [
@@ -35,6 +36,7 @@ export const areas: Area[] = [
   tableRoutes,
   promotionRoutes,
   membershipRoutes,
+  feedRoutes,
   reservationRoutes,
   directLineRoutes,
   momentRoutes,

@@ -173,11 +173,12 @@ describe('sales', () => {
     assert.equal(statusOf(unpaid), 4);
   });
 
-  it('cancels only orders not yet paid, confirms only delivered ones, and only for their owner', async () => {
+  it('cancels orders up to their delivery (a paid one with a refund), confirms only delivered ones, and only for their owner', async () => {
     const cases: [string, () => number, string, number, number][] = [
-      ['cancel', () => own(4).Id, shopper, 400, 4],
-      ['cancel', () => own(6).Id, shopper, 400, 6],
       ['cancel', () => own(10).Id, shopper, 400, 10],
+      ['cancel', () => own(4).Id, diner, 404, 4],
+      ['cancel', () => own(4).Id, shopper, 200, -1],
+      ['cancel', () => own(6).Id, shopper, 200, -1],
       ['cancel', () => own(3).Id, diner, 404, 3],
       ['cancel', () => own(3).Id, shopper, 200, -1],
       ['confirm', () => own(1).Id, shopper, 400, 1],
@@ -189,6 +190,15 @@ describe('sales', () => {
       const reply = await api('POST', `/api/sales/salesorder/${action}`, orderId, token);
       assert.deepEqual([reply.status, statusOf(orderId)], [status, after], `${action} from ${after}`);
     }
+  });
+
+  it('refunds a paid order that is canceled, and only a paid one', async () => {
+    const paid = own(4).Id;
+    const unpaid = own(1).Id;
+    for (const id of [paid, unpaid]) assert.equal((await api('POST', '/api/sales/salesorder/cancel', id, shopper)).status, 200);
+    const info = (id: number) => String(store.data.orders.find((o) => o.Id === id)!.PaymentInfo ?? '');
+    assert.match(info(paid), /refunded/);
+    assert.doesNotMatch(info(unpaid), /refunded/);
   });
 
   it("calls the staff only to a table of the caller's order", async () => {

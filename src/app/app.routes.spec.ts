@@ -38,8 +38,6 @@ describe('route table', () => {
     return { url: router.url, pages: pagesOn(router.routerState.snapshot.root) };
   }
 
-  const place = (title: string) => `PlaceholderPage:${title}`;
-
   it.each([
     ['', '/initial', ['InitialPage']],
     ['/base/initial', '/base/initial', ['InitialPage']],
@@ -50,7 +48,7 @@ describe('route table', () => {
     ['/app/tabs/restaurent', '/app/tabs/restaurent', ['TabsPage', 'MenuPage']],
     ['/app/tabs/product', '/app/tabs/product', ['TabsPage', 'ProductsPage']],
     ['/app/tabs/event', '/app/tabs/event', ['TabsPage', 'EventPage']],
-    ['/app/tabs/feed', '/app/tabs/feed', ['TabsPage', place('Feed')]],
+    ['/app/tabs/feed', '/app/tabs/feed', ['TabsPage', 'FeedPage']],
     ['/app/staff-display', '/app/staff-display', ['StaffDisplayPage']],
     ['/app/tabs/staff/staff-display', '/app/tabs/staff/staff-display', ['TabsPage', 'StaffDisplayPage']],
     ['/about', '/about', ['AboutPage']],
@@ -71,7 +69,7 @@ describe('route table', () => {
     ['/order/orders-menu', '/order/orders-menu', ['OrderMenuPage']],
     ['/order-detail', '/order-detail', ['OrderDetailPage']],
     ['/order-success', '/order-success', ['OrderSuccessPage']],
-    ['/order/refer', '/order/refer', [place('Refer Friends')]],
+    ['/order/refer', '/order/refer', ['ReferFriendsPage']],
     ['/voucher', '/voucher', ['VoucherPage']],
     ['/side-menu/voucher', '/side-menu/voucher', ['VoucherPage']],
     ['/side-menu/notification', '/side-menu/notification', ['NotificationPage']],
@@ -100,7 +98,7 @@ describe('route table', () => {
     ['/comment', '/comment', ['CommentPage']],
     ['/order/comment', '/order/comment', ['CommentPage']],
     ['/generate-fnb-order', '/generate-fnb-order', ['GenerateFnbOrderPage']],
-    ['/article', '/article', [place('Article')]],
+    ['/article', '/article', ['ArticlePage']],
   ])('%s shows %s', async (url, finalUrl, pages) => {
     expect(await open(url)).toEqual({ url: finalUrl, pages });
   });
@@ -129,7 +127,7 @@ describe('route table', () => {
   it.each(['/shopping-cart', '/menu-cart', '/chat-bot'])('%s needs a registered account', async (url) => {
     expect((await open(url)).url).toBe(url);
     deviceAccount = true;
-    expect(await open(`/app/tabs/feed`)).toEqual({ url: '/app/tabs/feed', pages: ['TabsPage', place('Feed')] });
+    expect(await open(`/app/tabs/feed`)).toEqual({ url: '/app/tabs/feed', pages: ['TabsPage', 'FeedPage'] });
     expect((await open(url)).url).toBe('/signup');
   });
 });

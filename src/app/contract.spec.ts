@@ -64,6 +64,7 @@ function contractEnvironment(base: string): AppEnvironment {
     cardTokenUri: `${base}/card-processor`,
     tableLinkHost: 'zanvo.example',
     paymentSheet: 'development',
+    moneyTimeLimitMs: 30_000,
     shopUri: base,
     auth: {
       clientId,

@@ -28,6 +28,8 @@ export interface AppEnvironment {
    * with Pay and Cancel, for development and test builds only).
    */
   paymentSheet: 'device' | 'development';
+  /** The time limit of the calls that move money (order creation, payments, the table order), in ms. */
+  moneyTimeLimitMs: number;
   /** Deployment values of the OAuth server and user management. */
   auth: DeploymentAuthSettings;
 }

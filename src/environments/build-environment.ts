@@ -21,6 +21,7 @@ export function buildEnvironment(type: Edition, mode: 'Production' | 'Developmen
     tableLinkHost: s.tableLinkHost,
     // The stand-in sheet takes no money; only a build that asks for it gets it.
     paymentSheet: s.paymentSheet === 'development' ? 'development' : 'device',
+    moneyTimeLimitMs: s.moneyTimeLimitMs,
     auth: s.auth,
   };
 }

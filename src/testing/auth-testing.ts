@@ -36,6 +36,7 @@ export function testEnvironment(type: Edition = 'Kartello'): AppEnvironment {
     cardTokenUri: `${TEST_API}/card-processor`,
     tableLinkHost: 'zanvo.example',
     paymentSheet: 'development',
+    moneyTimeLimitMs: 30_000,
     shopUri: TEST_API,
     auth: {
       clientId: 'zanvo',

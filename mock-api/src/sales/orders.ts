@@ -87,7 +87,7 @@ export function placeOrder(store: Store, user: User, request: Record<string, unk
   const tableNumber = text(request['TableNumber']);
   if (tableNumber) {
     if (!store.data.tables.some((t) => t.Type === 'Table' && t.TableNumber === tableNumber))
-      throw badRequest(`There is no table ${tableNumber}.`);
+      throw badRequest(`Table ${tableNumber} is not a table of the QR list.`);
     order.TableNumber = tableNumber;
   } else {
     order.Address = shippingAddress(request['ShippingAddress']);
@@ -139,8 +139,8 @@ export function placeOrder(store: Store, user: User, request: Record<string, unk
 /** Which states each change may start from, and where it leads. */
 const CHANGES = {
   confirm: { from: [4, 6], to: 10, refusal: 'Only a delivered order can be confirmed.' },
-  // Money taken is given back only by a refund: a paid order cannot simply be canceled.
-  cancel: { from: [0, 1, 2, 3], to: -1, refusal: 'A paid order can no longer be canceled.' },
+  // A paid order (paid or on its way) is canceled with a refund of what was taken; a finished one is not.
+  cancel: { from: [0, 1, 2, 3, 4, 6], to: -1, refusal: 'A finished order can no longer be canceled.' },
   refund: { from: [4, 6, 10], to: -1, refusal: 'Only a paid order can be refunded.' },
 } as const;
 
@@ -163,8 +163,9 @@ export function orderRoutes(app: FastifyInstance, { store }: MockContext): void 
     app.post(`/api/sales/salesorder/${action}`, async (request) => {
       const order = ownOrder(store, requireUser(request), bareId(request.body));
       if (!(change.from as readonly number[]).includes(order.Status)) throw badRequest(change.refusal);
+      const paid = order.Status === 4 || order.Status === 6 || order.Status === 10;
       order.Status = change.to;
-      if (action === 'refund') order.PaymentInfo = `${order.PaymentInfo ?? 'Payment'} (refunded)`;
+      if (paid) order.PaymentInfo = `${order.PaymentInfo ?? 'Payment'} (refunded)`;
       return orderView(order);
     });
   }

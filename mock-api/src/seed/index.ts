@@ -17,6 +17,7 @@ import { seedDeliveryMethods, seedPaymentMethods, seedTables } from './venue.ts'
 import { extendCatalogue } from '../catalogue/seed-extra.ts';
 import { extendMenu } from '../restaurant/menu-seed.ts';
 import { extendPromotions } from './promotions-extra.ts';
+import { extendSocial } from './social-feeds.ts';
 
 /** Every picture the seed refers to, each with its own look. */
 function seedPictures(
@@ -143,6 +144,7 @@ export function createSeed(): MockData {
   extendCatalogue(data);
   extendMenu(data);
   extendPromotions(data);
+  extendSocial(data);
   data.orders = seedOrders(data);
   return data;
 }

@@ -8,6 +8,8 @@ import { APP_ENVIRONMENT } from '../core/config/app-environment-token';
 import { AppEvents } from '../core/events/app-events';
 import { AuthService } from '../core/session/auth-service';
 import { CartLine } from '../cart/cart-records';
+import { RULE_BODY } from '../core/formats/rule-request';
+import { TIME_LIMIT } from '../core/http/time-limit-interceptor';
 import { OrderService } from './order-service';
 import { OrderDraft } from './orders-records';
 
@@ -123,6 +125,16 @@ describe('OrderService', () => {
       expect(http.expectOne(url('/api/sales/salesorder/add')).request.body.couponIdList).toEqual([31, 32]);
     });
 
+    it('both order posts run under the money limit; the rule keeps its body builder for a repeat', () => {
+      orders.add(tableDraft).subscribe();
+      orders.addRule(shippedDraft).subscribe();
+      const table = http.expectOne(url('/api/sales/salesorder/add')).request;
+      const rule = http.expectOne(url('/api/rule/executerule')).request;
+      expect(table.context.get(TIME_LIMIT)).toBe(environment.moneyTimeLimitMs);
+      expect(rule.context.get(TIME_LIMIT)).toBe(environment.moneyTimeLimitMs);
+      expect(rule.context.get(RULE_BODY)).toBeTypeOf('function');
+    });
+
     it('addRule wraps the order with the access token read at sign-in', async () => {
       await orders.getTokenForRule();
       orders.addRule(shippedDraft).subscribe();
@@ -135,6 +147,37 @@ describe('OrderService', () => {
           { Name: 'SalesOrder', Type: 0, Value: JSON.stringify(orders.buildOrder(shippedDraft, false)) },
         ],
       });
+    });
+  });
+
+  describe('the look-up of an order that did not answer', () => {
+    const record = (Id: number) => ({
+      Id,
+      SalesOrderSN: `SO${Id}`,
+      OrderDate: new Date().toISOString().slice(0, 19),
+      Total: 15,
+      Status: 1,
+      TableNumber: 'T7',
+      OrderItems: orderItems.map((i) => ({ ...i, ProductTemplateId: 1, ProductName: '', ProductPrice: 5, Status: 0 })),
+    });
+
+    it('remembers the unpaid order ids before sending, and none when they cannot be read', () => {
+      const seen: unknown[] = [];
+      orders.unpaidOrderIds().subscribe((ids) => seen.push(ids));
+      http.expectOne(url('/api/sales/salesorder/my')).flush({ Data: [record(3)] });
+      orders.unpaidOrderIds().subscribe((ids) => seen.push(ids));
+      http.expectOne(url('/api/sales/salesorder/my')).flush(null, { status: 500, statusText: 'x' });
+      expect(seen).toEqual([new Set(['3']), undefined]);
+    });
+
+    it('finds the new order among the unpaid ones, and is unsure when they cannot be read', () => {
+      const seen: string[] = [];
+      const query = { items, tablenumber: 'T7', total: 1500, sentAt: Date.now(), before: new Set(['3']) };
+      orders.findPlacedOrder(query).subscribe((found) => seen.push(found.kind));
+      http.expectOne(url('/api/sales/salesorder/my')).flush({ Data: [record(3), record(4)] });
+      orders.findPlacedOrder(query).subscribe((found) => seen.push(found.kind));
+      http.expectOne(url('/api/sales/salesorder/my')).flush(null, { status: 0, statusText: 'x' });
+      expect(seen).toEqual(['found', 'unsure']);
     });
   });
 

@@ -1,12 +1,13 @@
 import { HttpClient } from '@angular/common/http';
 import { DestroyRef, inject, Injectable, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { filter, firstValueFrom, Observable, Subject, tap } from 'rxjs';
+import { catchError, filter, firstValueFrom, map, Observable, of, Subject, tap } from 'rxjs';
 import { AppConfig } from '../core/config/app-config';
 import { AppEvents } from '../core/events/app-events';
 import { FilterNode, FilterOperator, ListReply, QueryFilter } from '../core/formats/query-filter';
 import { accessTokenField, ruleCall, ruleField, RuleFieldType, ruleRequest, RuleResponse } from '../core/formats/rule-request';
 import { bareJson } from '../core/http/bare-json';
+import { MONEY_TIME_LIMIT_MS, moneyCall } from '../core/http/money-time-limit';
 import { AuthService } from '../core/session/auth-service';
 import type { RecordId } from '../cart/cart-records';
 import {
@@ -17,6 +18,9 @@ import {
   OrderStatus,
   SalesOrderRecord,
 } from './orders-records';
+import { lookUpPlacedOrder, PlacedOrderLookUp, PlacedOrderQuery } from './placed-order';
+
+export type { PlacedOrderLookUp, PlacedOrderQuery } from './placed-order';
 
 const ORDERS_PAGE_SIZE = 10;
 const UNPAID_PAGE_SIZE = 1000;
@@ -39,6 +43,7 @@ export class OrderService {
   private readonly config = inject(AppConfig);
   private readonly http = inject(HttpClient);
   private readonly auth = inject(AuthService);
+  private readonly moneyLimit = inject(MONEY_TIME_LIMIT_MS);
 
   /** The access token the order rule names the user with. */
   private token = '';
@@ -107,12 +112,38 @@ export class OrderService {
     return this.http.post<ListReply<SalesOrderRecord>>(this.config.getUrl('/api/sales/salesorder/my'), query);
   }
 
-  /** A plain order post: the restaurant's table orders, with their coupons. */
-  add(draft: OrderDraft): Observable<unknown> {
-    return this.http.post(this.config.getUrl('/api/sales/salesorder/add'), this.buildOrder(draft, true));
+  /**
+   * Ids of the user's unpaid orders now, read before an order is sent: a look-up after a lost reply
+   * must not take one of them for the new order. Undefined when they cannot be read (never fails).
+   */
+  unpaidOrderIds(): Observable<ReadonlySet<string> | undefined> {
+    return this.getUnPaidOrders().pipe(
+      map((reply) => (Array.isArray(reply?.Data) ? new Set(reply.Data.map((order) => String(order.Id))) : undefined)),
+      catchError(() => of(undefined)),
+    );
   }
 
-  /** The shop checkout's order; "AddOrderResponse" of the reply holds the new order's id. */
+  /**
+   * The order a creation whose reply did not say placed, found among the unpaid orders by the look-up
+   * rule (never guessed). Orders that cannot be read leave it unsure (never fails).
+   */
+  findPlacedOrder(query: PlacedOrderQuery): Observable<PlacedOrderLookUp> {
+    return this.getUnPaidOrders().pipe(
+      map((reply): PlacedOrderLookUp =>
+        Array.isArray(reply?.Data) ? lookUpPlacedOrder(query, reply.Data) : { kind: 'unsure' },
+      ),
+      catchError(() => of<PlacedOrderLookUp>({ kind: 'unsure' })),
+    );
+  }
+
+  /** A plain order post: the restaurant's table orders, with their coupons. Under the money limit. */
+  add(draft: OrderDraft): Observable<unknown> {
+    return this.http.post(this.config.getUrl('/api/sales/salesorder/add'), this.buildOrder(draft, true), {
+      context: moneyCall(this.moneyLimit),
+    });
+  }
+
+  /** The shop checkout's order; "AddOrderResponse" of the reply holds the new order's id. Under the money limit. */
   addRule(draft: OrderDraft): Observable<RuleResponse> {
     const order = JSON.stringify(this.buildOrder(draft, false));
     return ruleCall(
@@ -121,6 +152,7 @@ export class OrderService {
       (token) =>
         ruleRequest('Sales_AddOrderAndPick', [accessTokenField(token), ruleField('SalesOrder', RuleFieldType.Record, order)]),
       this.token,
+      moneyCall(this.moneyLimit),
     );
   }
 

@@ -1,8 +1,9 @@
 import { ErrorHandler, inject, Injectable } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
-import { catchError, EMPTY, forkJoin, from, map, Observable, of, switchMap } from 'rxjs';
+import { catchError, defer, EMPTY, forkJoin, from, map, Observable, of, switchMap, timer } from 'rxjs';
 import type { RecordId } from '../cart/cart-records';
 import { toApiError } from '../core/http/api-error';
+import { outcomeUnknown } from '../core/http/money-time-limit';
 import { LoadingService } from '../core/ui/loading-service';
 import { ToastService } from '../core/ui/toast-service';
 import { CardDetails, CardToken } from '../platform/card-token';
@@ -10,6 +11,12 @@ import { PaymentSheet } from '../platform/payment-sheet';
 import { OrderService } from './order-service';
 import { OrderStatus } from './orders-records';
 import { PaymentService } from './payment-service';
+
+/** A payment that did not answer and whose orders do not read as paid (yet): nothing is charged again unseen. */
+export const PAYMENT_UNCONFIRMED = 'We could not confirm your payment. Please check your orders before paying again.';
+
+/** Right after a payment that did not answer, the orders' state is read at once and after these pauses. */
+const RECHECK_PAUSES_MS = [0, 1500, 1500];
 
 /** The two ways an order is paid, with their overlays and messages; each road ends on success, failure or cancel. */
 @Injectable()
@@ -21,13 +28,15 @@ export class PaymentRoads {
   private readonly loading = inject(LoadingService);
   private readonly toasts = inject(ToastService);
   private readonly errors = inject(ErrorHandler);
+  /** Orders whose last payment did not answer: their state is read before they are charged again. */
+  private readonly uncertain = new Set<string>();
 
   /**
    * The card road: the processor turns the card into a one-time token, the server charges the orders
    * with it. Emits once when paid; a failure shows one message and completes without a value.
    */
   payByCard(orderIds: readonly RecordId[], card: CardDetails, overlay: string): Observable<void> {
-    const road = this.payments.stripePK().pipe(
+    const charge = this.payments.stripePK().pipe(
       catchError((error: unknown) => {
         this.errors.handleError(error);
         return EMPTY;
@@ -49,7 +58,7 @@ export class PaymentRoads {
                 if (paid) {
                   return of(undefined);
                 }
-                this.showToast(toApiError(error).message);
+                this.showToast(outcomeUnknown(error) ? PAYMENT_UNCONFIRMED : toApiError(error).message);
                 return EMPTY;
               }),
             ),
@@ -58,6 +67,7 @@ export class PaymentRoads {
       ),
       map(() => undefined),
     );
+    const road = this.paidBefore(orderIds).pipe(switchMap((paid) => (paid ? of(undefined) : charge)));
     return this.loading.during(overlay, road);
   }
 
@@ -89,22 +99,50 @@ export class PaymentRoads {
           console.log('User cancelled payment dialog.');
           return from(['cancelled' as const]);
         }
-        return this.payments.braintree(orderId, result.nonce).pipe(
-          map(() => 'paid' as const),
-          catchError((error: unknown) =>
-            this.paidAfterAll([orderId], error).pipe(
-              switchMap((paid) => {
-                if (paid) {
-                  return of('paid' as const);
-                }
-                this.errors.handleError(error);
-                return EMPTY;
-              }),
-            ),
-          ),
+        const nonce = result.nonce;
+        return this.paidBefore([orderId]).pipe(
+          switchMap((paid) => (paid ? of('paid' as const) : this.chargeBySheet(orderId, nonce))),
         );
       }),
     );
+  }
+
+  private chargeBySheet(orderId: RecordId, nonce: string): Observable<'paid' | 'cancelled'> {
+    return this.payments.braintree(orderId, nonce).pipe(
+      map(() => 'paid' as const),
+      catchError((error: unknown) =>
+        this.paidAfterAll([orderId], error).pipe(
+          switchMap((paid) => {
+            if (paid) {
+              return of('paid' as const);
+            }
+            if (outcomeUnknown(error)) {
+              this.showToast(PAYMENT_UNCONFIRMED);
+            } else {
+              this.errors.handleError(error);
+            }
+            return EMPTY;
+          }),
+        ),
+      ),
+    );
+  }
+
+  /** Whether orders whose last payment did not answer have been paid meanwhile: read before charging again. */
+  private paidBefore(orderIds: readonly RecordId[]): Observable<boolean> {
+    return defer(() => {
+      if (!orderIds.some((id) => this.uncertain.has(String(id)))) {
+        return of(false);
+      }
+      return this.ordersSettled(orderIds).pipe(
+        map((settled) => {
+          if (settled) {
+            this.forget(orderIds);
+          }
+          return settled;
+        }),
+      );
+    });
   }
 
   /**
@@ -112,15 +150,42 @@ export class PaymentRoads {
    * no longer payable, the orders' own state tells whether the money has already been taken.
    */
   private paidAfterAll(orderIds: readonly RecordId[], error: unknown): Observable<boolean> {
-    const unknownOutcome = error instanceof HttpErrorResponse && (error.status === 0 || error.status === 400);
-    if (!unknownOutcome || orderIds.length === 0) {
+    const unknown = outcomeUnknown(error);
+    const noLongerPayable = error instanceof HttpErrorResponse && error.status === 400;
+    if ((!unknown && !noLongerPayable) || orderIds.length === 0) {
       return of(false);
     }
+    if (unknown) {
+      for (const id of orderIds) this.uncertain.add(String(id));
+    }
+    // A server still carrying out a held payment settles it a little later: look again while the customer waits.
+    const pauses = unknown ? RECHECK_PAUSES_MS : [0];
+    const look = (index: number): Observable<boolean> =>
+      timer(pauses[index]).pipe(
+        switchMap(() => this.ordersSettled(orderIds)),
+        switchMap((settled) => (!settled && index + 1 < pauses.length ? look(index + 1) : of(settled))),
+      );
+    return look(0).pipe(
+      map((settled) => {
+        if (settled) {
+          this.forget(orderIds);
+        }
+        return settled;
+      }),
+    );
+  }
+
+  /** Whether every one of the orders is paid (or further on); false when their state cannot be read. */
+  private ordersSettled(orderIds: readonly RecordId[]): Observable<boolean> {
     const settled: number[] = [OrderStatus.Paid, OrderStatus.Transporting, OrderStatus.Done];
     return forkJoin(orderIds.map((id) => this.orders.find(id))).pipe(
       map((orders) => orders.every((order) => settled.includes(order.Status))),
       catchError(() => of(false)),
     );
+  }
+
+  private forget(orderIds: readonly RecordId[]): void {
+    for (const id of orderIds) this.uncertain.delete(String(id));
   }
 
   private showToast(message: string): void {

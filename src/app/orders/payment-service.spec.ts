@@ -6,6 +6,7 @@ import { environment } from '../../environments/environment';
 import { provideConfig } from '../core/config/app-config';
 import { APP_ENVIRONMENT } from '../core/config/app-environment-token';
 import { AuthService } from '../core/session/auth-service';
+import { TIME_LIMIT } from '../core/http/time-limit-interceptor';
 import { PaymentService } from './payment-service';
 
 const API = 'http://api.test';
@@ -34,6 +35,14 @@ describe('PaymentService', () => {
   afterEach(() => http.verify());
 
   describe('payments', () => {
+    it('run under the money limit, not the limit of other calls', () => {
+      payments.stripe([5], 'tok').subscribe();
+      payments.braintree(5, 'nonce').subscribe();
+      for (const path of ['/api/sales/pay/mstripe', '/api/sales/pay/braintree']) {
+        expect(http.expectOne(url(path)).request.context.get(TIME_LIMIT)).toBe(environment.moneyTimeLimitMs);
+      }
+    });
+
     it('stripe and braintree post the token or nonce with the order ids', () => {
       payments.stripe([5, 6], 'tok_card').subscribe();
       expect(http.expectOne(url('/api/sales/pay/mstripe')).request.body).toEqual({ SN: 'tok_card', OrderIdList: [5, 6] });

@@ -3,6 +3,7 @@ import { inject, Injectable } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { filter, map, Observable, of, tap } from 'rxjs';
 import { AppConfig } from '../core/config/app-config';
+import { MONEY_TIME_LIMIT_MS, moneyCall } from '../core/http/money-time-limit';
 import { AuthService } from '../core/session/auth-service';
 import type { RecordId } from '../cart/cart-records';
 import { CardPaymentRequest, OrderPayment } from './orders-records';
@@ -22,6 +23,7 @@ function keyText(body: string): string {
 export class PaymentService {
   private readonly config = inject(AppConfig);
   private readonly http = inject(HttpClient);
+  private readonly moneyLimit = inject(MONEY_TIME_LIMIT_MS);
 
   private stripePublishableKey = '';
   private braintreeTOKEN = '';
@@ -45,10 +47,10 @@ export class PaymentService {
     return this.fetchKey('/api/sales/pay/stripe').pipe(tap((key) => (this.stripePublishableKey = key)));
   }
 
-  /** Pays orders with a one-time card token; a refusal carries `ErrorMessage`. */
+  /** Pays orders (one, or all unpaid) with a one-time card token; a refusal carries `ErrorMessage`. Under the money limit. */
   stripe(orderIds: readonly RecordId[], tokenId: string): Observable<unknown> {
     const body: CardPaymentRequest = { SN: tokenId, OrderIdList: [...orderIds] };
-    return this.http.post(this.config.getUrl('/api/sales/pay/mstripe'), body);
+    return this.http.post(this.config.getUrl('/api/sales/pay/mstripe'), body, { context: moneyCall(this.moneyLimit) });
   }
 
   /** The drop-in sheet's client token, fetched once per sign-in; a failure caches nothing. */
@@ -62,16 +64,15 @@ export class PaymentService {
   /** Pays one order (or several) with the drop-in sheet's nonce. */
   braintree(orderId: RecordId | RecordId[], nonce: string): Observable<unknown> {
     const body: CardPaymentRequest = { SN: nonce, OrderId: orderId };
-    return this.http.post(this.config.getUrl('/api/sales/pay/braintree'), body);
+    return this.http.post(this.config.getUrl('/api/sales/pay/braintree'), body, { context: moneyCall(this.moneyLimit) });
   }
 
   pay(payment: OrderPayment): Observable<unknown> {
-    return this.http.post(this.config.getUrl('/api/sales/salesorder/pay'), {
-      OrderId: payment.orderId,
-      SN: payment.sn,
-      Amount: payment.amount,
-      PaymentProvider: payment.paymentMethod,
-    });
+    return this.http.post(
+      this.config.getUrl('/api/sales/salesorder/pay'),
+      { OrderId: payment.orderId, SN: payment.sn, Amount: payment.amount, PaymentProvider: payment.paymentMethod },
+      { context: moneyCall(this.moneyLimit) },
+    );
   }
 
   aliplay(body: unknown): Observable<unknown> {

@@ -1,49 +1,109 @@
 import type { CartLine } from '../cart/cart-records';
-import { OrderDraft, SalesOrderRecord } from './orders-records';
+import { Cents, toCents } from '../shared/money';
+import { SalesOrderRecord, ShippingDetails } from './orders-records';
 
-/** How far back an order may lie to count as the one whose reply was lost (covers clock and zone skew). */
-const RECENT_MS = 24 * 60 * 60 * 1000;
+/**
+ * How far the server's clock may be behind the device's: an order dated up to this long before the
+ * tap may still be the one the tap placed.
+ */
+export const CLOCK_SKEW_MS = 2 * 60 * 1000;
+
+/** What the customer just ordered, and what the account held before the order was sent. */
+export interface PlacedOrderQuery {
+  items: readonly CartLine[];
+  /** A table order's table; empty or absent for a delivery order. */
+  tablenumber?: string;
+  /** A delivery order's recipient. */
+  shipping?: ShippingDetails;
+  /** The delivery method's name, as the order records it; absent for a table order. */
+  deliveryName?: string;
+  /** The amount the order charges, as the screen showed it. */
+  total: Cents | undefined;
+  /** When the customer tapped (device clock, ms). */
+  sentAt: number;
+  /** Ids of the unpaid orders that existed before sending; undefined when they could not be read. */
+  before: ReadonlySet<string> | undefined;
+}
+
+/**
+ * found: exactly one order is the one just placed; none: no order was placed (a retry may send again);
+ * unsure: more than one could be it, or one nearly matches: nothing may be paid or sent.
+ */
+export type PlacedOrderLookUp =
+  | { kind: 'found'; order: SalesOrderRecord }
+  | { kind: 'none' }
+  | { kind: 'unsure' };
 
 const itemKey = (productId: unknown, quantity: unknown) => `${String(productId)}x${String(quantity)}`;
 
 const itemsOf = (lines: readonly CartLine[]) =>
   lines.map((line) => itemKey(line.product.productId, line.quantity)).sort().join(',');
 
+const orderedItems = (order: SalesOrderRecord) =>
+  (order.OrderItems ?? []).map((item) => itemKey(item.ProductId, item.ProductQty)).sort().join(',');
+
+const same = (a: unknown, b: unknown) => String(a ?? '').trim() === String(b ?? '').trim();
+
 /** A date-time text of the server, read as UTC when it names no zone. */
-function timeOf(text: string): number {
+function timeOf(text: string | undefined): number {
+  if (!text) {
+    return NaN;
+  }
   return Date.parse(/[zZ]|[+-]\d\d:?\d\d$/.test(text) ? text : `${text}Z`);
 }
 
+function samePlace(order: SalesOrderRecord, query: PlacedOrderQuery): boolean {
+  if (query.tablenumber) {
+    return same(order.TableNumber, query.tablenumber) && !order.Address;
+  }
+  const to = order.Address;
+  const form = query.shipping;
+  return (
+    !!to &&
+    !!form &&
+    !order.TableNumber &&
+    same(to.FirstName, form.firstName) &&
+    same(to.LastName, form.lastName) &&
+    same(to.Phone, form.phone) &&
+    same(to.Address, form.address) &&
+    same(to.Zip, form.zip) &&
+    same(to.City, form.city)
+  );
+}
+
 /**
- * Among the newest unpaid orders, the one this draft placed when its reply was lost on the way: same
- * items, same table or recipient, recent. Paying it pays what the customer ordered without a second order.
+ * Which of the account's unpaid orders the customer's tap placed, when its reply did not say: only an
+ * order that was not there before sending and is dated after the tap (less the clock skew) can be it.
+ * Among those, one with the same items and quantities is the order when its table or recipient, its
+ * delivery method and its total match too; one that shares the items but differs in anything else (or
+ * is dated before the tap) makes the answer unsure, as do two full matches. Never a guess: paying the
+ * wrong order is worse than asking the customer to look.
  */
-export function findPlacedOrder(
-  draft: OrderDraft,
-  unpaid: readonly SalesOrderRecord[],
-  now = Date.now(),
-): SalesOrderRecord | undefined {
-  const items = itemsOf(draft.items);
-  return unpaid.find((order) => {
-    if (!(now - timeOf(order.OrderDate) < RECENT_MS)) {
-      return false;
+export function lookUpPlacedOrder(query: PlacedOrderQuery, unpaid: readonly SalesOrderRecord[]): PlacedOrderLookUp {
+  const items = itemsOf(query.items);
+  const matches: SalesOrderRecord[] = [];
+  let near = 0;
+  for (const order of unpaid) {
+    if (query.before?.has(String(order.Id)) || orderedItems(order) !== items) {
+      continue;
     }
-    const ordered = (order.OrderItems ?? []).map((item) => itemKey(item.ProductId, item.ProductQty)).sort().join(',');
-    if (ordered !== items) {
-      return false;
+    const time = timeOf(order.OrderDate);
+    const afterTap = time >= query.sentAt - CLOCK_SKEW_MS;
+    const total = toCents(order.Total);
+    const full =
+      afterTap &&
+      samePlace(order, query) &&
+      same(order.DeliveryInfo, query.tablenumber ? '' : query.deliveryName) &&
+      query.total !== undefined &&
+      total === query.total;
+    if (full) {
+      matches.push(order);
+    } else {
+      near++;
     }
-    if (draft.tablenumber) {
-      return order.TableNumber === draft.tablenumber;
-    }
-    const to = order.Address;
-    const form = draft.shipping;
-    return (
-      !!to &&
-      !!form &&
-      to.FirstName === form.firstName &&
-      to.LastName === form.lastName &&
-      to.Address === form.address &&
-      to.Zip === form.zip
-    );
-  });
+  }
+  if (matches.length === 1 && near === 0) {
+    return { kind: 'found', order: matches[0] };
+  }
+  return matches.length === 0 && near === 0 ? { kind: 'none' } : { kind: 'unsure' };
 }

@@ -1,4 +1,4 @@
-import { AnalyticsTracker } from './analytics-tracker';
+import { AnalyticsTracker, pageAddress } from './analytics-tracker';
 
 describe('AnalyticsTracker', () => {
   let fetchMock: ReturnType<typeof vi.fn>;
@@ -23,13 +23,13 @@ describe('AnalyticsTracker', () => {
     const [hit] = hits();
     expect(hit.url).toBe('http://stats.test/matomo/matomo.php');
     expect(fetchMock.mock.calls[0][1]).toMatchObject({ method: 'POST', mode: 'no-cors', credentials: 'omit' });
-    expect(hit.params).toMatchObject({ idsite: '4', rec: '1', action_name: 'Menu', url: location.href });
+    expect(hit.params).toMatchObject({ idsite: '4', rec: '1', action_name: 'Menu', url: pageAddress(location.href) });
     expect(hit.params['_id']).toMatch(/^[0-9a-f]{16}$/);
     expect(hit.params['uid']).toBeUndefined();
   });
 
   it.each<[string, (t: AnalyticsTracker) => void, Record<string, string>]>([
-    ['an event', (t) => t.trackEvent('Referal', 'e@x', 'INV', 1), { e_c: 'Referal', e_a: 'e@x', e_n: 'INV', e_v: '1' }],
+    ['an event', (t) => t.trackEvent('Referal', 'Invitation', 'INV', 1), { e_c: 'Referal', e_a: 'Invitation', e_n: 'INV', e_v: '1' }],
     ['a site search', (t) => t.trackSiteSearch('rice', 'menu', 3), { search: 'rice', search_cat: 'menu', search_count: '3' }],
     [
       'a cart update',
@@ -65,5 +65,53 @@ describe('AnalyticsTracker', () => {
     tracker.resetUserId();
     expect(() => tracker.trackPageView('x')).not.toThrow();
     expect(hits()[0].params['uid']).toBeUndefined();
+  });
+
+  describe('nothing personal', () => {
+    const recipient = { name: 'Sam Lee', phone: '+65 9123 4567', address: '1 Raffles Place', email: 'sam@lee.test' };
+    const payAddress =
+      'http://app.test/pay?orders=' +
+      encodeURIComponent(JSON.stringify([{ id: 7, shipping: recipient }])) +
+      '&item=%5B7%5D&total=71.9#card';
+
+    it.each([
+      ['a query and a fragment', payAddress, 'http://app.test/pay'],
+      ['a plain path', 'http://app.test/app/tabs/product', 'http://app.test/app/tabs/product'],
+      ['no address at all', 'not a url', ''],
+    ])('the page address without %s', (_case, href, expected) => {
+      expect(pageAddress(href)).toBe(expected);
+    });
+
+    it('sends the page path without its query, whatever the page was handed', () => {
+      history.replaceState(null, '', `/pay?orders=${encodeURIComponent(JSON.stringify([recipient]))}&total=1`);
+      tracker.start('http://stats.test/matomo/', 1);
+      tracker.trackEcommerceOrder('7', 71.9);
+      tracker.trackPageView('Order Page');
+      for (const hit of hits()) {
+        expect(hit.params['url']).toBe(`${location.origin}/pay`);
+        expect(JSON.stringify(hit.params)).not.toMatch(/Sam|9123|Raffles|sam@lee/);
+      }
+      history.replaceState(null, '', '/');
+    });
+
+    it.each<[string, (t: AnalyticsTracker) => void, string]>([
+      ['an e-mail address as an event name', (t) => t.trackEvent('Log in Failed', 'Server-Error', 'sam@lee.test', 1), 'e_n'],
+      ['a telephone number as an event action', (t) => t.trackEvent('Referal', '+65 9123 4567'), 'e_a'],
+      ['a card number in a search', (t) => t.trackSiteSearch('4242-4242-4242-4242'), 'search'],
+      ['an e-mail address in a title', (t) => t.trackPageView('Profile sam@lee.test'), 'action_name'],
+    ])('leaves out %s', (_case, act, field) => {
+      tracker.start('http://stats.test/matomo/', 1);
+      act(tracker);
+      expect(hits()[0].params[field]).toBeUndefined();
+    });
+
+    it('keeps what is no person\'s data: order ids, amounts, short numbers in titles', () => {
+      tracker.start('http://stats.test/matomo/', 1);
+      tracker.trackPageView('Menu Details Page - 1021');
+      tracker.trackEcommerceOrder('12345678', 71.9);
+      const [view, order] = hits();
+      expect(view.params['action_name']).toBe('Menu Details Page - 1021');
+      expect(order.params).toMatchObject({ ec_id: '12345678', revenue: '71.9' });
+    });
   });
 });

@@ -5,10 +5,34 @@ type EcommerceItem = [sku: string, name: string, category: string, price: number
 
 const VISITOR_KEY = 'zanvo_visitor_id';
 
+/** Fields a page fills with free text: the ones a careless caller could put a person's data in. */
+const TEXT_FIELDS = new Set(['action_name', 'e_c', 'e_a', 'e_n', 'search', 'search_cat']);
+const EMAIL = /[^\s@]+@[^\s@]+\.[^\s@]+/;
+/** Eight digits or more in a row (blanks, dashes, dots or brackets between them): a telephone or card number. */
+const LONG_NUMBER = /\d(?:[\s().-]*\d){7,}/;
+
+/** Whether a free-text value may carry an e-mail address, a telephone number or a card number. */
+export const looksPersonal = (value: string): boolean => EMAIL.test(value) || LONG_NUMBER.test(value);
+
+/**
+ * The page's address as analytics may see it: origin and path only. The query and fragment can hold
+ * what a page was handed (an order with its recipient, a code), so they never leave the device.
+ */
+export const pageAddress = (href: string): string => {
+  try {
+    const url = new URL(href);
+    return `${url.origin}${url.pathname}`;
+  } catch {
+    return '';
+  }
+};
+
 /**
  * A client of Matomo's HTTP tracking API. Hits are fire-and-forget form POSTs to "<server>matomo.php",
  * sent with `fetch` (not the app's HTTP client, so no bearer token or refresh ever touches them);
- * a lost hit is never an error for the app. Hits before `start` are dropped.
+ * a lost hit is never an error for the app. Hits before `start` are dropped. Nothing personal leaves:
+ * the page address goes without its query, and a free-text field that looks like an e-mail address or a
+ * telephone or card number is left out of the hit.
  */
 @Injectable({ providedIn: 'root' })
 export class AnalyticsTracker {
@@ -92,15 +116,20 @@ export class AnalyticsTracker {
       send_image: '0',
       rand: Math.random().toString(36).slice(2),
       _id: this.visitorId,
-      url: location.href,
+      url: pageAddress(location.href),
     });
     if (this.userId) {
       body.set('uid', this.userId);
     }
     for (const [key, value] of Object.entries(params)) {
-      if (value !== undefined && value !== null && value !== '') {
-        body.set(key, String(value));
+      if (value === undefined || value === null || value === '') {
+        continue;
       }
+      const text = String(value);
+      if (TEXT_FIELDS.has(key) && looksPersonal(text)) {
+        continue;
+      }
+      body.set(key, text);
     }
     try {
       // no-cors: a Matomo server on another origin need not answer CORS for a hit to count.

@@ -1,7 +1,8 @@
 import { HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { CARD_DECLINED, CARD_TOKEN_URI, CardToken } from './card-token';
+import { SERVER_FAILED } from '../core/http/api-error';
+import { CARD_DECLINED, CARD_TOKEN_TIME_LIMIT_MS, CARD_TOKEN_URI, CardToken } from './card-token';
 
 const card = { number: '4242 4242 4242 4242', expMonth: 4, expYear: 2031, cvc: '123' };
 
@@ -16,6 +17,7 @@ describe('CardToken', () => {
         provideHttpClient(withInterceptors([appHook])),
         provideHttpClientTesting(),
         { provide: CARD_TOKEN_URI, useValue: 'https://cards.test/' },
+        { provide: CARD_TOKEN_TIME_LIMIT_MS, useValue: 30_000 },
       ],
     });
     http = TestBed.inject(HttpTestingController);
@@ -36,14 +38,48 @@ describe('CardToken', () => {
     expect(appHook).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ["the processor's refusal text", { error: { message: 'Your card was declined.' } }, 'Your card was declined.'],
-    ['a fixed text without one', null, CARD_DECLINED],
-  ])('a refused card fails with %s', async (_case, body, message) => {
+  it.each<[string, string | object | null, number, string]>([
+    ["the processor's refusal text", { error: { message: 'Your card was declined.' } }, 402, 'Your card was declined.'],
+    ['a fixed text for a JSON refusal without one', { error: { code: 'card_declined' } }, 402, CARD_DECLINED],
+    ['"could not answer" for a refusal that is no JSON', '<html>Payment Required</html>', 402, SERVER_FAILED],
+    ['"could not answer" for no body', null, 402, SERVER_FAILED],
+    ["\"could not answer\" for a gateway's error page", '<!doctype html><h1>Bad Gateway</h1>', 502, SERVER_FAILED],
+    ['"could not answer" for a 500 with a message', { error: { message: 'Internal' } }, 500, SERVER_FAILED],
+  ])('a failed token call fails with %s', async (_case, body, status, message) => {
     cards.setPublishableKey('pk_1');
     const token = cards.createCardToken(card);
-    http.expectOne('https://cards.test/v1/tokens').flush(body, { status: 402, statusText: 'Payment Required' });
+    http.expectOne('https://cards.test/v1/tokens').flush(body, { status, statusText: 'Failed' });
     await expect(token).rejects.toThrow(message);
+  });
+
+  it('never shows the parse error of a reply that is not JSON', async () => {
+    cards.setPublishableKey('pk_1');
+    const token = cards.createCardToken(card);
+    http.expectOne('https://cards.test/v1/tokens').flush('<!doctype html><p>captive portal</p>', { status: 200, statusText: 'OK' });
+    const failure = await token.then(
+      () => undefined,
+      (error: unknown) => error as Error,
+    );
+    expect(failure?.message).toBe(SERVER_FAILED);
+  });
+
+  it('gives up at the money limit, with no bearer of the app on the call', async () => {
+    vi.useFakeTimers();
+    try {
+      cards.setPublishableKey('pk_1');
+      const token = cards.createCardToken(card);
+      const outcome = token.catch((error: Error) => error.message);
+      const request = http.expectOne('https://cards.test/v1/tokens');
+      expect(request.request.headers.get('Authorization')).toBe('Bearer pk_1');
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(request.cancelled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBe(SERVER_FAILED);
+      expect(request.cancelled).toBe(true);
+      expect(appHook).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('fails at once without a publishable key', async () => {

@@ -1,8 +1,9 @@
 import { HttpBackend, HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable, InjectionToken } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, throwError, timeout } from 'rxjs';
 import { APP_ENVIRONMENT } from '../core/config/app-environment-token';
 import { joinUrl } from '../core/formats/text-utils';
+import { SERVER_FAILED } from '../core/http/api-error';
 
 /** What the customer typed; it goes to the card processor only, never to our servers or the log. */
 export interface CardDetails {
@@ -26,6 +27,15 @@ export const CARD_TOKEN_URI = new InjectionToken<string>('CARD_TOKEN_URI', {
   factory: () => inject(APP_ENVIRONMENT).cardTokenUri,
 });
 
+/**
+ * How long the processor may take to answer: the limit of the calls that move money. The app's request
+ * hooks are skipped here (see below), so the limit is applied on the call itself.
+ */
+export const CARD_TOKEN_TIME_LIMIT_MS = new InjectionToken<number>('CARD_TOKEN_TIME_LIMIT_MS', {
+  providedIn: 'root',
+  factory: () => inject(APP_ENVIRONMENT).moneyTimeLimitMs || 30_000,
+});
+
 /** Turns card details into a one-time card token with the processor's publishable key. */
 @Injectable({ providedIn: 'root', useFactory: () => new HttpCardToken() })
 export abstract class CardToken {
@@ -34,8 +44,25 @@ export abstract class CardToken {
   abstract createCardToken(card: CardDetails): Promise<IssuedCardToken>;
 }
 
-interface ProcessorError {
-  error?: { message?: string };
+/**
+ * The processor's own refusal text: only from an error status whose body is the processor's JSON error
+ * ({"error": {"message": "..."}}). A gateway's page, a reply that could not be read (whose parse error
+ * must never reach the customer) or no reply at all give nothing.
+ */
+function refusalText(failure: unknown): string | undefined {
+  if (!(failure instanceof HttpErrorResponse) || failure.status < 400 || failure.status >= 500) {
+    return undefined;
+  }
+  const body: unknown = failure.error;
+  if (typeof body !== 'object' || body === null || body instanceof Error) {
+    return undefined;
+  }
+  const error = (body as { error?: unknown }).error;
+  if (typeof error !== 'object' || error === null || error instanceof Error) {
+    return '';
+  }
+  const message = (error as { message?: unknown }).message;
+  return typeof message === 'string' ? message.trim().slice(0, 200) : '';
 }
 
 export const CARD_DECLINED = 'Your card could not be verified.';
@@ -45,6 +72,7 @@ export class HttpCardToken extends CardToken {
   // Straight to the backend: the app's request hooks would put the user's token on a foreign call.
   private readonly http = new HttpClient(inject(HttpBackend));
   private readonly baseUrl = inject(CARD_TOKEN_URI);
+  private readonly limit = inject(CARD_TOKEN_TIME_LIMIT_MS);
   private key = '';
 
   setPublishableKey(key: string): void {
@@ -67,13 +95,18 @@ export class HttpCardToken extends CardToken {
     });
     let token: IssuedCardToken | null;
     try {
-      token = await firstValueFrom(this.http.post<IssuedCardToken>(joinUrl(this.baseUrl, 'v1/tokens'), body, { headers }));
+      token = await firstValueFrom(
+        this.http
+          .post<IssuedCardToken>(joinUrl(this.baseUrl, 'v1/tokens'), body, { headers })
+          .pipe(timeout({ first: this.limit, with: () => throwError(() => new Error('The card processor did not answer.')) })),
+      );
     } catch (failure) {
-      const refusal = failure instanceof HttpErrorResponse ? (failure.error as ProcessorError | null)?.error?.message : '';
-      throw new Error(refusal || CARD_DECLINED, { cause: failure });
+      const refusal = refusalText(failure);
+      // A refusal the processor answered: its own words, or ours; anything else is a server that could not answer.
+      throw new Error(refusal === undefined ? SERVER_FAILED : refusal || CARD_DECLINED, { cause: failure });
     }
-    if (!token?.id) {
-      throw new Error(CARD_DECLINED);
+    if (typeof token?.id !== 'string' || !token.id) {
+      throw new Error(SERVER_FAILED);
     }
     return { id: token.id };
   }

@@ -8,7 +8,7 @@ export const SOCIAL_PAGES: PageEntry[] = [
     atRoot: 'moments',
     load: () => import('./pages/moments-page/moments-page').then((m) => m.MomentsPage),
   },
-  { path: '', group: 'feed', title: 'Feed' },
+  { path: '', group: 'feed', load: () => import('./pages/feed-page/feed-page').then((m) => m.FeedPage) },
   {
     path: 'post-detail',
     load: () => import('./pages/post-detail-page/post-detail-page').then((m) => m.PostDetailPage),
@@ -17,8 +17,21 @@ export const SOCIAL_PAGES: PageEntry[] = [
     path: 'post-story',
     load: () => import('./pages/post-story-page/post-story-page').then((m) => m.PostStoryPage),
   },
-  { path: 'post-article', title: 'Post Article' },
-  { path: 'article', title: 'Article' },
-  { path: 'reader', group: 'side-menu', atRoot: true, title: 'Reader' },
-  { path: 'refer', group: 'order', atRoot: true, title: 'Refer Friends' },
+  {
+    path: 'post-article',
+    load: () => import('./pages/post-article-page/post-article-page').then((m) => m.PostArticlePage),
+  },
+  { path: 'article', load: () => import('./pages/article-page/article-page').then((m) => m.ArticlePage) },
+  {
+    path: 'reader',
+    group: 'side-menu',
+    atRoot: true,
+    load: () => import('./pages/reader-page/reader-page').then((m) => m.ReaderPage),
+  },
+  {
+    path: 'refer',
+    group: 'order',
+    atRoot: true,
+    load: () => import('./pages/refer-friends-page/refer-friends-page').then((m) => m.ReferFriendsPage),
+  },
 ];

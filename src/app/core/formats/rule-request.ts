@@ -125,9 +125,10 @@ export function ruleCall(
   url: string,
   build: RuleBodyBuilder,
   accessToken: string | null,
+  context = new HttpContext(),
 ): Observable<RuleResponse> {
   return http.post<RuleResponse>(url, build(accessToken ?? ''), {
-    context: new HttpContext().set(RULE_BODY, build),
+    context: context.set(RULE_BODY, build),
   });
 }
 

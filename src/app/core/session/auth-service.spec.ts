@@ -142,7 +142,7 @@ describe('AuthService sign-in and tokens', () => {
   });
 
   describe('referral after sign-in', () => {
-    it('records the code once the identity is stored and reports it to analytics', async () => {
+    it('records the code once the identity is stored and reports the invitation, without address or code, to analytics', async () => {
       const track = vi.spyOn(s.analytics, 'trackEvent');
       const done = firstValueFrom(s.auth.login({ email: 'e@x', password: 'p', referalCode: 'INV9' }));
       s.http.expectOne(TOKEN_URL).flush(tokenReply());
@@ -155,7 +155,7 @@ describe('AuthService sign-in and tokens', () => {
         dataFields: [{ Name: 'InvitationCode', Type: 1, Value: 'INV9' }],
       });
       rule.flush({ IsSuccess: true, Content: [] });
-      expect(track).toHaveBeenCalledWith('Referal', 'e@x', 'INV9', 1);
+      expect(track).toHaveBeenCalledWith('Referal', 'Invitation', undefined, 1);
     });
 
     it('keeps the sign-in when the referral fails, reporting to the error handler', async () => {

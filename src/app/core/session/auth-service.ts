@@ -227,9 +227,9 @@ export class AuthService {
     const code = credentials.referalCode ?? '';
     const request = ruleRequest('Sales_AddInvite', [ruleField('InvitationCode', RuleFieldType.Text, code)]);
     return this.http.post<RuleResponse>(joinUrl(this.config.umBaseUrl, RULE_PATH), request).pipe(
-      tap((reply) => {
-        console.log('referal', reply);
-        this.analytics.trackEvent('Referal', credentials.email ?? '', code, 1);
+      tap(() => {
+        // Neither the reply, the account's address nor the code goes to the log or analytics.
+        this.analytics.trackEvent('Referal', 'Invitation', undefined, 1);
       }),
     );
   }

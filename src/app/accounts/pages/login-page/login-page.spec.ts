@@ -75,13 +75,13 @@ describe('LoginPage', () => {
     ['a 400', new HttpErrorResponse({ status: 400 }), 'Incorrect Username/Password', 'Account or password entered incorrectly!'],
     ['a 500', new HttpErrorResponse({ status: 500 }), 'Server-Error', 'The system is busy, please wait!'],
     ['a time-out', new Error('Timeout has occurred'), 'Server-Error', 'The system is busy, please wait!'],
-  ])('answers %s with its toast and an event naming only the identifier', (_case, error, action, text) => {
+  ])('answers %s with its toast and an event naming neither the identifier nor the password', (_case, error, action, text) => {
     const { page } = render(() => throwError(() => error));
     page.loginForm.setValue({ email: 'a@b.c', area: '86', password: 'secret' });
     page.onLogin();
     expect(toast).toHaveBeenCalledWith(text, { duration: 3000, position: 'top' });
-    expect(trackEvent).toHaveBeenCalledWith('Log in Failed', action, 'a@b.c', 1);
-    expect(JSON.stringify(trackEvent.mock.calls)).not.toContain('secret');
+    expect(trackEvent).toHaveBeenCalledWith('Log in Failed', action, undefined, 1);
+    expect(JSON.stringify(trackEvent.mock.calls)).not.toMatch(/secret|a@b\.c/);
     expect(page.loginForm.getRawValue()).toEqual({ email: 'a@b.c', area: '86', password: 'secret' });
     expect(page.logining.busy()).toBe(false);
     expect(overlays.dismissed).toBe(1);

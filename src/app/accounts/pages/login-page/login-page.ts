@@ -94,7 +94,7 @@ export class LoginPage {
           .pipe(finalize(() => answered.complete()))
           .subscribe({
             next: () => this.signedIn(),
-            error: (error: unknown) => this.refused(error, identifier),
+            error: (error: unknown) => this.refused(error),
           });
         // The overlay and the busy mark end with the answer, or with the guard; the request goes on.
         return this.loading.during(
@@ -122,13 +122,13 @@ export class LoginPage {
     }
   }
 
-  private refused(error: unknown, identifier: string): void {
-    // The identifier only: a password never goes to analytics.
+  private refused(error: unknown): void {
+    // The kind of failure only: an e-mail address, telephone number or password never goes to analytics.
     if (toApiError(error).status === 400) {
       this.presentToast(WRONG_ACCOUNT);
-      this.analytics.trackEvent('Log in Failed', 'Incorrect Username/Password', identifier, 1);
+      this.analytics.trackEvent('Log in Failed', 'Incorrect Username/Password', undefined, 1);
     } else {
-      this.analytics.trackEvent('Log in Failed', 'Server-Error', identifier, 1);
+      this.analytics.trackEvent('Log in Failed', 'Server-Error', undefined, 1);
       this.presentToast(SYSTEM_BUSY);
     }
   }

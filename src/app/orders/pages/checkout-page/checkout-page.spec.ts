@@ -1,7 +1,8 @@
 import { ErrorHandler, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
-import { EMPTY, NEVER, Observable, of, Subject } from 'rxjs';
+import { HttpErrorResponse } from '@angular/common/http';
+import { EMPTY, NEVER, Observable, of, Subject, throwError } from 'rxjs';
 import { CartLine } from '../../../cart/cart-records';
 import { ShoppingCartService } from '../../../cart/shopping-cart-service';
 import { TableService } from '../../../cart/table-service';
@@ -11,7 +12,8 @@ import { RouterExtService } from '../../../core/ui/router-ext-service';
 import { ToastService } from '../../../core/ui/toast-service';
 import { AnalyticsTracker } from '../../../platform/analytics-tracker';
 import { OrderService } from '../../order-service';
-import { OrderDraft } from '../../orders-records';
+import { OrderDraft, SalesOrderRecord } from '../../orders-records';
+import { PlacedOrderLookUp, PlacedOrderQuery } from '../../placed-order';
 import { OrdersNav } from '../../orders-nav';
 import { PaymentRoads } from '../../payment-roads';
 import { CheckoutPage, ORDER_FAILED } from './checkout-page';
@@ -48,6 +50,9 @@ describe('CheckoutPage', () => {
   let clearTable: ReturnType<typeof vi.fn>;
   let onNewOrder: ReturnType<typeof vi.fn>;
   let openComplete: ReturnType<typeof vi.fn>;
+  let findPlacedOrder: ReturnType<typeof vi.fn>;
+  let tellUnconfirmedOrder: ReturnType<typeof vi.fn>;
+  let lookUps: PlacedOrderLookUp[];
 
   function setup(tableNumber = '', replies: Observable<RuleResponse>[] = [of(created(77))], lines = JSON.stringify(items)) {
     const queue = [...replies];
@@ -59,6 +64,9 @@ describe('CheckoutPage', () => {
     clearTable = vi.fn(() => table.set(''));
     onNewOrder = vi.fn();
     openComplete = vi.fn(() => Promise.resolve(true));
+    lookUps = [];
+    findPlacedOrder = vi.fn((_query: PlacedOrderQuery) => of(lookUps.shift() ?? { kind: 'none' }));
+    tellUnconfirmedOrder = vi.fn(() => Promise.resolve());
     TestBed.configureTestingModule({
       providers: [
         {
@@ -67,14 +75,15 @@ describe('CheckoutPage', () => {
             addRule,
             onNewOrder,
             deliverymethods: () => of({ Data: [{ Id: 1, Name: 'Standard', StandardFee: 5 }] }),
-            myOrder: () => of({ Data: [] }),
+            unpaidOrderIds: () => of(new Set(['3'])),
+            findPlacedOrder,
           },
         },
         { provide: ShoppingCartService, useValue: { batchdelete } },
         { provide: TableService, useValue: { table, clearTable } },
         { provide: LoadingService, useValue: { during: <T>(_text: string, road: Observable<T>) => road } },
         { provide: ToastService, useValue: { show: toast } },
-        { provide: OrdersNav, useValue: { openComplete, back: vi.fn() } },
+        { provide: OrdersNav, useValue: { openComplete, back: vi.fn(), tellUnconfirmedOrder } },
         { provide: RouterExtService, useValue: { getPreviousUrl: () => '/shopping-cart' } },
         { provide: AnalyticsTracker, useValue: { trackPageView: vi.fn() } },
         { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
@@ -179,5 +188,76 @@ describe('CheckoutPage', () => {
     page.next();
     page.confirm();
     expect(addRule).not.toHaveBeenCalled();
+  });
+
+  describe('a creation that did not answer', () => {
+    const lost = (status: number) => throwError(() => new HttpErrorResponse({ status, statusText: 'x' }));
+    const found = (Id: number): PlacedOrderLookUp => ({ kind: 'found', order: { Id } as SalesOrderRecord });
+
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['no reply', 0],
+      ['a 502', 502],
+      ['a 504', 504],
+    ])('after %s, pays the order it finds, looked up with what the screen shows', async (_name, status) => {
+      const page = setup('', [lost(status)]);
+      lookUps = [{ kind: 'none' }, found(9)];
+      page.confirm();
+      await vi.advanceTimersByTimeAsync(1500);
+      expect(findPlacedOrder).toHaveBeenCalledTimes(2);
+      const query = findPlacedOrder.mock.calls[0][0] as PlacedOrderQuery;
+      expect(query).toMatchObject({ deliveryName: 'Standard', total: 530, before: new Set(['3']) });
+      expect(payByCard.mock.calls[0][0]).toEqual([9]);
+      expect(addRule).toHaveBeenCalledTimes(1);
+      expect(toast).not.toHaveBeenCalled();
+    });
+
+    it('an unsure look-up pays nothing and points to the orders; the next tap looks again, never sends blindly', async () => {
+      const page = setup('', [lost(0)]);
+      lookUps = [{ kind: 'unsure' }, { kind: 'unsure' }];
+      page.confirm();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(tellUnconfirmedOrder).toHaveBeenCalledTimes(1);
+      expect(payByCard).not.toHaveBeenCalled();
+      expect(batchdelete).not.toHaveBeenCalled();
+      expect(page.busy()).toBe(false);
+      page.confirm();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(addRule).toHaveBeenCalledTimes(1);
+      expect(tellUnconfirmedOrder).toHaveBeenCalledTimes(2);
+    });
+
+    it('none after a few looks is a failure to retry; the retry looks first, then finds or sends', async () => {
+      const page = setup('', [lost(0)]);
+      page.confirm();
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(findPlacedOrder).toHaveBeenCalledTimes(3);
+      expect(toast).toHaveBeenCalledWith(ORDER_FAILED, expect.anything());
+      expect(page.busy()).toBe(false);
+      lookUps = [found(12)];
+      page.confirm();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(addRule).toHaveBeenCalledTimes(1);
+      expect(payByCard.mock.calls[0][0]).toEqual([12]);
+    });
+
+    it('a retry that finds nothing sends the order once more', async () => {
+      const page = setup('', [lost(0)]);
+      page.confirm();
+      await vi.advanceTimersByTimeAsync(3000);
+      page.confirm();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(addRule).toHaveBeenCalledTimes(2);
+      expect(payByCard.mock.calls[0][0]).toEqual([77]);
+    });
+
+    it('a 500 is a definite failure: no look-up', () => {
+      const page = setup('', [lost(500)]);
+      page.confirm();
+      expect(findPlacedOrder).not.toHaveBeenCalled();
+      expect(toast).toHaveBeenCalledWith(ORDER_FAILED, expect.anything());
+    });
   });
 });

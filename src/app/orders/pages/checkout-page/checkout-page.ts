@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -24,10 +23,11 @@ import {
   logoWechat,
   refresh,
 } from 'ionicons/icons';
-import { catchError, defer, EMPTY, map, Observable, of, switchMap, tap } from 'rxjs';
+import { catchError, defer, EMPTY, filter, map, Observable, of, switchMap, tap, timer } from 'rxjs';
 import { ShoppingCartService } from '../../../cart/shopping-cart-service';
 import { TableService } from '../../../cart/table-service';
 import { getRuleData, getRuleResult } from '../../../core/formats/rule-request';
+import { outcomeUnknown } from '../../../core/http/money-time-limit';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
 import { BusyFlag } from '../../../core/ui/busy-flag';
 import { LoadingService } from '../../../core/ui/loading-service';
@@ -37,9 +37,10 @@ import { ToastService } from '../../../core/ui/toast-service';
 import { holdBackButtonWhile, HoldsWayBack } from '../../../shared/hold-while-busy';
 import { Cents, centsText } from '../../../shared/money';
 import { CentsPipe, MoneyPipe } from '../../../shared/pipes/money-pipe';
-import { OrderService, UNPAID_FILTER } from '../../order-service';
+import { cardProblems } from '../../card-checks';
+import { OrderService } from '../../order-service';
 import { OrdersNav } from '../../orders-nav';
-import { findPlacedOrder } from '../../placed-order';
+import { PlacedOrderLookUp, PlacedOrderQuery } from '../../placed-order';
 import { DeliveryOption, OrderDraft, PaymentMethodOption, ShippingDetails } from '../../orders-records';
 import { PaymentRoads } from '../../payment-roads';
 import {
@@ -66,6 +67,15 @@ import {
 addIcons({ arrowForward, card, cardOutline, chevronBack, logoAlipay, logoPaypal, logoWechat, refresh });
 
 export const ORDER_FAILED = 'Something went wrong,Please try again later';
+
+/** Right after a creation that did not answer, the order is looked for at once and after these pauses. */
+const LOOK_UP_PAUSES_MS = [0, 1500, 1500];
+
+/** When a creation of unknown outcome was sent, and the unpaid orders that existed before it. */
+interface PendingCreation {
+  sentAt: number;
+  before: ReadonlySet<string> | undefined;
+}
 
 /** The server answered but placed no order: its own refusal, or no usable order id. */
 class OrderNotCreated extends Error {}
@@ -168,8 +178,8 @@ export class CheckoutPage extends AnalyticsPage implements HoldsWayBack {
 
   /** The order this page created; from then on CONFIRM & PAY only pays it. */
   protected readonly orderId = signal<number | undefined>(undefined);
-  /** A creation whose reply was lost: the next try looks for that order before it creates one. */
-  private creationUncertain = false;
+  /** A creation that did not answer: the next try looks for that order before it creates one. */
+  private pending?: PendingCreation;
   /** What the created order charges: fixed at creation, whatever is chosen afterwards. */
   private readonly orderAmount = signal<Cents | undefined>(undefined);
 
@@ -181,6 +191,8 @@ export class CheckoutPage extends AnalyticsPage implements HoldsWayBack {
   );
   protected readonly shippingOk = computed(() => shippingValid(this.shipping()));
   protected readonly paymentOk = computed(() => paymentValid(this.payment()));
+  /** What is wrong with each card field, shown under it. */
+  protected readonly cardErrors = computed(() => cardProblems(this.payment()));
   protected readonly isCard = computed(() => this.payment().paymentMethod === 'CreditCard');
   /** The chosen way to pay as the confirmation names it. */
   protected readonly chosenMethod = computed(() => {
@@ -321,21 +333,14 @@ export class CheckoutPage extends AnalyticsPage implements HoldsWayBack {
       ? { tablenumber: this.table, items: this.items(), description: '' }
       : { shipping: this.shipping(), delivery: this.delValue(), items: this.items(), description: '' };
     const amount = this.amount();
-    const created$ = this.creationUncertain
-      ? this.lookUpOrder(draft).pipe(
-          switchMap((found) => {
-            if (found === null) {
-              // Still cannot tell whether the first try placed it: sending again could order twice.
-              this.orderFailed(ORDER_FAILED);
-              return EMPTY;
-            }
-            return found !== undefined ? of(found) : this.sendOrder(draft);
-          }),
-        )
+    const pending = this.pending;
+    // A creation that did not answer is looked up first: sending again could order twice.
+    const created$ = pending
+      ? this.lookUp(pending, 'retry').pipe(switchMap((found) => (found === 'none' ? this.sendOrder(draft) : of(found))))
       : this.sendOrder(draft);
     return created$.pipe(
       tap((orderId) => {
-        this.creationUncertain = false;
+        this.pending = undefined;
         this.orderId.set(orderId);
         this.orderAmount.set(amount);
         this.removeOrderedLines();
@@ -343,43 +348,77 @@ export class CheckoutPage extends AnalyticsPage implements HoldsWayBack {
     );
   }
 
-  private sendOrder(draft: OrderDraft): Observable<number> {
-    return this.loading.during('Creating Order Please Wait...', this.orders.addRule(draft)).pipe(
-      map((reply) => {
-        // Read the rule's own verdict first: reading its data turns the reply's entries into a map.
-        const refusal = getRuleResult(reply).error;
-        const orderId = reply.IsSuccess === false ? undefined : orderIdOf(getRuleData(reply, 'AddOrderResponse'));
-        if (orderId === undefined) {
-          throw new OrderNotCreated(refusal || ORDER_FAILED);
-        }
-        return orderId;
-      }),
-      catchError((error: unknown) => {
-        if (error instanceof HttpErrorResponse && error.status === 0) {
-          // The reply was lost (a dropped connection, the time limit): the order may stand all the same,
-          // now or once the server gets to it.
-          this.creationUncertain = true;
-          return this.lookUpOrder(draft).pipe(
-            switchMap((found) => {
-              if (found === undefined || found === null) {
-                this.orderFailed(ORDER_FAILED);
-                return EMPTY;
-              }
-              return of(found);
-            }),
-          );
-        }
-        this.orderFailed(error instanceof OrderNotCreated ? error.message : ORDER_FAILED);
-        return EMPTY;
-      }),
-    );
+  /** What the look-up compares the account's orders with: this page's order as the screen shows it. */
+  private placedQuery(sentAt: number, before: ReadonlySet<string> | undefined): PlacedOrderQuery {
+    const method = this.deliverys()?.find((option) => option.value === this.delValue());
+    return this.table
+      ? { items: this.items(), tablenumber: this.table, total: this.amount(), sentAt, before }
+      : { items: this.items(), shipping: this.shipping(), deliveryName: method?.viewValue, total: this.amount(), sentAt, before };
   }
 
-  /** The order this draft placed although its reply was lost: its id, undefined for none, null when unknown. */
-  private lookUpOrder(draft: OrderDraft): Observable<number | undefined | null> {
-    return this.loading.during('Creating Order Please Wait...', this.orders.myOrder(1, UNPAID_FILTER)).pipe(
-      map((reply) => findPlacedOrder(draft, reply.Data ?? [])?.Id),
-      catchError(() => of(null)),
+  private sendOrder(draft: OrderDraft): Observable<number> {
+    const road = defer(() => {
+      const sentAt = Date.now();
+      return this.orders.unpaidOrderIds().pipe(
+        switchMap((before) =>
+          this.orders.addRule(draft).pipe(
+            map((reply) => {
+              // Read the rule's own verdict first: reading its data turns the reply's entries into a map.
+              const refusal = getRuleResult(reply).error;
+              const orderId = reply.IsSuccess === false ? undefined : orderIdOf(getRuleData(reply, 'AddOrderResponse'));
+              if (orderId === undefined) {
+                throw new OrderNotCreated(refusal || ORDER_FAILED);
+              }
+              return orderId;
+            }),
+            catchError((error: unknown) => {
+              if (outcomeUnknown(error)) {
+                // No reply, or a gateway's: the order may stand all the same, now or once the server gets to it.
+                this.pending = { sentAt, before };
+                return of('unknown' as const);
+              }
+              this.orderFailed(error instanceof OrderNotCreated ? error.message : ORDER_FAILED);
+              return EMPTY;
+            }),
+          ),
+        ),
+      );
+    });
+    return this.loading
+      .during('Creating Order Please Wait...', road)
+      .pipe(
+        switchMap((sent) => (sent === 'unknown' ? this.lookUp(this.pending!, 'waiting') : of(sent))),
+        filter((id): id is number => id !== 'none'),
+      );
+  }
+
+  /**
+   * Looks for the order of a creation that did not answer. While the customer waits right after it, the
+   * server may still be placing it: a few looks, a little apart. Answers its id, or 'none' on a retry tap
+   * that found nothing (the caller sends again); tells the customer and ends otherwise.
+   */
+  private lookUp(pending: PendingCreation, when: 'waiting' | 'retry'): Observable<number | 'none'> {
+    const looks = when === 'waiting' ? LOOK_UP_PAUSES_MS : [0];
+    const look = (index: number): Observable<PlacedOrderLookUp> =>
+      timer(looks[index]).pipe(
+        switchMap(() => this.orders.findPlacedOrder(this.placedQuery(pending.sentAt, pending.before))),
+        switchMap((found) => (found.kind === 'none' && index + 1 < looks.length ? look(index + 1) : of(found))),
+      );
+    return this.loading.during('Checking your order, Please wait...', look(0)).pipe(
+      switchMap((found) => {
+        if (found.kind === 'found') {
+          return of(found.order.Id);
+        }
+        if (found.kind === 'unsure') {
+          void this.ordersNav.tellUnconfirmedOrder();
+          return EMPTY;
+        }
+        if (when === 'retry') {
+          return of('none' as const);
+        }
+        this.orderFailed(ORDER_FAILED);
+        return EMPTY;
+      }),
     );
   }
 

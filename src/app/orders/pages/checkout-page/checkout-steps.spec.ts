@@ -48,7 +48,8 @@ describe('checkout steps', () => {
     ['a full card', card, true],
     ['no cardholder name', { ...card, cardHolderName: '' }, false],
     ['no month', { ...card, expirationMonth: null }, false],
-    ['month 0 is a value', { ...card, expirationMonth: 0 }, true],
+    ['month 0', { ...card, expirationMonth: 0 }, false],
+    ['a number failing the Luhn check', { ...card, cardNumber: '4242424242424241' }, false],
     ['the sheet with empty card fields', { ...card, paymentMethod: 'Paypal', cardNumber: '', cvv: '' }, true],
     ['no method', { ...card, paymentMethod: '' }, false],
   ])('the payment form is valid with %s: %s', (_name, form, valid) => {

@@ -1,5 +1,6 @@
 import { CartLine, RecordId } from '../../../cart/cart-records';
 import { Cents, lineCents, sumCents, toCents } from '../../../shared/money';
+import { cardChecksPass } from '../../card-checks';
 import { PaymentMethodOption, ShippingDetails } from '../../orders-records';
 
 /** 0: a delivery checkout (shipping, payment, confirmation); 1: a table checkout (payment, confirmation). */
@@ -65,15 +66,18 @@ export interface CardFields {
 const filled = (value: unknown): boolean =>
   typeof value === 'number' ? Number.isFinite(value) : typeof value === 'string' && value !== '';
 
-/** A method is chosen and, for a card, all five card fields hold a value. */
-export function paymentValid(form: CardFields): boolean {
+/** A method is chosen and, for a card, all five card fields hold a value that passes its check. */
+export function paymentValid(form: CardFields, now?: Date): boolean {
   if (!form.paymentMethod) {
     return false;
   }
   if (form.paymentMethod !== 'CreditCard') {
     return true;
   }
-  return [form.cardNumber, form.cardHolderName, form.expirationMonth, form.expirationYear, form.cvv].every(filled);
+  return (
+    [form.cardNumber, form.cardHolderName, form.expirationMonth, form.expirationYear, form.cvv].every(filled) &&
+    cardChecksPass(form, now)
+  );
 }
 
 /** The card number as digit text, whatever was typed around the digits. */

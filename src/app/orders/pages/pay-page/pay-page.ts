@@ -21,6 +21,7 @@ import { BusyFlag } from '../../../core/ui/busy-flag';
 import { RouterExtService } from '../../../core/ui/router-ext-service';
 import { holdBackButtonWhile, HoldsWayBack } from '../../../shared/hold-while-busy';
 import { MoneyPipe } from '../../../shared/pipes/money-pipe';
+import { cardProblems } from '../../card-checks';
 import { OrderService } from '../../order-service';
 import { PaymentMethodOption } from '../../orders-records';
 import { OrdersNav } from '../../orders-nav';
@@ -80,6 +81,8 @@ export class PayPage extends AnalyticsPage implements HoldsWayBack {
     cvv: '',
   });
   protected readonly valid = computed(() => paymentValid(this.payment()) && this.item().length > 0);
+  /** What is wrong with each card field, shown under it. */
+  protected readonly cardErrors = computed(() => cardProblems(this.payment()));
 
   private readonly road = new BusyFlag();
   protected readonly busy = this.road.busy;

@@ -21,7 +21,7 @@ import { Platform } from '@ionic/angular/platform';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, arrowForward, basket, calculator, close, remove } from 'ionicons/icons';
-import { catchError, firstValueFrom, from, map, Observable, of, Subject, Subscription, switchMap } from 'rxjs';
+import { firstValueFrom, from, Subject, Subscription, switchMap, timer } from 'rxjs';
 import { HttpErrorResponse } from '@angular/common/http';
 import { CartLine, RecordId } from '../../../cart/cart-records';
 import { AuthService } from '../../../core/session/auth-service';
@@ -31,7 +31,11 @@ import { LoadingService } from '../../../core/ui/loading-service';
 import { injectReportErrors } from '../../../core/ui/report-errors';
 import { ToastService } from '../../../core/ui/toast-service';
 import { OrderService } from '../../../orders/order-service';
-import { OrderDraft, SalesOrderRecord } from '../../../orders/orders-records';
+import { SOMETHING_WRONG, toApiError } from '../../../core/http/api-error';
+import { outcomeUnknown } from '../../../core/http/money-time-limit';
+import { OrdersNav } from '../../../orders/orders-nav';
+import { OrderDraft } from '../../../orders/orders-records';
+import type { PlacedOrderLookUp, PlacedOrderQuery } from '../../../orders/order-service';
 import { deductionExceeds, fromCents, subtotalCents, totalCents, toCents } from '../../menu-cart-totals';
 import { MenuCartStore } from '../../menu-cart-store';
 import { MenuNavigation } from '../../menu-navigation';
@@ -43,6 +47,33 @@ import { Overlays } from '../../../core/ui/overlays';
 addIcons({ add, arrowForward, basket, calculator, close, remove });
 
 export const ORDER_FAILED = 'Something went wrong, Please try again later.';
+
+/** Right after a table order that did not answer, it is looked for at once and after these pauses. */
+const LOOK_UP_PAUSES_MS = [0, 1500, 1500];
+
+interface PendingOrder {
+  sentAt: number;
+  before: ReadonlySet<string> | undefined;
+}
+
+type PlaceOutcome =
+  | { kind: 'placed' }
+  | { kind: 'failed' }
+  | { kind: 'unsure' }
+  | { kind: 'table-refused'; message: string };
+
+/**
+ * The server's refusal of the table itself (a 4xx whose message speaks of the table), in its own words;
+ * undefined for any other failure.
+ */
+export function tableRefusal(error: unknown): string | undefined {
+  if (!(error instanceof HttpErrorResponse) || error.status < 400 || error.status >= 500 || error.status === 401) {
+    return undefined;
+  }
+  const { message } = toApiError(error);
+  return /\btable\b/i.test(message) && message !== SOMETHING_WRONG ? message : undefined;
+}
+
 export const INVALID_CODE = 'Invalid QR code!';
 
 /** The restaurant cart: lines, vouchers, the table from its QR code, and the order to that table. */
@@ -83,6 +114,7 @@ export class MenuCartPage extends AnalyticsPage implements ViewWillEnter {
   private readonly platform = inject(Platform);
   private readonly vouchers = inject(VoucherChoiceService);
   private readonly navigation = inject(MenuNavigation);
+  private readonly ordersNav = inject(OrdersNav);
   private readonly reported = injectReportErrors();
 
   protected readonly carts = signal<CartLine[]>([]);
@@ -101,8 +133,8 @@ export class MenuCartPage extends AnalyticsPage implements ViewWillEnter {
   protected readonly total = computed(() => fromCents(this.subtotal()));
   protected readonly amountDue = computed(() => fromCents(totalCents(this.subtotal(), this.discount())));
 
-  /** The newest orders when the page was shown: an order that appears beside them was placed from here. */
-  private knownOrders?: Set<string>;
+  /** A table order that did not answer: the next tap looks for it before it sends again. */
+  private pending?: PendingOrder;
 
   /** Only the latest voucher request applies. */
   private readonly voucherLoads = new Subject<CartLine[]>();
@@ -144,13 +176,6 @@ export class MenuCartPage extends AnalyticsPage implements ViewWillEnter {
     if (lines.length) {
       this.voucherLoads.next(lines);
     }
-    // Quietly: it only serves to recognise an order whose reply was lost.
-    this.orders
-      .myOrder(1)
-      .pipe(catchError(() => of(null)))
-      .subscribe((reply) => {
-        this.knownOrders = Array.isArray(reply?.Data) ? new Set(reply.Data.map((o) => String(o.Id))) : undefined;
-      });
   }
 
   protected hasStruckPrice(line: CartLine): boolean {
@@ -312,34 +337,38 @@ export class MenuCartPage extends AnalyticsPage implements ViewWillEnter {
     await alert.onDidDismiss();
   }
 
-  /** Places the order to the table; the back button and the overlay are held until the reply. */
+  /** Places the order to the table; the back button and the overlay are held until the road ends. */
   private async order(): Promise<void> {
     this.handleHardwareBackButton();
-    const draft = {
+    const draft: OrderDraft = {
       tablenumber: this.table(),
       items: this.carts(),
       description: '',
       couponIdList: [...this.couponIds],
     };
     const overlay = await this.loading.present('Placing Order, Please Wait...');
-    let placed: boolean;
+    let outcome: PlaceOutcome;
     try {
-      placed = await firstValueFrom(
-        this.orders.add(draft).pipe(
-          map(() => true),
-          catchError((error: unknown) => this.placedAfterAll(error, draft)),
-        ),
-        { defaultValue: false },
-      );
+      outcome = await this.place(draft);
     } finally {
       await overlay.dismiss().catch(() => undefined);
       this.releaseBackButton();
     }
-    if (!placed) {
+    if (outcome.kind === 'unsure') {
+      await this.ordersNav.tellUnconfirmedOrder();
+      return;
+    }
+    if (outcome.kind === 'table-refused') {
+      // The server does not take this table: the next tap scans again.
+      this.store.clearTable();
+      this.table.set('');
+      void this.toasts.show(outcome.message);
+      return;
+    }
+    if (outcome.kind === 'failed') {
       void this.toasts.show(ORDER_FAILED);
       return;
     }
-    this.knownOrders = undefined;
     const ordered = this.arryId;
     this.store.clearTable();
     this.table.set('');
@@ -348,29 +377,57 @@ export class MenuCartPage extends AnalyticsPage implements ViewWillEnter {
   }
 
   /**
-   * A post that got no reply (lost connection, time limit) may still have placed the order: it counts as
-   * placed when the newest orders now hold one for this table with exactly these items that was not
-   * there when the page was shown. So a retry never orders twice.
+   * Sends the order, unless an earlier one that did not answer turns out to have been placed. An order
+   * of unknown outcome (no reply, the money limit, a gateway's 502/503/504) is looked up, never guessed:
+   * right away and a little later while the customer waits, and again before the next tap sends anew.
    */
-  private placedAfterAll(error: unknown, draft: OrderDraft): Observable<boolean> {
-    const known = this.knownOrders;
-    if (!(error instanceof HttpErrorResponse) || error.status !== 0 || !known) {
-      return of(false);
+  private async place(draft: OrderDraft): Promise<PlaceOutcome> {
+    const pending = this.pending;
+    if (pending) {
+      const found = await firstValueFrom(this.orders.findPlacedOrder(this.placedQuery(draft, pending)));
+      if (found.kind !== 'none') {
+        return this.settle(found);
+      }
     }
-    const items = (lines: { ProductId: unknown; ProductQty: number }[]) =>
-      lines.map((l) => `${String(l.ProductId)}x${l.ProductQty}`).sort().join(',');
-    const wanted = items(draft.items.map((line) => ({ ProductId: line.product.productId, ProductQty: line.quantity })));
-    return this.orders.myOrder(1).pipe(
-      map((reply) =>
-        (reply?.Data ?? []).some(
-          (order: SalesOrderRecord) =>
-            !known.has(String(order.Id)) &&
-            String(order.TableNumber ?? '') === draft.tablenumber &&
-            items(order.OrderItems ?? []) === wanted,
-        ),
-      ),
-      catchError(() => of(false)),
-    );
+    const sentAt = Date.now();
+    const before = await firstValueFrom(this.orders.unpaidOrderIds());
+    try {
+      await firstValueFrom(this.orders.add(draft), { defaultValue: undefined });
+      this.pending = undefined;
+      return { kind: 'placed' };
+    } catch (error: unknown) {
+      if (outcomeUnknown(error)) {
+        this.pending = { sentAt, before };
+        for (const pause of LOOK_UP_PAUSES_MS) {
+          await firstValueFrom(timer(pause));
+          const found = await firstValueFrom(this.orders.findPlacedOrder(this.placedQuery(draft, this.pending)));
+          if (found.kind !== 'none') {
+            return this.settle(found);
+          }
+        }
+        return { kind: 'failed' };
+      }
+      const refusal = tableRefusal(error);
+      return refusal ? { kind: 'table-refused', message: refusal } : { kind: 'failed' };
+    }
+  }
+
+  private settle(found: PlacedOrderLookUp): PlaceOutcome {
+    if (found.kind === 'found') {
+      this.pending = undefined;
+      return { kind: 'placed' };
+    }
+    return { kind: 'unsure' };
+  }
+
+  private placedQuery(draft: OrderDraft, pending: PendingOrder): PlacedOrderQuery {
+    return {
+      items: draft.items,
+      tablenumber: draft.tablenumber,
+      total: totalCents(this.subtotal(), this.discount()),
+      sentAt: pending.sentAt,
+      before: pending.before,
+    };
   }
 
   private handleHardwareBackButton(): void {
