@@ -21,6 +21,8 @@ const specEditions: Record<string, string[]> = {
   'cart.spec.ts': ['kartello'],
   'orders.spec.ts': ['kartello'],
   'orders-menu.spec.ts': ['dishorra'],
+  'membership.spec.ts': ['membership'],
+  'membership-faults.spec.ts': ['membership'],
   'social-feed.spec.ts': ['kartello', 'dishorra', 'membership'],
   'social-faults.spec.ts': ['kartello'],
   // Routed in every edition; the contact page is in every side menu. The restaurant and the shop stand for them.

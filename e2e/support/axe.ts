@@ -48,3 +48,21 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
 export async function expectAccessible(page: Page, where: string): Promise<void> {
   expect(await axeFindings(page), `axe findings on ${where}`).toEqual([]);
 }
+
+/**
+ * Runs axe once `selector` is the only page its outlet shows: during the page transition the page
+ * it came from is still on screen, and its findings are not this page's.
+ */
+export async function expectPageAccessible(page: Page, selector: string, where: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate((sel) => {
+        const shown = document.querySelector(`${sel}:not(.ion-page-hidden)`);
+        const outlet = shown?.parentElement;
+        if (!outlet) return -1;
+        return [...outlet.children].filter((c) => c.classList.contains('ion-page') && !c.classList.contains('ion-page-hidden')).length;
+      }, selector),
+    )
+    .toBe(1);
+  await expectAccessible(page, where);
+}

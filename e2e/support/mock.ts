@@ -13,6 +13,8 @@ const settings = JSON.parse(readFileSync(resolve('mock-api/settings.json'), 'utf
 export interface RecordedRequest {
   method: string;
   path: string;
+  /** The query values (personal ones redacted). */
+  query?: Record<string, unknown>;
   body: unknown;
   headers: Record<string, string>;
 }

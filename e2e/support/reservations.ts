@@ -1,5 +1,4 @@
 import { expect, type Page } from '@playwright/test';
-import { expectAccessible } from './axe';
 import type { MockServer } from './mock';
 
 // The reservation pages as the roads reach them: the page shown in front, and the mock's view.
@@ -13,23 +12,7 @@ export const bookingPage = (page: Page) => front(page, 'page-make-reservation');
 export const detailPage = (page: Page) => front(page, 'page-reservation-detail');
 export const contactPage = (page: Page) => front(page, 'page-contact');
 
-/**
- * Runs axe once `selector` is the only page its outlet shows: during the page transition the page
- * it came from is still on screen, and its findings are not this page's.
- */
-export async function expectPageAccessible(page: Page, selector: string, where: string): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate((sel) => {
-        const shown = document.querySelector(`${sel}:not(.ion-page-hidden)`);
-        const outlet = shown?.parentElement;
-        if (!outlet) return -1;
-        return [...outlet.children].filter((c) => c.classList.contains('ion-page') && !c.classList.contains('ion-page-hidden')).length;
-      }, selector),
-    )
-    .toBe(1);
-  await expectAccessible(page, where);
-}
+export { expectPageAccessible } from './axe';
 
 /** A field of the page in front, by its label. */
 export const fieldOf = (scope: ReturnType<typeof front>, label: string) => scope.getByLabel(label, { exact: true });

@@ -4,6 +4,7 @@ import { analyticsRoutes } from './analytics.ts';
 import { directLineRoutes } from './chat/directline.ts';
 import { catalogueRoutes } from './catalogue/catalogue.ts';
 import { fileRoutes } from './files.ts';
+import { membershipRoutes } from './membership/membership.ts';
 import { accountRoutes } from './oauth/accounts.ts';
 import { tokenRoute } from './oauth/token-route.ts';
 import { profileRoutes } from './profile.ts';
@@ -34,6 +35,7 @@ export const areas: Area[] = [
   payRoutes,
   tableRoutes,
   promotionRoutes,
+  membershipRoutes,
   feedRoutes,
   reservationRoutes,
   directLineRoutes,

@@ -273,6 +273,8 @@ export interface OneTimeCode {
   code: string;
   expiresAt: number;
   attempts: number;
+  /** A check has passed: the code now proves the identity to a later step (a contact change). */
+  verified?: boolean;
 }
 
 export interface IssuedAccessToken {

@@ -13,6 +13,8 @@ import { routes } from './app.routes';
 import { provideConfig } from './core/config/app-config';
 import { APP_ENVIRONMENT } from './core/config/app-environment-token';
 import { AppErrorHandler } from './core/ui/app-error-handler';
+import { SessionProfile } from './core/session/session-profile';
+import { ProfileService } from './accounts/profile-service';
 import { provideIonic } from './core/ui/provide-ionic';
 import { bearerTokenInterceptor } from './core/http/bearer-token-interceptor';
 import { timeLimitInterceptor } from './core/http/time-limit-interceptor';
@@ -37,5 +39,7 @@ export const appConfig: ApplicationConfig = {
     { provide: APP_ENVIRONMENT, useValue: environment },
     provideConfig(),
     { provide: ErrorHandler, useClass: AppErrorHandler },
+    // Start-up names the device account and fetches the profile through the accounts feature's service.
+    { provide: SessionProfile, useExisting: ProfileService },
   ],
 };

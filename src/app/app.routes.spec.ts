@@ -38,8 +38,6 @@ describe('route table', () => {
     return { url: router.url, pages: pagesOn(router.routerState.snapshot.root) };
   }
 
-  const place = (title: string) => `PlaceholderPage:${title}`;
-
   it.each([
     ['', '/initial', ['InitialPage']],
     ['/base/initial', '/base/initial', ['InitialPage']],
@@ -90,7 +88,7 @@ describe('route table', () => {
     ['/navigation', '/navigation', ['NavigationPage']],
     ['/more-info', '/more-info', ['InfoPage']],
     ['/side-menu/more-info', '/side-menu/more-info', ['InfoPage']],
-    ['/profile-memberShip', '/profile-memberShip', [place('Membership Profile')]],
+    ['/profile-memberShip', '/profile-memberShip', ['MemberProfilePage']],
     ['/product-detail?item=%7B%7D', '/product-detail?item=%7B%7D', ['ProductDetailPage']],
     ['/search-page', '/search-page', ['FuzzySearchPage']],
     ['/product-list', '/product-list', ['ProductListPage']],

@@ -16,7 +16,8 @@ import { AppEvents } from './core/events/app-events';
 import { AccountService } from './core/session/account-service';
 import { AuthService } from './core/session/auth-service';
 import { OrderService } from './orders/order-service';
-import { ProfileService } from './core/session/profile-service';
+import { ProfileService } from './accounts/profile-service';
+import { SessionProfile } from './core/session/session-profile';
 import { ShoppingCartService } from './cart/shopping-cart-service';
 import { settle as flush } from '../testing/settle';
 import { APP_PAGES } from './app.routes';
@@ -44,6 +45,7 @@ describe('AppComponent start-up and sign-in events', () => {
         { provide: AuthService, useValue: { ...auth, isAuthorized: vi.fn(() => of(options.signedIn ?? false)) } },
         { provide: AccountService, useValue: { signup: auth['signup'], backgroundSignIn$: signIns } },
         { provide: ProfileService, useValue: profiles },
+        { provide: SessionProfile, useValue: profiles },
         { provide: ShoppingCartService, useValue: cart },
         { provide: OrderService, useValue: orders },
         { provide: NavController, useValue: nav },

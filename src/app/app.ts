@@ -21,7 +21,7 @@ import { SessionGate } from './core/session/session-gate';
 import { SessionService } from './core/session/session-service';
 import { AppNav } from './core/ui/app-nav';
 import type { OrderService } from './orders/order-service';
-import { ProfileService } from './core/session/profile-service';
+import { ProfileService } from './accounts/profile-service';
 import type { ShoppingCartService } from './cart/shopping-cart-service';
 import { StartupNoticeSlot } from './shell/startup-notice/startup-notice-slot';
 import { StartupStatus } from './shell/startup-status';

@@ -25,7 +25,7 @@ import { xsrfInterceptor } from './core/http/xsrf-interceptor';
 import { IdentityStorage } from './core/session/identity-storage';
 import { OrderService } from './orders/order-service';
 import { ShippingDetails } from './orders/orders-records';
-import { ProfileService } from './core/session/profile-service';
+import { ProfileService } from './accounts/profile-service';
 import { getRuleData, getRuleResult } from './core/formats/rule-request';
 import { CartLine } from './cart/cart-records';
 import { ShoppingCartService } from './cart/shopping-cart-service';

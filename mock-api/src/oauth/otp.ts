@@ -35,5 +35,20 @@ export function checkCode(store: Store, identity: string, code: string, { consum
     return false;
   }
   if (consume) store.data.otps.delete(identity);
+  else entry.verified = true;
   return true;
+}
+
+/**
+ * Uses up the proof of a passed check for the first identity that `matches` accepts: a contact
+ * change needs a code checked for the new number or address, and one check serves one change.
+ */
+export function takeVerified(store: Store, matches: (identity: string) => boolean): boolean {
+  for (const [identity, entry] of store.data.otps) {
+    if (entry.verified && entry.expiresAt > Date.now() && matches(identity)) {
+      store.data.otps.delete(identity);
+      return true;
+    }
+  }
+  return false;
 }

@@ -17,7 +17,7 @@ export const memberView = (m: Member) => ({
 });
 
 /** A member number that exists and is free for this user (or already theirs). */
-function freeMember(store: Store, memberNo: string, forUser?: User): Member {
+export function freeMember(store: Store, memberNo: string, forUser?: User): Member {
   const member = store.data.members.find((m) => m.MemberNo.toLowerCase() === memberNo.trim().toLowerCase());
   if (!member) throw new RuleRefusal('Member ID not found.');
   const holder = store.data.users.find((u) => u.memberNo === member.MemberNo);
@@ -25,7 +25,7 @@ function freeMember(store: Store, memberNo: string, forUser?: User): Member {
   return member;
 }
 
-function link(user: User, member: Member): void {
+export function link(user: User, member: Member): void {
   if (user.memberNo && user.memberNo !== member.MemberNo)
     throw new RuleRefusal(`This account holds membership ${user.memberNo} already.`);
   user.memberNo = member.MemberNo;
@@ -106,62 +106,4 @@ registerRule('GetMemberProfileByUserAccountAssociated', (call) => {
   const member = call.store.data.members.find((m) => m.MemberNo === user.memberNo);
   // No entry at all means "no membership" to the app.
   return member ? { MemberProfile: memberView(member) } : {};
-});
-
-registerRule('MemberAssociateCurrentUser', (call) => {
-  const user = call.actingUser();
-  if (flagRandom(user.flag) === 1) throw new RuleRefusal('Please sign up before adding a membership.');
-  link(user, freeMember(call.store, call.field('MemberNo') ?? '', user));
-  return { Success: true };
-});
-
-interface CorrespondenceUpdate {
-  Target?: unknown;
-  MobileNo?: unknown;
-  EmailAddress?: unknown;
-  AddressLine1?: unknown;
-  AddressLine2?: unknown;
-  AddressLine3?: unknown;
-  AddressLine4?: unknown;
-  ProofFileId?: unknown;
-}
-
-registerRule('UpdateMemberCorrespondenceRule', (call) => {
-  const user = call.actingUser();
-  const member = call.store.data.members.find((m) => m.MemberNo === user.memberNo);
-  if (!member) throw new RuleRefusal('Your account holds no membership.');
-  const change = call.json<CorrespondenceUpdate>('MemberProfile');
-  if (!change || typeof change !== 'object') throw new RuleRefusal('MemberProfile must hold the change as JSON.');
-  switch (change.Target) {
-    case 'Mobile': {
-      const mobile = normalizeIdentity(text(change.MobileNo));
-      if (!/^\d{6,15}$/.test(mobile)) throw new RuleRefusal('The mobile number is not valid.');
-      member.MobileNo = mobile;
-      break;
-    }
-    case 'Email': {
-      const email = normalizeIdentity(text(change.EmailAddress));
-      if (!email.includes('@') || !isValidIdentity(email)) throw new RuleRefusal('The e-mail address is not valid.');
-      member.EmailAddress = email;
-      break;
-    }
-    case 'Address': {
-      const line = (value: unknown) => (typeof value === 'string' ? value : '');
-      if (!text(change.AddressLine1)) throw new RuleRefusal('The first address line is required.');
-      const proof = text(change.ProofFileId);
-      if (proof && call.store.data.files.get(proof)?.ownerId !== user.id)
-        throw new RuleRefusal('The proof photo was not found.');
-      member.ResidentialAddress = {
-        AddressLine1: line(change.AddressLine1),
-        AddressLine2: line(change.AddressLine2),
-        AddressLine3: line(change.AddressLine3),
-        AddressLine4: line(change.AddressLine4),
-      };
-      if (proof) member.ProofFileId = proof;
-      break;
-    }
-    default:
-      throw new RuleRefusal('Target must be "Mobile", "Email" or "Address".');
-  }
-  return { Success: true, MemberProfile: memberView(member) };
 });

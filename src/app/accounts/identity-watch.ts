@@ -3,7 +3,7 @@ import { filter, Subscription, switchMap, take, takeUntil } from 'rxjs';
 import { AppEvents } from '../core/events/app-events';
 import { AccountService } from '../core/session/account-service';
 import { AuthService } from '../core/session/auth-service';
-import { AccountProfile, ProfileService } from '../core/session/profile-service';
+import { AccountProfile, ProfileService } from './profile-service';
 
 export interface IdentityWatchServices {
   auth: AuthService;

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { map, type Observable, of, tap } from 'rxjs';
 import { AppService } from '../core/session/app-service';
-import { ProfileService } from '../core/session/profile-service';
+import { ProfileService } from '../accounts/profile-service';
 import { BOT_CONTACT_ID, type ChatContact } from './chat-records';
 
 /** Sample contacts of the chat, then the bot. */

@@ -20,8 +20,19 @@ export class CodeCountdown {
   /** True while a code may be asked for (no countdown running). */
   readonly free = computed(() => !this.running());
 
-  constructor(destroyRef?: DestroyRef) {
+  /** `idleText` is the button's text while no countdown runs. */
+  constructor(
+    destroyRef?: DestroyRef,
+    private idleText = CODE_BUTTON_TEXT,
+  ) {
+    this.text.set(idleText);
     destroyRef?.onDestroy(() => this.stop());
+  }
+
+  /** A new text for the free button; a running countdown keeps its own until it ends. */
+  setIdleText(text: string): void {
+    this.idleText = text;
+    if (!this.running()) this.text.set(text);
   }
 
   /**
@@ -41,7 +52,7 @@ export class CodeCountdown {
     this.timer = undefined;
     this.secondsLeft = 0;
     this.running.set(false);
-    this.text.set(CODE_BUTTON_TEXT);
+    this.text.set(this.idleText);
   }
 
   private step(): void {

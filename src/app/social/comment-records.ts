@@ -1,5 +1,5 @@
 import type { AppConfig } from '../core/config/app-config';
-import type { AccountProfile } from '../core/session/profile-records';
+import type { AccountProfile } from '../accounts/profile-records';
 
 /** The most characters one comment carries; a longer text is cut, not refused. */
 export const COMMENT_MAX_LENGTH = 512;

@@ -2,7 +2,8 @@ import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AppConfig } from '../config/app-config';
-import type { AccountProfile } from './profile-records';
+import type { AccountProfile } from './account-profile';
+
 
 /** A message to the app's operator from the contact form, each text as typed. */
 export interface FeedbackMessage {

@@ -3,7 +3,7 @@ import { NEVER, of, Subject, throwError } from 'rxjs';
 import { DeviceInfo } from '../../platform/device-info';
 import { AccountService } from './account-service';
 import { AuthService } from './auth-service';
-import { ProfileService } from './profile-service';
+import { SessionProfile } from './session-profile';
 import { SessionService, StartStep } from './session-service';
 import { settle as flush } from '../../../testing/settle';
 
@@ -26,7 +26,7 @@ describe('SessionService', () => {
       providers: [
         { provide: AuthService, useValue: auth },
         { provide: AccountService, useValue: auth },
-        { provide: ProfileService, useValue: { updateProfile: () => of({}), init: vi.fn() } },
+        { provide: SessionProfile, useValue: { updateProfile: () => of({}), init: vi.fn() } },
         { provide: DeviceInfo, useValue: { platformName: async () => 'web', deviceId: async () => 'd-12345678' } },
       ],
     });

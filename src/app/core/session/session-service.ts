@@ -3,7 +3,7 @@ import { catchError, defer, filter, from, Observable, of, Subscription, switchMa
 import { DeviceInfo } from '../../platform/device-info';
 import { AccountService } from './account-service';
 import { AccountCredentials, AuthService } from './auth-service';
-import { ProfileService } from './profile-service';
+import { SessionProfile } from './session-profile';
 
 /** Where the session stands: start-up under way, signed in (device's own account or registered), out, or failed. */
 export type SessionState = 'restoring' | 'device-account' | 'registered' | 'signed-out' | 'failed';
@@ -43,7 +43,7 @@ export function deviceCredentials(platformName: string, deviceId: string): Accou
 export class SessionService {
   private readonly auth = inject(AuthService);
   private readonly accounts = inject(AccountService);
-  private readonly profiles = inject(ProfileService);
+  private readonly profiles = inject(SessionProfile);
   private readonly device = inject(DeviceInfo);
   private readonly stateSignal = signal<SessionState>('restoring');
   readonly state = this.stateSignal.asReadonly();

@@ -14,7 +14,7 @@ import { AppEvents } from '../../core/events/app-events';
 import { AuthService } from '../../core/session/auth-service';
 import { LoadingService } from '../../core/ui/loading-service';
 import { OrderService } from '../../orders/order-service';
-import { ProfileService, UserProfile } from '../../core/session/profile-service';
+import { ProfileService, UserProfile } from '../../accounts/profile-service';
 import { TableService } from '../../restaurant/table-service';
 import { ToastService } from '../../core/ui/toast-service';
 import { SideMenuComponent } from './side-menu-component';

@@ -42,7 +42,7 @@ import { AppConfig } from '../../core/config/app-config';
 import { AppEvents } from '../../core/events/app-events';
 import { AuthService } from '../../core/session/auth-service';
 import { OrderService } from '../../orders/order-service';
-import { AccountProfile, ProfileService, UserProfile } from '../../core/session/profile-service';
+import { AccountProfile, ProfileService, UserProfile } from '../../accounts/profile-service';
 import { ToastService } from '../../core/ui/toast-service';
 import { PhotoUpload } from '../../shared/components/photo-upload/photo-upload';
 import { BOTTOM_PAGES, entryImage, isLocked } from './menu-entries';

@@ -4,7 +4,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NEVER, Observable, of, Subject, throwError } from 'rxjs';
 import { AppEvents } from '../../../core/events/app-events';
 import { AuthService } from '../../../core/session/auth-service';
-import { ProfileService } from '../../../core/session/profile-service';
+import { ProfileService } from '../../profile-service';
 import { LoadingService } from '../../../core/ui/loading-service';
 import { ToastService } from '../../../core/ui/toast-service';
 import { AnalyticsTracker } from '../../../platform/analytics-tracker';

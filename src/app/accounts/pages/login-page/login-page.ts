@@ -15,7 +15,7 @@ import { AppEvents } from '../../../core/events/app-events';
 import { RuleResponse } from '../../../core/formats/rule-request';
 import { toApiError } from '../../../core/http/api-error';
 import { AccountCredentials, AuthService } from '../../../core/session/auth-service';
-import { MEMBER_PROFILE_RULE, ProfileService } from '../../../core/session/profile-service';
+import { MEMBER_PROFILE_RULE, ProfileService } from '../../profile-service';
 import { BusyFlag } from '../../../core/ui/busy-flag';
 import { LoadingService } from '../../../core/ui/loading-service';
 import { reportErrors } from '../../../core/ui/report-errors';

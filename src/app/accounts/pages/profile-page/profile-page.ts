@@ -19,7 +19,7 @@ import { take } from 'rxjs';
 import { AppConfig } from '../../../core/config/app-config';
 import { EDITION_PROFILE } from '../../../core/config/edition-profile';
 import { AuthService } from '../../../core/session/auth-service';
-import { AccountProfile, MEMBER_NO_KEY, ProfileService, UserProfile } from '../../../core/session/profile-service';
+import { AccountProfile, MEMBER_NO_KEY, ProfileService, UserProfile } from '../../profile-service';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
 import { BusyFlag } from '../../../core/ui/busy-flag';
 import { LoadingService } from '../../../core/ui/loading-service';

@@ -9,7 +9,7 @@ import { APP_ENVIRONMENT } from '../../../core/config/app-environment-token';
 import { getRuleResult } from '../../../core/formats/rule-request';
 import { AccountService } from '../../../core/session/account-service';
 import { AuthService } from '../../../core/session/auth-service';
-import { ProfileService } from '../../../core/session/profile-service';
+import { ProfileService } from '../../profile-service';
 import { AppEvents } from '../../../core/events/app-events';
 import { LoadingService } from '../../../core/ui/loading-service';
 import { ToastService } from '../../../core/ui/toast-service';

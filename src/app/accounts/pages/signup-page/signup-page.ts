@@ -23,7 +23,7 @@ import {
   replySucceeded,
 } from '../../../core/session/account-service';
 import { AccountCredentials, AuthService } from '../../../core/session/auth-service';
-import { AccountProfile, MEMBER_PROFILE_RULE, ProfileService } from '../../../core/session/profile-service';
+import { AccountProfile, MEMBER_PROFILE_RULE, ProfileService } from '../../profile-service';
 import { BusyFlag } from '../../../core/ui/busy-flag';
 import { LoadingService } from '../../../core/ui/loading-service';
 import { reportErrors } from '../../../core/ui/report-errors';

@@ -13,7 +13,7 @@ import { AppEvents } from '../../../core/events/app-events';
 import { timestamp } from '../../../core/formats/text-utils';
 import { AppService } from '../../../core/session/app-service';
 import { AuthService } from '../../../core/session/auth-service';
-import { ProfileService } from '../../../core/session/profile-service';
+import { ProfileService } from '../../../accounts/profile-service';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
 import { injectReportErrors } from '../../../core/ui/report-errors';
 import type { ChannelConnection } from '../../../platform/direct-line';

@@ -28,7 +28,7 @@ import { AppConfig } from '../../../core/config/app-config';
 import { EDITION_PROFILE } from '../../../core/config/edition-profile';
 import { CatalogueNav } from '../../../catalogue/catalogue-nav';
 import { RestaurantNav } from '../../../restaurant/restaurant-nav';
-import { PROFILE_KEY, type UserProfile } from '../../../core/session/profile-service';
+import { PROFILE_KEY, type UserProfile } from '../../../accounts/profile-service';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
 import { BusyFlag } from '../../../core/ui/busy-flag';
 import { injectReportErrors } from '../../../core/ui/report-errors';

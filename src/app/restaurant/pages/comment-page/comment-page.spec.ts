@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideServiceTesting } from '../../../../testing/service-testing';
-import { PROFILE_KEY } from '../../../core/session/profile-service';
+import { PROFILE_KEY } from '../../../accounts/profile-service';
 import { AnalyticsTracker } from '../../../platform/analytics-tracker';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { CommentPage, holdsReview, parseCommentTarget } from './comment-page';

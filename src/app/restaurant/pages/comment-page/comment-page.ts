@@ -12,7 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { HttpErrorResponse } from '@angular/common/http';
 import { from, map, Observable, of, switchMap, tap } from 'rxjs';
-import { PROFILE_KEY } from '../../../core/session/profile-service';
+import { PROFILE_KEY } from '../../../accounts/profile-service';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
 import { BusyFlag } from '../../../core/ui/busy-flag';
 import { injectReportErrors } from '../../../core/ui/report-errors';

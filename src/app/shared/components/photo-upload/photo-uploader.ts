@@ -96,20 +96,29 @@ export class PhotoUploader {
   /** The add button: the choice of camera or album. */
   async addPhoto(event: Event): Promise<void> {
     cancelEvent(event);
+    // The pick starts in the tap itself (a browser opens its file chooser only then), but the crop
+    // waits for the sheet to be gone: a modal closed while the sheet still slides out leaves the
+    // page hidden from screen readers.
+    let sheetGone: Promise<unknown> = Promise.resolve();
     const sheet = await (await this.overlays.actionSheets()).create({
       htmlAttributes: { 'aria-label': 'Add photo' },
       buttons: [
-        { text: 'Take Photo', handler: () => void this.uploadImage('camera') },
-        { text: 'Choose From Gallery', handler: () => void this.uploadImage('album') },
+        { text: 'Take Photo', handler: () => void this.uploadImage('camera', sheetGone) },
+        { text: 'Choose From Gallery', handler: () => void this.uploadImage('album', sheetGone) },
         { text: 'Cancel', role: 'cancel' },
       ],
     });
+    sheetGone = sheet.onDidDismiss();
     await sheet.present();
   }
 
-  /** Takes, crops and sends one picture; a cancelled pick or crop leaves the row as it was. */
-  async uploadImage(source: PhotoSource): Promise<void> {
+  /**
+   * Takes, crops and sends one picture; a cancelled pick or crop leaves the row as it was. The crop
+   * opens once `before` has settled.
+   */
+  async uploadImage(source: PhotoSource, before: Promise<unknown> = Promise.resolve()): Promise<void> {
     const picked = await this.road.pick(source, { correctOrientation: this.oriented() });
+    await before.catch(() => undefined);
     if (!picked || this.destroyed) return;
     const cropped = await this.road.crop(picked.blob);
     if (!cropped || this.destroyed || !this.canAdd()) return;

@@ -6,7 +6,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { QRCodeComponent } from 'angularx-qrcode';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { MEMBER_NO_KEY, ProfileService } from '../../../core/session/profile-service';
+import { MEMBER_NO_KEY, ProfileService } from '../../../accounts/profile-service';
 
 addIcons({ close });
 

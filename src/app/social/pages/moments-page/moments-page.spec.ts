@@ -7,7 +7,7 @@ import { AppConfig } from '../../../core/config/app-config';
 import { EDITION_PROFILE, editionProfile } from '../../../core/config/edition-profile';
 import { AppService } from '../../../core/session/app-service';
 import { AuthService } from '../../../core/session/auth-service';
-import { ProfileService, type UserProfile } from '../../../core/session/profile-service';
+import { ProfileService, type UserProfile } from '../../../accounts/profile-service';
 import { AppNav } from '../../../core/ui/app-nav';
 import { Overlays } from '../../../core/ui/overlays';
 import { ToastService } from '../../../core/ui/toast-service';

@@ -24,7 +24,7 @@ import { EDITION_PROFILE } from '../../../core/config/edition-profile';
 import { AppEvents } from '../../../core/events/app-events';
 import { AppService } from '../../../core/session/app-service';
 import { AuthService } from '../../../core/session/auth-service';
-import { MEMBER_NO_KEY, MEMBER_PROFILE_RULE, ProfileService } from '../../../core/session/profile-service';
+import { MEMBER_NO_KEY, MEMBER_PROFILE_RULE, ProfileService } from '../../../accounts/profile-service';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
 import { messageFor } from '../../../core/ui/app-error-handler';
 import { AppNav } from '../../../core/ui/app-nav';

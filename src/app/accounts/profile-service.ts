@@ -2,16 +2,17 @@ import { HttpClient } from '@angular/common/http';
 import { ErrorHandler, inject, Injectable, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { filter, from, Observable, of, Subject, switchMap, tap } from 'rxjs';
-import { AppConfig } from '../config/app-config';
-import { AppService } from './app-service';
-import { AuthService } from './auth-service';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { MemberProfileRecord } from './membership-service';
-import { NetworkService } from '../ui/network-service';
-import { getRuleDataMember, ruleCall, ruleRequest, RuleResponse, tokenField } from '../formats/rule-request';
+import { AppConfig } from '../core/config/app-config';
+import { AppService } from '../core/session/app-service';
+import { AuthService } from '../core/session/auth-service';
+import { KeyValueStore } from '../platform/key-value-store';
+import type { MemberProfileRecord } from '../membership/membership-records';
+import { NetworkService } from '../core/ui/network-service';
+import { getRuleDataMember, ruleCall, ruleRequest, RuleResponse, tokenField } from '../core/formats/rule-request';
 
 export type { AccountProfile, UserProfile } from './profile-records';
 import type { AccountProfile, UserProfile } from './profile-records';
+import { SessionProfile } from '../core/session/session-profile';
 
 export const PROFILE_KEY = 'profile';
 export const MEMBER_NO_KEY = 'memberNo';
@@ -22,7 +23,7 @@ export const MEMBER_PROFILE_RULE = 'GetMemberProfileByUserAccountAssociated';
  * change, stored, announced; forgotten on sign-out.
  */
 @Injectable({ providedIn: 'root' })
-export class ProfileService {
+export class ProfileService implements SessionProfile {
   private readonly config = inject(AppConfig);
   private readonly http = inject(HttpClient);
   /** The key-value store; pages read "memberNo" through it. */

@@ -2,12 +2,12 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, of, Subject } from 'rxjs';
-import { provideServiceTesting } from '../../../testing/service-testing';
-import { AuthService } from './auth-service';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { NetworkService } from '../ui/network-service';
+import { provideServiceTesting } from '../../testing/service-testing';
+import { AuthService } from '../core/session/auth-service';
+import { KeyValueStore } from '../platform/key-value-store';
+import { NetworkService } from '../core/ui/network-service';
 import { AccountProfile, ProfileService, UserProfile } from './profile-service';
-import { settle } from '../../../testing/settle';
+import { settle } from '../../testing/settle';
 
 const API = 'http://api.test';
 const GUID = '0B7C6A52-9D1E-4F3A-8C2B-5E6F7A8B9C0D';

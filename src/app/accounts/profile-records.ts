@@ -1,11 +1,4 @@
-/** The server's view of a user. */
-export interface AccountProfile {
-  UserName: string;
-  Name: string;
-  Bio: string;
-  /** File id of the photo, or empty. */
-  ProfilePhoto: string;
-}
+export type { AccountProfile } from '../core/session/account-profile';
 
 /** The profile as the pages show it; stored under "profile". */
 export interface UserProfile {
