@@ -17,14 +17,14 @@ describe('CartButton', () => {
   it.each([
     [0, '0'],
     [2, '2'],
-  ])('the basket shows its count %j, 0 included, under its own name', (count, badge) => {
+  ])('the basket shows its count %j, 0 included, and says it in its name', (count, badge) => {
     const fixture = TestBed.createComponent(CartButton);
     fixture.componentRef.setInput('count', count);
     fixture.componentRef.setInput('basket', true);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
     expect(el.querySelector('.basket ion-badge')?.textContent?.trim()).toBe(badge);
-    expect(el.querySelector('ion-button')?.getAttribute('aria-label')).toBe('Basket');
+    expect(el.querySelector('ion-button')?.getAttribute('aria-label')).toBe(`Basket, ${badge} in cart`);
   });
 
   it('reports a tap', () => {

@@ -15,7 +15,7 @@ addIcons({ basket, cart });
   selector: 'app-cart-button',
   template: `
     @if (basket()) {
-      <ion-button class="basket" [class.round]="round()" aria-label="Basket" (click)="open.emit()">
+      <ion-button class="basket" [class.round]="round()" [attr.aria-label]="'Basket, ' + count() + ' in cart'" (click)="open.emit()">
         <ion-icon slot="icon-only" name="basket" aria-hidden="true"></ion-icon>
         <ion-badge class="badge" color="danger">{{ count() }}</ion-badge>
       </ion-button>
