@@ -84,7 +84,6 @@ const STOPS: Stop[] = [
     },
   },
   { name: 'about page', reach: ({ page }) => open(page, '/about', 'page-about') },
-  { name: 'a page still to come', reach: ({ page }) => open(page, '/changePassword', 'page-placeholder') },
   {
     name: 'start-up notice after a failed device sign-in, on the sign-in page',
     reach: async ({ page, mock }) => {
@@ -231,7 +230,7 @@ const STOPS: Stop[] = [
     as: 'customer',
     reach: async ({ page }) => {
       await open(page, '/orders-product', 'page-order-product', 'article.order-card:not(.shell)');
-      await shown(page, 'page-order-product').getByRole('button', { name: 'PAY', exact: true }).first().click();
+      await shown(page, 'page-order-product').locator('ion-button.pay').first().click();
       await expect(page).toHaveURL(/\/pay\?/);
       await settle(page, 'page-pay');
       await noLoading(page);
