@@ -2,11 +2,8 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { navigateInApp, prepareSignIn, shot, signIn, staysAt, waitForHome } from './support/app';
 import {
-  arm,
-  expectToldOnce,
   heldCallsOver,
   FAILED_CALL_CONSOLE,
-  FAULT_NAMES,
   forgetToasts,
   recordToasts,
   startupNotice,
@@ -14,6 +11,7 @@ import {
   type FaultRow,
   type RoadContext,
 } from './support/faults';
+import { faultMatrix } from './support/fault-matrix';
 import {
   addButton,
   cartAtMock,
@@ -642,34 +640,7 @@ const rows: FaultRow[] = [
   },
 ];
 
-test.describe('fault matrix', () => {
-  test.beforeEach(async ({ mock, page, guard }) => {
-    await mock.reset();
-    await recordToasts(page);
-    guard.allowConsole(FAILED_CALL_CONSOLE);
-  });
-
-  for (const row of rows) {
-    for (const fault of FAULT_NAMES) {
-      test(`${row.call} · ${fault}`, async ({ page, mock, edition }, testInfo) => {
-        test.setTimeout(90_000);
-        const ctx: RoadContext = { page, mock, edition, fault, notes: {} };
-        await row.setup(ctx);
-        await forgetToasts(page).catch(() => undefined);
-        await arm(mock, row, fault);
-        await row.act(ctx);
-        await expectToldOnce(page, row.told);
-        if (fault === '500') await shot(page, testInfo, `fault-${row.call.replaceAll(' ', '-')}`);
-        await mock.disarm();
-        await row.check?.(ctx);
-        await forgetToasts(page);
-        await row.retry(ctx);
-        const failures = (await toastsShown(page)).filter((t) => t !== 'Added to cart!');
-        expect(failures, 'a failure toast on the next try').toEqual([]);
-      });
-    }
-  }
-});
+faultMatrix('fault matrix', rows, { nextTryToasts: (t) => t === 'Added to cart!' });
 
 test.describe('one tap, one action', () => {
   test.beforeEach(async ({ mock, page, guard }) => {

@@ -1,19 +1,14 @@
 import { type Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
-import { shot, waitForHome } from './support/app';
+import { waitForHome } from './support/app';
 import { button, fillAll, openLogin, tapMenu } from './support/accounts';
 import {
-  arm,
-  expectToldOnce,
-  FAILED_CALL_CONSOLE,
   FAULT_NAMES,
-  forgetToasts,
-  recordToasts,
-  toastsShown,
   type FaultName,
   type FaultRow,
   type RoadContext,
 } from './support/faults';
+import { faultMatrix } from './support/fault-matrix';
 
 // The fault matrix of the membership pages' calls, with the same faults and checks as the shop's
 // (e2e/fault-matrix.spec.ts): one readable message, no overlay left, what was typed kept, and the
@@ -301,33 +296,4 @@ const PROOF = Buffer.from(
   'base64',
 );
 
-test.describe('membership fault matrix', () => {
-  test.beforeEach(async ({ mock, page, guard }) => {
-    await mock.reset();
-    await recordToasts(page);
-    guard.allowConsole(FAILED_CALL_CONSOLE);
-  });
-
-  for (const row of rows) {
-    for (const fault of FAULT_NAMES.filter((f) => !row.faults || row.faults.includes(f))) {
-      test(`${row.call} · ${fault}`, async ({ page, mock, edition }, testInfo) => {
-        test.setTimeout(90_000);
-        const ctx = { page, mock, edition, fault, notes: {} } as RoadContext;
-        await row.setup(ctx);
-        await forgetToasts(page);
-        await arm(mock, row, fault);
-        await row.act(ctx);
-        await expectToldOnce(page, row.told);
-        if (fault === '500') await shot(page, testInfo, `fault-${row.call.replaceAll(' ', '-')}`);
-        await mock.disarm();
-        await row.check?.(ctx);
-        await forgetToasts(page);
-        await row.retry(ctx);
-        const failures = (await toastsShown(page)).filter(
-          (t) => !/successfully|initiated|download successfully/.test(t),
-        );
-        expect(failures, 'a failure toast on the next try').toEqual([]);
-      });
-    }
-  }
-});
+faultMatrix('membership fault matrix', rows, { nextTryToasts: (t) => /successfully|initiated|download successfully/.test(t) });

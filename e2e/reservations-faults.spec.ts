@@ -1,18 +1,13 @@
 import { DINER_RESERVATION_COUNT, DINER_UPCOMING_RESERVATION } from '../mock-api/src/seed/reservation-ids';
-import { homePath, navigateInApp, prepareSignInAs, shot, waitForHome } from './support/app';
+import { homePath, navigateInApp, prepareSignInAs, waitForHome } from './support/app';
 import { tapMenu } from './support/accounts';
 import {
-  arm,
-  expectToldOnce,
-  FAILED_CALL_CONSOLE,
-  FAULT_NAMES,
-  forgetToasts,
-  recordToasts,
   toastsShown,
   type FaultRow,
   type RoadContext,
 } from './support/faults';
-import { expect, test } from './support/fixtures';
+import { faultMatrix } from './support/fault-matrix';
+import { expect } from './support/fixtures';
 import {
   bookingPage,
   contactPage,
@@ -167,31 +162,4 @@ const rowsTable: FaultRow[] = [
   },
 ];
 
-test.describe('reservation fault matrix', () => {
-  test.beforeEach(async ({ mock, page, guard }) => {
-    await mock.reset();
-    await recordToasts(page);
-    guard.allowConsole(FAILED_CALL_CONSOLE);
-  });
-
-  for (const row of rowsTable) {
-    for (const fault of FAULT_NAMES) {
-      test(`${row.call} · ${fault}`, async ({ page, mock, edition }, testInfo) => {
-        test.setTimeout(90_000);
-        const ctx = { page, mock, edition, fault, notes: {} } as RoadContext;
-        await row.setup(ctx);
-        await forgetToasts(page);
-        await arm(mock, row, fault);
-        await row.act(ctx);
-        await expectToldOnce(page, row.told);
-        if (fault === '500') await shot(page, testInfo, `fault-${row.call.replaceAll(' ', '-')}`);
-        await mock.disarm();
-        await row.check?.(ctx);
-        await forgetToasts(page);
-        await row.retry(ctx);
-        const failures = (await toastsShown(page)).filter((t) => !SUCCESS.includes(t));
-        expect(failures, 'a failure toast on the next try').toEqual([]);
-      });
-    }
-  }
-});
+faultMatrix('reservation fault matrix', rowsTable, { nextTryToasts: (t) => SUCCESS.includes(t) });

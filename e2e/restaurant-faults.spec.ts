@@ -2,14 +2,10 @@ import { type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { test, expect } from './support/fixtures';
-import { navigateInApp, prepareSignInAs, shot, waitForHome } from './support/app';
+import { navigateInApp, prepareSignInAs, waitForHome } from './support/app';
 import {
-  arm,
-  cellRuns,
-  expectToldOnce,
   heldCallsOver,
   FAILED_CALL_CONSOLE,
-  FAULT_NAMES,
   forgetToasts,
   recordToasts,
   toastsShown,
@@ -17,6 +13,7 @@ import {
   type FaultRow,
   type RoadContext,
 } from './support/faults';
+import { faultMatrix } from './support/fault-matrix';
 import { armMoneyFault, MONEY_FAULTS } from './support/money-faults';
 
 // The fault matrix of the restaurant's calls, with the same faults and checks as the shop's
@@ -250,35 +247,7 @@ const rows: RestaurantRow[] = [
   },
 ];
 
-test.describe('restaurant fault matrix', () => {
-  test.use({ permissions: ['camera'] });
-  test.beforeEach(async ({ mock, page, guard }) => {
-    await mock.reset();
-    await recordToasts(page);
-    guard.allowConsole(FAILED_CALL_CONSOLE);
-  });
-
-  for (const row of rows) {
-    for (const fault of FAULT_NAMES.filter((f) => (!row.faults || row.faults.includes(f)) && cellRuns(row.call, f))) {
-      test(`${row.call} · ${fault}`, async ({ page, mock, edition, camera }, testInfo) => {
-        test.setTimeout(90_000);
-        const ctx = { page, mock, edition, fault, notes: {}, camera } as RoadContext;
-        await row.setup(ctx);
-        await forgetToasts(page).catch(() => undefined);
-        await arm(mock, row, fault);
-        await row.act(ctx);
-        await expectToldOnce(page, row.told);
-        if (fault === '500') await shot(page, testInfo, `fault-${row.call.replaceAll(' ', '-')}`);
-        await mock.disarm();
-        await row.check?.(ctx);
-        await forgetToasts(page);
-        await row.retry(ctx);
-        const failures = (await toastsShown(page)).filter((t) => t !== 'Added to cart!');
-        expect(failures, 'a failure toast on the next try').toEqual([]);
-      });
-    }
-  }
-});
+faultMatrix('restaurant fault matrix', rows, { permissions: ['camera'], nextTryToasts: (t) => t === 'Added to cart!' });
 
 // The table order when the app cannot see what the server did: held past the money limit, or lost
 // or replaced by a gateway's page after the server placed it. An older unpaid order of the same dish

@@ -1,18 +1,13 @@
 import { type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { test, expect } from './support/fixtures';
-import { navigateInApp, prepareSignIn, shot, waitForHome } from './support/app';
+import { navigateInApp, prepareSignIn, waitForHome } from './support/app';
 import {
-  arm,
-  expectToldOnce,
-  FAILED_CALL_CONSOLE,
-  FAULT_NAMES,
-  forgetToasts,
-  recordToasts,
   toastsShown,
   type FaultRow,
   type RoadContext,
 } from './support/faults';
+import { faultMatrix } from './support/fault-matrix';
 import { FULL_ARTICLE_ID, FULL_ARTICLE_TITLE } from '../mock-api/src/seed/social-feed-ids';
 import {
   articleAtMock,
@@ -217,33 +212,7 @@ const rows: FaultRow[] = [
   },
 ];
 
-test.describe('feed fault matrix', () => {
-  test.beforeEach(async ({ mock, page, guard }) => {
-    await mock.reset();
-    await recordToasts(page);
-    guard.allowConsole(FAILED_CALL_CONSOLE);
-  });
-
-  for (const row of rows) {
-    for (const fault of FAULT_NAMES) {
-      test(`${row.call} · ${fault}`, async ({ page, mock, edition }, testInfo) => {
-        test.setTimeout(90_000);
-        const ctx = { page, mock, edition, fault, notes: {} } as RoadContext;
-        await row.setup(ctx);
-        await forgetToasts(page).catch(() => undefined);
-        await arm(mock, row, fault);
-        await row.act(ctx);
-        await expectToldOnce(page, row.told);
-        if (fault === '500') await shot(page, testInfo, `fault-${row.call.replaceAll(' ', '-')}`);
-        await mock.disarm();
-        await row.check?.(ctx);
-        await forgetToasts(page);
-        await row.retry(ctx);
-        expect(await toastsShown(page), 'a failure toast on the next try').toEqual([]);
-      });
-    }
-  }
-});
+faultMatrix('feed fault matrix', rows);
 
 /** A small picture for the cover. */
 function picture(size = 64): Buffer {

@@ -11,7 +11,7 @@ import {
   TWICE_COLLECTABLE_COUPON_IDS,
 } from '../src/seed/promotions-extra.ts';
 import type { Store } from '../src/store.ts';
-import { clientBasic } from './support.ts';
+import { passwordToken } from './support.ts';
 
 let app: FastifyInstance;
 let store: Store;
@@ -20,16 +20,7 @@ before(async () => ({ app, store } = await buildServer()));
 after(() => app.close());
 beforeEach(() => store.reset());
 
-
-async function signIn(username: string, password: string): Promise<string> {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/oauth/connect/token',
-    headers: { authorization: clientBasic(), 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ grant_type: 'password', username, password }).toString(),
-  });
-  return (res.json() as { access_token: string }).access_token;
-}
+const signIn = (username: string, password: string) => passwordToken(app, username, password);
 const shopper = () => signIn('shopper@zanvo.example', 'Shopper#123');
 const diner = () => signIn('diner@zanvo.example', 'Diner#123');
 

@@ -9,7 +9,7 @@ import {
   MEMBER_RESERVATION,
 } from '../src/seed/reservations.ts';
 import type { Store } from '../src/store.ts';
-import { clientBasic } from './support.ts';
+import { passwordToken } from './support.ts';
 
 let app: FastifyInstance;
 let store: Store;
@@ -18,15 +18,7 @@ before(async () => ({ app, store } = await buildServer()));
 after(() => app.close());
 beforeEach(() => store.reset());
 
-async function signIn(username: string, password: string): Promise<string> {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/oauth/connect/token',
-    headers: { authorization: clientBasic(), 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ grant_type: 'password', username, password }).toString(),
-  });
-  return (res.json() as { access_token: string }).access_token;
-}
+const signIn = (username: string, password: string) => passwordToken(app, username, password);
 const diner = () => signIn('diner@zanvo.example', 'Diner#123');
 const member = () => signIn('member@zanvo.example', 'Member#123');
 
