@@ -79,5 +79,7 @@ export default defineConfig({
     name,
     metadata: { edition, dist: `${process.env.E2E_DIST || 'dist'}/${name}/browser` },
     testIgnore: ignoredIn(name),
+    // Roads tagged "@not-<edition>" are not on that edition's roads.
+    grepInvert: new RegExp(`@not-${name}\\b`),
   })),
 });

@@ -408,9 +408,12 @@ test.beforeEach(async ({ mock, guard }) => {
   guard.allowConsole(/Failed to load resource|status of 5\d\d/);
 });
 
+const EDITIONS: Edition[] = ['Kartello', 'Dishorra', 'MemberShip'];
+
 for (const stop of STOPS) {
-  test(`axe: ${stop.name}`, async ({ page, mock, edition }, testInfo) => {
-    test.skip(!!stop.editions && !stop.editions.includes(edition), 'not on this edition’s roads');
+  // A stop off an edition's roads is tagged so that edition's project leaves it out (see playwright.config).
+  const tag = EDITIONS.filter((e) => stop.editions && !stop.editions.includes(e)).map((e) => `@not-${e.toLowerCase()}`);
+  test(`axe: ${stop.name}`, { tag }, async ({ page, mock, edition }, testInfo) => {
     const walk = { page, mock, edition };
     if (stop.as === 'customer') {
       const { access_token } = await mock.tokensFor(DEMO[edition]);

@@ -30,8 +30,8 @@ test('the event tab counts each visit as "Event Page" and the feed tab as "Feeds
   await expect.poll(() => views(mock)).toEqual([...before, 'Event Page', 'Feeds Track Test', 'Event Page']);
 });
 
-test('the menu home counts a view each time it comes back into view, from a page above it too', async ({ page, mock, edition }) => {
-  test.skip(edition === 'Kartello', 'the shop has no menu home');
+// The shop has no menu home.
+test('the menu home counts a view each time it comes back into view, from a page above it too', { tag: '@not-kartello' }, async ({ page, mock, edition }) => {
   await page.goto('/');
   await waitForHome(page, edition);
   const homeViews = async () => (await views(mock)).filter((name) => name === 'Menu Home Page').length;
