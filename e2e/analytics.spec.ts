@@ -37,7 +37,7 @@ test('the menu home counts a view each time it comes back into view, from a page
   const homeViews = async () => (await views(mock)).filter((name) => name === 'Menu Home Page').length;
   await expect.poll(homeViews).toBe(1);
   // A page above the tabs (the menu search) and back.
-  await page.locator('page-menu ion-button.search').click();
+  await page.locator('page-menu').getByRole('button', { name: 'Search' }).click();
   await expect(page).toHaveURL(/\/menu-search/);
   await page.goBack();
   await expect(page).toHaveURL(/\/app\/tabs\/restaurent$/);

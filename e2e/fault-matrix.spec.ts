@@ -81,7 +81,7 @@ const storedIdentity = (page: Page) =>
 /** Units the held call adds: a held call is carried out by the server after the app gave up. */
 const heldUnits = (ctx: RoadContext) => (ctx.fault === 'held past the time limit' ? 1 : 0);
 const addedToCart = (ctx: RoadContext) => expect.poll(() => toastsShown(ctx.page)).toContain('Added to cart!');
-const badge = (ctx: RoadContext) => detailPage(ctx.page).locator('ion-button.cart ion-badge');
+const badge = (ctx: RoadContext) => detailPage(ctx.page).locator('app-cart-button .badge');
 
 /** The checkout of a cart with two dresses and the jacket (the sold-out T-shirt stays behind). */
 const startAtConfirmation = async (ctx: RoadContext) => {

@@ -1,6 +1,7 @@
 // Every <ion-icon> in a template is hidden from readers (aria-hidden="true") or carries its own label, and
-// every button that shows only icons has a name: Ionic gives an icon role="img", which without a name is
-// an unnamed image inside the control. Fails with the places it found.
+// every button that shows only icons (<ion-icon>, or the start's inline <app-icon>, which hides itself)
+// has a name: Ionic gives an icon role="img", which without a name is an unnamed image inside the
+// control. Fails with the places it found.
 // `node scripts/check-icons.mjs --fix` first hides every unnamed icon (the sweep to run after a merge brings
 // new templates); an icon-only button still needs its name written by hand.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -45,9 +46,9 @@ export function iconProblems(template) {
       }
       continue;
     }
-    if (name === 'ion-icon') {
+    if (name === 'ion-icon' || name === 'app-icon') {
       for (const open of stack) open.icons = true;
-      if (!labelled(attrs) && !hidden(attrs)) {
+      if (name === 'ion-icon' && !labelled(attrs) && !hidden(attrs)) {
         problems.push({ line: lineOf(m.index), problem: '<ion-icon> has neither aria-hidden="true" nor an aria-label' });
       }
     }

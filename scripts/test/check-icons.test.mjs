@@ -14,6 +14,9 @@ describe('icon check', () => {
     ['a button with text beside its icon', '<button>@if (a) {<ion-icon name="add" aria-hidden="true"></ion-icon>} Add</button>', 0],
     ['a button whose text is bound', '<ion-button><ion-icon name="add" aria-hidden="true"></ion-icon>{{ label() }}</ion-button>', 0],
     ['a button whose only text is control flow', '<ion-button>@if (on) {<ion-icon name="flash" aria-hidden="true"></ion-icon>} @else {<ion-icon name="flash-off" aria-hidden="true"></ion-icon>}</ion-button>', 1],
+    ['an inline icon hides itself', '<span><app-icon [icon]="cart"></app-icon></span>', 0],
+    ['an inline icon alone in a button without a name', '<button type="button" (click)="x()"><app-icon [icon]="search"></app-icon></button>', 1],
+    ['an inline icon in a named button', '<button type="button" aria-label="Search"><app-icon [icon]="search"></app-icon></button>', 0],
     ['a named image counts as the name', '<button><img src="a.png" alt="Profile photo" /><ion-icon name="camera" aria-hidden="true"></ion-icon></button>', 0],
   ];
   for (const [what, template, count] of cases) {

@@ -67,11 +67,14 @@ export function homePageTable(edition: HomeEdition): void {
     expect(badge()).toBe(edition.zeroBadge);
   });
 
-  it('shows the failed state over the placeholders after a failed load; its button and the next entry load again', () => {
+  it('shows the failed state over the placeholders after a failed load; its button and the next entry load again', async () => {
     let calls = 0;
     const { fixture, el, page } = setup(() =>
       ++calls === 1 || calls === 2 ? throwError(() => new HttpErrorResponse({ status: 0 })) : of([node(1, 'Women', GUID)]),
     );
+    fixture.detectChanges();
+    // The failed state loads with the failure.
+    await fixture.whenStable();
     fixture.detectChanges();
     expect(el.querySelectorAll('shell-card').length).toBeGreaterThan(0);
     expect(el.querySelector('app-list-failed')?.textContent).toContain('Try again');

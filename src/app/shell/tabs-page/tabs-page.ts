@@ -1,33 +1,30 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { ChatNav } from '../../chat/chat-nav';
 import { BOT_CHAT_CONTEXT } from '../../chat/chat-records';
-import { addIcons } from 'ionicons';
-import { compassOutline, newspaperOutline, pricetagsOutline, storefrontOutline } from 'ionicons/icons';
 import { EDITION_PROFILE, TabName } from '../../core/config/edition-profile';
-
-addIcons({ shop: storefrontOutline, promotion: pricetagsOutline, feed: newspaperOutline, discover: compassOutline });
+import { Icon } from '../../shared/components/icon/icon';
+import { IconShape } from '../../shared/components/icon/icon-shape';
+import { compassOutline, newspaperOutline, pricetagsOutline, storefrontOutline } from '../../shared/components/icon/start-icons';
 
 /** The frame of the home screens: the selected tab's page above a tab bar, with the chat button in the middle. */
 @Component({
   selector: 'app-tabs-page',
   templateUrl: './tabs-page.html',
   styleUrl: './tabs-page.scss',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [IonTabs, IonTabBar, IonTabButton, Icon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage {
   protected readonly tabs = inject(EDITION_PROFILE).tabs;
-  protected readonly buttons: Record<TabName, { icon: string; label: string }> = {
-    product: { icon: 'shop', label: 'Shop' },
-    restaurent: { icon: 'shop', label: 'Menu' },
-    event: { icon: 'promotion', label: 'Events' },
-    feed: { icon: 'feed', label: 'Feed' },
-    moments: { icon: 'discover', label: 'Moments' },
+  protected readonly buttons: Record<TabName, { icon: IconShape; label: string }> = {
+    product: { icon: storefrontOutline, label: 'Shop' },
+    restaurent: { icon: storefrontOutline, label: 'Menu' },
+    event: { icon: pricetagsOutline, label: 'Events' },
+    feed: { icon: newspaperOutline, label: 'Feed' },
+    moments: { icon: compassOutline, label: 'Moments' },
   };
   private readonly chatNav = inject(ChatNav);
 

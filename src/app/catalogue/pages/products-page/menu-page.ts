@@ -1,55 +1,35 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
-import { addIcons } from 'ionicons';
-import { arrowUp, search } from 'ionicons/icons';
 import { CategoryHomePage } from './category-home-page';
 import { CategoryNode, CategoryTile } from '../../product-records';
+import { HomeHeader } from '../../components/home-header/home-header';
+import { HomeTiles } from '../../components/home-tiles/home-tiles';
 import { AnalyticsTracker } from '../../../platform/analytics-tracker';
-import { CartButton } from '../../../shared/components/cart-button/cart-button';
+import { Icon } from '../../../shared/components/icon/icon';
+import { arrowUp } from '../../../shared/components/icon/start-icons';
 import { ShellCardComponent } from '../../../shared/components/shell-card/shell-card-component';
 import { HeaderScrollDirective } from '../../../shared/directives/header-scroll-directive';
 import { ListFailed } from '../../../shared/list/list-failed';
 import { groupAndSort, menuTile } from '../../../restaurant/menu-records';
 import { RestaurantNav } from '../../../restaurant/restaurant-nav';
 
-addIcons({ arrowUp, search });
-
 /** The restaurant tab: the menu's categories (types 1 and 2, in order) as picture tiles, with the basket. */
 @Component({
   selector: 'page-menu',
   templateUrl: './menu-page.html',
   styleUrl: './menu-page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonFab,
-    IonFabButton,
-    ShellCardComponent,
-    HeaderScrollDirective,
-    CartButton,
-    ListFailed,
-  ],
+  imports: [HomeHeader, HomeTiles, Icon, IonContent, IonFab, IonFabButton, ShellCardComponent, HeaderScrollDirective, ListFailed],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MenuPage extends CategoryHomePage {
   private readonly analytics = inject(AnalyticsTracker);
   private readonly navigation = inject(RestaurantNav);
+  protected readonly arrowUp = arrowUp;
 
   constructor() {
     super();

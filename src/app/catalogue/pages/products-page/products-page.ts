@@ -1,28 +1,21 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowUp, cart, search } from 'ionicons/icons';
 import { CartNav } from '../../../cart/cart-nav';
-import { CartButton } from '../../../shared/components/cart-button/cart-button';
+import { Icon } from '../../../shared/components/icon/icon';
+import { arrowUp } from '../../../shared/components/icon/start-icons';
 import { ShellCardComponent } from '../../../shared/components/shell-card/shell-card-component';
 import { HeaderScrollDirective } from '../../../shared/directives/header-scroll-directive';
 import { ListFailed } from '../../../shared/list/list-failed';
 import { CatalogueNav } from '../../catalogue-nav';
+import { HomeHeader } from '../../components/home-header/home-header';
+import { HomeTiles } from '../../components/home-tiles/home-tiles';
 import { categoryTile } from '../../product-cards';
 import { CategoryNode, CategoryTile } from '../../product-records';
 import { CategoryHomePage } from './category-home-page';
-
-addIcons({ arrowUp, cart, search });
 
 /** The shop edition's home tab: the categories as picture tiles, with pull-to-refresh after a failure. */
 @Component({
@@ -30,13 +23,9 @@ addIcons({ arrowUp, cart, search });
   templateUrl: './products-page.html',
   styleUrl: './products-page.scss',
   imports: [
-    CartButton,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonButton,
-    IonIcon,
+    HomeHeader,
+    HomeTiles,
+    Icon,
     IonContent,
     IonFab,
     IonFabButton,
@@ -51,6 +40,7 @@ addIcons({ arrowUp, cart, search });
 export class ProductsPage extends CategoryHomePage {
   private readonly catalogueNav = inject(CatalogueNav);
   private readonly cartNav = inject(CartNav);
+  protected readonly arrowUp = arrowUp;
 
   protected tilesOf(nodes: CategoryNode[]): CategoryTile[] {
     return nodes.map((node) => categoryTile(node, this.config));

@@ -11,7 +11,7 @@ describe('CartButton', () => {
     const fixture = TestBed.createComponent(CartButton);
     fixture.componentRef.setInput('count', count);
     fixture.detectChanges();
-    expect((fixture.nativeElement as HTMLElement).querySelector('ion-badge')?.textContent?.trim() ?? null).toBe(badge);
+    expect((fixture.nativeElement as HTMLElement).querySelector('.badge')?.textContent?.trim() ?? null).toBe(badge);
   });
 
   it.each([
@@ -23,8 +23,8 @@ describe('CartButton', () => {
     fixture.componentRef.setInput('basket', true);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
-    expect(el.querySelector('.basket ion-badge')?.textContent?.trim()).toBe(badge);
-    expect(el.querySelector('ion-button')?.getAttribute('aria-label')).toBe(`Basket, ${badge} in cart`);
+    expect(el.querySelector('.basket .badge')?.textContent?.trim()).toBe(badge);
+    expect(el.querySelector('button')?.getAttribute('aria-label')).toBe(`Basket, ${badge} in cart`);
   });
 
   it('reports a tap', () => {
@@ -32,7 +32,7 @@ describe('CartButton', () => {
     const taps: unknown[] = [];
     fixture.componentInstance.open.subscribe(() => taps.push(1));
     fixture.detectChanges();
-    (fixture.nativeElement as HTMLElement).querySelector('ion-button')!.click();
+    (fixture.nativeElement as HTMLElement).querySelector('button')!.click();
     expect(taps).toHaveLength(1);
   });
 });

@@ -1,59 +1,31 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { basket, cart } from 'ionicons/icons';
-
-addIcons({ basket, cart });
+import { Icon } from '../icon/icon';
+import { basket, cart } from '../icon/start-icons';
 
 /**
  * The header's cart button with the count of cart lines as its badge (none for 0 or an empty text).
- * The restaurant's form is a basket whose badge always shows, 0 included.
+ * The restaurant's form is a basket whose badge always shows, 0 included. A plain button drawn as the
+ * toolbar's icon buttons are, since the home tabs show it on every start.
  */
 @Component({
   selector: 'app-cart-button',
   template: `
     @if (basket()) {
-      <ion-button class="basket" [class.round]="round()" [attr.aria-label]="'Basket, ' + count() + ' in cart'" (click)="open.emit()">
-        <ion-icon slot="icon-only" name="basket" aria-hidden="true"></ion-icon>
-        <ion-badge class="badge" color="danger">{{ count() }}</ion-badge>
-      </ion-button>
+      <button type="button" class="basket" [class.round]="round()" [attr.aria-label]="'Basket, ' + count() + ' in cart'" (click)="open.emit()">
+        <app-icon [icon]="basketIcon"></app-icon>
+        <span class="badge badge--danger">{{ count() }}</span>
+      </button>
     } @else {
-      <ion-button class="cart" [class.round]="round()" aria-label="Cart" (click)="open.emit()">
-        <ion-icon slot="icon-only" name="cart" aria-hidden="true"></ion-icon>
+      <button type="button" class="cart" [class.round]="round()" aria-label="Cart" (click)="open.emit()">
+        <app-icon [icon]="cartIcon"></app-icon>
         @if (shown()) {
-          <ion-badge class="badge" color="primary">{{ count() }}</ion-badge>
+          <span class="badge">{{ count() }}</span>
         }
-      </ion-button>
+      </button>
     }
   `,
-  styles: `
-    :host {
-      display: inline-block;
-    }
-    .cart,
-    .basket {
-      position: relative;
-    }
-    /* Over a photo: a light round button. */
-    .round {
-      --color: #111827;
-      --background: rgba(255, 255, 255, 0.85);
-      --border-radius: 50%;
-      --padding-start: 6px;
-      --padding-end: 6px;
-    }
-    .badge {
-      position: absolute;
-      top: 2px;
-      right: 0;
-      min-width: 18px;
-      font-size: 11px;
-      border-radius: 9px;
-    }
-  `,
-  imports: [IonButton, IonIcon, IonBadge],
+  styleUrl: './cart-button.scss',
+  imports: [Icon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CartButton {
@@ -65,4 +37,6 @@ export class CartButton {
   readonly basket = input(false);
   readonly open = output<void>();
   protected readonly shown = computed(() => this.count() !== 0 && this.count() !== '');
+  protected readonly cartIcon = cart;
+  protected readonly basketIcon = basket;
 }

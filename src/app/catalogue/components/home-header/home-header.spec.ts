@@ -1,0 +1,54 @@
+import { TestBed } from '@angular/core/testing';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { HomeHeader } from './home-header';
+
+describe('HomeHeader', () => {
+  function setup(menu: { isActive(): Promise<boolean> } | undefined) {
+    const menus = { toggle: vi.fn(async () => true), get: vi.fn(async () => menu) };
+    TestBed.configureTestingModule({ providers: [{ provide: MenuController, useValue: menus }] });
+    const fixture = TestBed.createComponent(HomeHeader);
+    fixture.detectChanges();
+    return { fixture, menus, el: fixture.nativeElement as HTMLElement };
+  }
+
+  it.each([
+    ['an active side menu', { isActive: async () => true }, true],
+    ['a side menu standing open beside the page, or disabled', { isActive: async () => false }, false],
+    ['no side menu', undefined, false],
+  ])('shows the menu button for %s as the toolkit does', async (_, menu, shown) => {
+    const { fixture, el } = setup(menu);
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(el.querySelector('.home-header__menu')!.classList.contains('home-header__menu--hidden')).toBe(!shown);
+    expect(el.querySelector('button[aria-label="menu"]')!.getAttribute('aria-hidden')).toBe(shown ? null : 'true');
+  });
+
+  it('follows the side menu as it is enabled later', async () => {
+    let active = false;
+    const { fixture, el } = setup({ isActive: async () => active });
+    await fixture.whenStable();
+    active = true;
+    document.body.dispatchEvent(new CustomEvent('ionMenuChange'));
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(el.querySelector('.home-header__menu--hidden')).toBeNull();
+  });
+
+  it('opens the side menu, search and the cart', () => {
+    const { fixture, el, menus } = setup({ isActive: async () => true });
+    const taps: string[] = [];
+    fixture.componentInstance.openSearch.subscribe(() => taps.push('search'));
+    fixture.componentInstance.openCart.subscribe(() => taps.push('cart'));
+    for (const name of ['menu', 'Search', 'Cart']) (el.querySelector(`button[aria-label="${name}"]`) as HTMLElement).click();
+    expect(menus.toggle).toHaveBeenCalledTimes(1);
+    expect(taps).toEqual(['search', 'cart']);
+  });
+
+  it('shows the new-order dot only while an order is new', () => {
+    const { fixture, el } = setup({ isActive: async () => true });
+    expect(el.querySelector('.dot')).toBeNull();
+    fixture.componentRef.setInput('newOrder', true);
+    fixture.detectChanges();
+    expect(el.querySelector('.dot')?.getAttribute('aria-label')).toBe('New order');
+  });
+});
