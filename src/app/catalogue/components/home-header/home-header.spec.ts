@@ -8,7 +8,12 @@ describe('HomeHeader', () => {
     TestBed.configureTestingModule({ providers: [{ provide: MenuController, useValue: menus }] });
     const fixture = TestBed.createComponent(HomeHeader);
     fixture.detectChanges();
-    return { fixture, menus, el: fixture.nativeElement as HTMLElement };
+    /** Lets the menu's answers arrive and draws what they changed. */
+    const settle = async () => {
+      await new Promise((resolve) => setTimeout(resolve));
+      fixture.detectChanges();
+    };
+    return { fixture, menus, settle, el: fixture.nativeElement as HTMLElement };
   }
 
   it.each([
@@ -16,21 +21,20 @@ describe('HomeHeader', () => {
     ['a side menu standing open beside the page, or disabled', { isActive: async () => false }, false],
     ['no side menu', undefined, false],
   ])('shows the menu button for %s as the toolkit does', async (_, menu, shown) => {
-    const { fixture, el } = setup(menu);
-    await fixture.whenStable();
-    fixture.detectChanges();
+    const { el, settle } = setup(menu);
+    await settle();
     expect(el.querySelector('.home-header__menu')!.classList.contains('home-header__menu--hidden')).toBe(!shown);
     expect(el.querySelector('button[aria-label="menu"]')!.getAttribute('aria-hidden')).toBe(shown ? null : 'true');
   });
 
   it('follows the side menu as it is enabled later', async () => {
     let active = false;
-    const { fixture, el } = setup({ isActive: async () => active });
-    await fixture.whenStable();
+    const { el, settle } = setup({ isActive: async () => active });
+    await settle();
+    expect(el.querySelector('.home-header__menu--hidden')).not.toBeNull();
     active = true;
     document.body.dispatchEvent(new CustomEvent('ionMenuChange'));
-    await fixture.whenStable();
-    fixture.detectChanges();
+    await settle();
     expect(el.querySelector('.home-header__menu--hidden')).toBeNull();
   });
 
