@@ -1,20 +1,20 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { ChatNav } from '../../chat/chat-nav';
 import { BOT_CHAT_CONTEXT } from '../../chat/chat-records';
 import { EDITION_PROFILE, TabName } from '../../core/config/edition-profile';
 import { Icon } from '../../shared/components/icon/icon';
 import { IconShape } from '../../shared/components/icon/icon-shape';
 import { compassOutline, newspaperOutline, pricetagsOutline, storefrontOutline } from '../../shared/components/icon/start-icons';
+import { TabFrame } from './tab-frame';
 
 /** The frame of the home screens: the selected tab's page above a tab bar, with the chat button in the middle. */
 @Component({
   selector: 'app-tabs-page',
   templateUrl: './tabs-page.html',
   styleUrl: './tabs-page.scss',
-  imports: [IonTabs, IonTabBar, IonTabButton, Icon],
+  imports: [TabFrame, IonTabBar, IonTabButton, Icon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage {
