@@ -206,16 +206,19 @@ const ROWS: AccountRow[] = [
   accountRow({
     call: 'profile save',
     target: { path: '/api/account/updateprofile', method: 'POST' },
-    setup: async ({ page, mock }) => {
-      await signIn(page, mock, 'Kartello');
+    looksUp: true,
+    setup: async ({ page, mock, notes }) => {
+      notes['token'] = (await signIn(page, mock, 'Kartello')).token;
       await tapMenu(page, 'Profile');
       await fillAll(page, { Name: 'Faulty Name' });
     },
     act: ({ page }) => button(page, 'Save').click(),
     message: handled,
-    check: async ({ page }) => {
-      await expect(page).toHaveURL(/\/profile$/);
-      await expect(field(page, 'Name')).toHaveValue('Faulty Name');
+    check: async (ctx) => {
+      await expect(ctx.page).toHaveURL(/\/profile$/);
+      await expect(field(ctx.page, 'Name')).toHaveValue('Faulty Name');
+      const saved = await ctx.mock.api<{ Name: string }>('GET', '/api/account/profile', undefined, ctx.notes['token'] as string);
+      expect(saved.Name === 'Faulty Name').toBe(held(ctx));
     },
     succeeds: ({ page }) => waitForHome(page, 'Kartello'),
   }),
