@@ -3,6 +3,7 @@ import { inject, Injectable, InjectionToken } from '@angular/core';
 import { map, Observable, Subject, switchMap } from 'rxjs';
 import { AppConfig } from '../core/config/app-config';
 import { APP_ENVIRONMENT } from '../core/config/app-environment-token';
+import { CategoryTree } from './category-tree';
 import {
   CampaignProducts,
   CategoryNode,
@@ -89,6 +90,7 @@ export function searchQuery(text: string, mode: string, categoryId?: Id, pageInd
 export class ProductService {
   private readonly http = inject(HttpClient);
   private readonly config = inject(AppConfig);
+  private readonly tree = inject(CategoryTree);
   private readonly momentChangedSource = new Subject<number>();
 
   /** Emits 1 each time a review is sent, so the moments page refreshes its header. */
@@ -98,8 +100,9 @@ export class ProductService {
     return this.config.getUrl(path);
   }
 
+  /** The category tree; the first call of a run takes the request start-up sent ahead, if it did. */
   catalogs(): Observable<CategoryNode[]> {
-    return this.http.get<CategoryNode[]>(this.url('/api/prd/category/tree'));
+    return this.tree.take();
   }
 
   /** The shop list of a category; the rule takes the category alone, so an order is applied by the caller. */
