@@ -105,6 +105,9 @@ describe('CategoryTree', () => {
     expect(tree.stored()).toBeNull();
   });
 
+});
+
+describe('sameNodes', () => {
   it('tells trees apart by their nodes and fields, in order', () => {
     expect(sameNodes([women, men], [{ ...women }, { ...men }])).toBe(true);
     expect(sameNodes([{ Id: 1, Name: 'A' }], [{ Id: 1, Name: 'A', Image: null }])).toBe(true);

@@ -16,6 +16,9 @@ const women: CategoryNode = { Id: 1, Name: 'Women', Image: 'f1' };
 const men: CategoryNode = { Id: 2, Name: 'Men', Image: null };
 const kids: CategoryNode = { Id: 3, Name: 'Kids', Image: null };
 
+/** Each turn of a tree into tiles (the base paints in its constructor, before a subclass's fields exist). */
+const mapped = vi.fn();
+
 /** The shared habits under a bare layout: the tiles' titles and the failed state's button. */
 @Component({
   selector: 'app-test-home',
@@ -30,11 +33,10 @@ const kids: CategoryNode = { Id: 3, Name: 'Kids', Image: null };
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class TestHome extends CategoryHomePage {
-  readonly mapped = vi.fn();
   readonly tiles = this.catalogs;
 
   protected tilesOf(nodes: CategoryNode[]): CategoryTile[] {
-    this.mapped(nodes);
+    mapped(nodes);
     return nodes.map((node) => ({ id: node.Id, title: node.Name, cover: '' }));
   }
   protected openList(): void {}
@@ -68,6 +70,7 @@ describe('CategoryHomePage with a kept tree', () => {
 
   beforeEach(() => {
     replies = [];
+    mapped.mockClear();
     TestBed.configureTestingModule({
       providers: [
         ...pageProviders(),
@@ -98,7 +101,7 @@ describe('CategoryHomePage with a kept tree', () => {
     const painted = home.tiles();
     replies[0].next([{ ...women, Extra: 1 } as CategoryNode, { ...men }]);
     expect(home.tiles()).toBe(painted);
-    expect(home.mapped).toHaveBeenCalledTimes(1);
+    expect(mapped).toHaveBeenCalledTimes(1);
     expect(titles()).toEqual(['Women', 'Men']);
   });
 
