@@ -7,6 +7,7 @@ import { ShoppingCartService } from '../../../cart/shopping-cart-service';
 import { OrderService } from '../../../orders/order-service';
 import { provideServiceTesting } from '../../../../testing/service-testing';
 import { CategoryTree } from '../../category-tree';
+import { KeptCategoryTree } from '../../kept-category-tree';
 import { CategoryNode, CategoryTile } from '../../product-records';
 import { ProductService } from '../../product-service';
 import { CategoryHomePage } from './category-home-page';
@@ -74,7 +75,7 @@ describe('CategoryHomePage with a kept tree', () => {
     TestBed.configureTestingModule({
       providers: [
         ...pageProviders(),
-        { provide: CategoryTree, useValue: { stored: () => [women, men] } },
+        { provide: KeptCategoryTree, useValue: { stored: () => [women, men] } },
         {
           provide: ProductService,
           useValue: {
@@ -141,7 +142,7 @@ describe('CategoryHomePage with the tree asked for ahead', () => {
     http.expectNone(TREE);
     early.flush([women, men]);
     expect(titles()).toEqual(['Women', 'Men']);
-    expect(TestBed.inject(CategoryTree).stored()).toEqual([women, men]);
+    expect(TestBed.inject(KeptCategoryTree).stored()).toEqual([women, men]);
   });
 
   it('shows a failed early request as its failed state; the retry and the next entry ask again', () => {
@@ -160,8 +161,7 @@ describe('CategoryHomePage with the tree asked for ahead', () => {
   });
 
   it('ignores a corrupt kept entry and loads as on a first start', () => {
-    TestBed.inject(CategoryTree).take().subscribe();
-    http.expectOne(TREE).flush([men]);
+    TestBed.inject(KeptCategoryTree).keep([men]);
     const key = Object.keys(localStorage).find((k) => k.includes(TREE))!;
     localStorage.setItem(key, '{"version":1,"nodes":[{"Id":');
     const { titles } = render();

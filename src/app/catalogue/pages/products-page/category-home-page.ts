@@ -10,7 +10,7 @@ import { injectReportErrors } from '../../../core/ui/report-errors';
 import { OrderService } from '../../../orders/order-service';
 import { HeaderScrollConfig } from '../../../shared/directives/header-scroll-directive';
 import { placeholderCover } from '../../../shared/placeholder-cover';
-import { CategoryTree, sameNodes } from '../../category-tree';
+import { KeptCategoryTree, sameNodes } from '../../kept-category-tree';
 import { CategoryNode, CategoryTile } from '../../product-records';
 import { ProductService } from '../../product-service';
 
@@ -24,7 +24,7 @@ import { ProductService } from '../../product-service';
 @Directive()
 export abstract class CategoryHomePage implements ViewWillEnter, ViewWillLeave {
   private readonly products = inject(ProductService);
-  private readonly tree = inject(CategoryTree);
+  private readonly kept = inject(KeptCategoryTree);
   private readonly cart = inject(ShoppingCartService);
   protected readonly config = inject(AppConfig);
   private readonly reported = injectReportErrors();
@@ -57,7 +57,7 @@ export abstract class CategoryHomePage implements ViewWillEnter, ViewWillLeave {
     inject(OrderService)
       .orderChanged$.pipe(takeUntilDestroyed())
       .subscribe((hasNewOrder) => this.hasNewOrder.set(hasNewOrder));
-    const kept = this.tree.stored();
+    const kept = this.kept.stored();
     if (kept) {
       this.show(kept);
     }
