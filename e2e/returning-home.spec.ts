@@ -75,16 +75,17 @@ test('a returning customer sees the kept tiles while the tree call is held; back
 }) => {
   guard.allowConsole(/Failed to load resource|net::ERR_/);
   const served = await firstStart(page, mock, edition);
-  // The kept copy says something the server does not, so the tiles show where they come from.
-  const stale = 'Yesterday’s Picks';
+  // The kept copy says something the server does not, so the tiles show where they come from (the name
+  // keeps its place in the menu's order).
+  const stale = `${served[0]} (yesterday)`;
   await page.evaluate(
-    ([name]) => {
+    ([name, renamed]) => {
       const key = Object.keys(localStorage).find((k) => k.includes('category-tree'))!;
       const entry = JSON.parse(localStorage.getItem(key)!);
-      entry.nodes[0].Name = name;
+      entry.nodes.find((node: { Name: string }) => node.Name === name).Name = renamed;
       localStorage.setItem(key, JSON.stringify(entry));
     },
-    [stale],
+    [served[0], stale],
   );
   const kept = [stale, ...served.slice(1)];
   await recordToasts(page);
@@ -105,7 +106,9 @@ test('a returning customer sees the kept tiles while the tree call is held; back
   const search = page.locator(edition === 'Kartello' ? 'page-fuzzy-search' : 'page-fuzzy-menu-search');
   await search.locator('.cancel').click();
   await expect(titles(page, edition)).toHaveText(served);
-  await expect.poll(async () => (await keptEntry(page))?.value?.nodes?.[0]?.Name).toBe(served[0]);
+  await expect
+    .poll(async () => (await keptEntry(page))?.value?.nodes?.map((node) => node.Name).sort())
+    .toEqual([...served].sort());
 });
 
 test('a kept entry that is not a tree is ignored: the home loads as on a first start and keeps a good one', async ({
