@@ -32,39 +32,11 @@ import { OrdersNav } from '../orders-nav';
 
 addIcons({ arrowDown, arrowForward, funnel });
 
-/** What both order lists' template uses; each page names it as its `imports`. */
-export const ORDER_LIST_IMPORTS = [
-  IonHeader,
-  IonToolbar,
-  IonButtons,
-  IonMenuButton,
-  IonTitle,
-  IonButton,
-  IonIcon,
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonFooter,
-  ListFailed,
-  DatePipe,
-  MoneyPipe,
-  OrderStatusPipe,
-];
-
 /** A choice of the filter sheet: its text and the status filter it loads. */
 export interface OrderFilter {
   text: string;
   status: OrderStatusFilter;
 }
-
-/** The choices both filter sheets start with. */
-export const FIRST_FILTERS: readonly OrderFilter[] = [
-  { text: 'All', status: '' },
-  { text: 'Paid', status: '4' },
-  { text: 'Done', status: '10' },
-];
 
 /** A button of an order card's row; `kind` is also the class it is known by. */
 export interface OrderRowButton {
@@ -91,6 +63,34 @@ export interface OrderListQuery {
   status: OrderStatusFilter;
   overlay?: boolean;
 }
+
+/** What both order lists' template uses; each page names it as its `imports`. */
+export const ORDER_LIST_IMPORTS = [
+  DatePipe,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  ListFailed,
+  MoneyPipe,
+  OrderStatusPipe,
+];
+
+/** The choices both filter sheets start with. */
+export const FIRST_FILTERS: readonly OrderFilter[] = [
+  { text: 'All', status: '' },
+  { text: 'Paid', status: '4' },
+  { text: 'Done', status: '10' },
+];
 
 const LOADING = 'Loading  wait...';
 

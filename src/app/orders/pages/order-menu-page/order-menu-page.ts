@@ -29,7 +29,7 @@ const SERVICE_HOLD_S = 120;
 @Component({
   selector: 'page-order-menu',
   templateUrl: '../../components/order-list-page.html',
-  styleUrl: '../../components/order-list-page.scss',
+  styleUrls: ['../../components/order-list.scss', './order-menu-page.scss'],
   imports: ORDER_LIST_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -28,7 +28,7 @@ const FILTERS: readonly OrderFilter[] = [
 @Component({
   selector: 'page-order-product',
   templateUrl: '../../components/order-list-page.html',
-  styleUrl: '../../components/order-list-page.scss',
+  styleUrl: '../../components/order-list.scss',
   imports: ORDER_LIST_IMPORTS,
   providers: [OrderActions],
   changeDetection: ChangeDetectionStrategy.OnPush,
