@@ -67,6 +67,7 @@ function importRuleViolations(files) {
       [join(root, 'node_modules/dependency-cruiser/bin/dependency-cruiser.mjs'), 'src', '--config', join(root, '.dependency-cruiser.cjs'), '--output-type', 'json'],
       { cwd: tree, encoding: 'utf8' },
     );
+    assert.ok(cruise.stdout, `dependency-cruiser gave no report: ${cruise.stderr}`);
     const report = JSON.parse(cruise.stdout);
     const local = (path) => path.replace(/^src\/app\//, '');
     return report.summary.violations.map((v) => `${v.rule.name}: ${local(v.from)} → ${local(v.to)}`).sort();
