@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { signIn, waitForHome } from './support/app';
+import { routeOnce } from './support/route-once';
 import {
   button,
   chooseArea,
@@ -218,7 +219,7 @@ test.beforeEach(async ({ mock, page, guard }) => {
  */
 async function armRow({ page, mock }: RoadContext, row: AccountRow, fault: AccountFault): Promise<void> {
   if (fault === 'connection refused') {
-    await page.route(`**${row.target.path}`, (route) => route.abort('connectionrefused'), { times: 1 });
+    await routeOnce(page, `**${row.target.path}`, (route) => route.abort('connectionrefused'));
   } else if (fault === REFUSAL) {
     await mock.fail({ ...row.target, status: 500 });
   } else {
