@@ -130,15 +130,14 @@ describe('ListState', () => {
 
   it('ends the refresher and infinite scroll of the loads a newer one drops, once each', () => {
     const h = harness();
+    const [scroll, pull] = [h.control(), h.control()];
     h.list.load('all');
     h.answer(0, h.rows(1));
-    const scroll = h.control();
-    h.list.more(scroll);
-    const pull = h.control();
-    h.list.refresh(pull); // drops page 2 under way
+    h.list.more(scroll); // page 2 under way, dropped by the refresh
+    h.list.refresh(pull); // under way, dropped by a new filter
     expect([scroll.count, pull.count]).toEqual([1, 0]);
-    h.list.load('paid'); // drops the refresh under way
-    h.answer(1, h.rows(9)); // the dropped page 2 answers late
+    h.list.load('paid');
+    h.answer(1, h.rows(9));
     h.answer(3, h.rows(5));
     expect([scroll.count, pull.count, h.ids()]).toEqual([1, 1, [5]]);
     // The scroll that was left loading asks again.
