@@ -2,7 +2,6 @@ import { UpperCasePipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
-  CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   ElementRef,
   ErrorHandler,
@@ -21,7 +20,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowForward, cart, heart, heartOutline, shareSocial } from 'ionicons/icons';
+import { arrowForward, cart, shareSocial } from 'ionicons/icons';
 import { catchError, EMPTY, forkJoin, map, Observable, of, switchMap, take } from 'rxjs';
 import { CartFeedbackService } from '../../../cart/cart-feedback-service';
 import { CartNav } from '../../../cart/cart-nav';
@@ -64,7 +63,7 @@ import {
 } from '../../product-records';
 import { ProductService, SHOP_WEB_ADDRESS } from '../../product-service';
 
-addIcons({ arrowForward, cart, heart, heartOutline, shareSocial });
+addIcons({ arrowForward, cart, shareSocial });
 
 export const CHOICE_NOT_AVAILABLE = 'This choice is not available.';
 
@@ -77,7 +76,6 @@ type VariantState = 'resolved' | 'pending' | 'unavailable';
   templateUrl: './product-detail-page.html',
   styleUrl: './product-detail-page.scss',
   imports: [DETAIL_PAGE_PARTS, StockRibbons, MatExpansionModule, MatIcon, PricePipe, UpperCasePipe, ChooseColorComponent],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProductDetailPage extends AnalyticsPage implements ViewWillEnter, ViewWillLeave {

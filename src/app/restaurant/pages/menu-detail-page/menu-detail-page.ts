@@ -2,7 +2,6 @@ import { CurrencyPipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
-  CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   computed,
   ErrorHandler,
@@ -14,7 +13,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { ViewDidEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowForward, heart, heartOutline, star, starHalf, starOutline } from 'ionicons/icons';
+import { arrowForward, star, starHalf, starOutline } from 'ionicons/icons';
 import { EMPTY, firstValueFrom, from, map, Observable, switchMap } from 'rxjs';
 import { CartFeedbackService } from '../../../cart/cart-feedback-service';
 import { ShoppingCartService } from '../../../cart/shopping-cart-service';
@@ -36,7 +35,7 @@ import { ReviewPages } from '../../../shared/review-pages';
 import { aveRate, imageIds, MenuCard, menuAttributes, reviewItem, salesAttributes, starRow } from '../../menu-records';
 import { RestaurantNav } from '../../restaurant-nav';
 
-addIcons({ arrowForward, heart, heartOutline, star, starHalf, starOutline });
+addIcons({ arrowForward, star, starHalf, starOutline });
 
 const STAR_ICONS = { full: 'star', half: 'star-half', empty: 'star-outline' } as const;
 
@@ -46,7 +45,6 @@ const STAR_ICONS = { full: 'star', half: 'star-half', empty: 'star-outline' } as
   templateUrl: './menu-detail-page.html',
   styleUrl: './menu-detail-page.scss',
   imports: [DETAIL_PAGE_PARTS, CurrencyPipe],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MenuDetailPage extends AnalyticsPage implements ViewDidEnter {
