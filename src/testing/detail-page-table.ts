@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { ErrorHandler, signal, Type } from '@angular/core';
+import { EnvironmentProviders, ErrorHandler, Provider, signal, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -46,6 +46,36 @@ interface DetailPage {
   reviewComent(): void;
 }
 
+/** The stand-ins both item pages run on; those not handed in do nothing. */
+export function detailPageProviders(mocks: {
+  products: unknown;
+  cart: unknown;
+  wishes: unknown;
+  errors: unknown;
+  toasts?: unknown;
+  actionSheets?: unknown;
+}): (Provider | EnvironmentProviders)[] {
+  return [
+    provideHttpClient(),
+    provideHttpClientTesting(),
+    { provide: AppSettings, useValue: { baseUrl: 'http://api.test' } },
+    { provide: ProductService, useValue: mocks.products },
+    { provide: ShoppingCartService, useValue: mocks.cart },
+    { provide: WishListService, useValue: mocks.wishes },
+    { provide: AuthService, useValue: { isAuthorized: () => of(true), isAutoRegisterUser: () => of(false) } },
+    { provide: ToastService, useValue: mocks.toasts ?? { show: vi.fn(() => Promise.resolve()) } },
+    { provide: ErrorHandler, useValue: mocks.errors },
+    { provide: NavController, useValue: { navigateForward: vi.fn() } },
+    {
+      provide: AnalyticsTracker,
+      useValue: { trackPageView: vi.fn(), setDocumentTitle: vi.fn(), setEcommerceView: vi.fn(), addEcommerceItem: vi.fn() },
+    },
+    { provide: ShareLayer, useValue: { share: vi.fn(() => Promise.resolve()) } },
+    { provide: SHOP_WEB_ADDRESS, useValue: 'https://shop.test/' },
+    { provide: ActionSheetController, useValue: mocks.actionSheets ?? { create: vi.fn() } },
+  ];
+}
+
 /** The habits both item pages keep: favourites, reviews, server markup and an unreadable card. */
 export function detailPageTable(edition: DetailEdition): void {
   let products: Record<string, Mock>;
@@ -71,25 +101,12 @@ export function detailPageTable(edition: DetailEdition): void {
     errors = { handleError: vi.fn() };
     adjust?.();
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: AppSettings, useValue: { baseUrl: 'http://api.test' } },
-        { provide: ProductService, useValue: products },
-        { provide: ShoppingCartService, useValue: { count: signal(0), save$: vi.fn(() => of(undefined)), saveShop$: vi.fn(() => of(undefined)) } },
-        { provide: WishListService, useValue: wishes },
-        { provide: AuthService, useValue: { isAuthorized: () => of(true), isAutoRegisterUser: () => of(false) } },
-        { provide: ToastService, useValue: { show: vi.fn(() => Promise.resolve()) } },
-        { provide: ErrorHandler, useValue: errors },
-        { provide: NavController, useValue: { navigateForward: vi.fn() } },
-        {
-          provide: AnalyticsTracker,
-          useValue: { trackPageView: vi.fn(), setDocumentTitle: vi.fn(), setEcommerceView: vi.fn(), addEcommerceItem: vi.fn() },
-        },
-        { provide: ShareLayer, useValue: { share: vi.fn(() => Promise.resolve()) } },
-        { provide: SHOP_WEB_ADDRESS, useValue: 'https://shop.test/' },
-        { provide: ActionSheetController, useValue: { create: vi.fn() } },
-      ],
+      providers: detailPageProviders({
+        products,
+        cart: { count: signal(0), save$: vi.fn(() => of(undefined)), saveShop$: vi.fn(() => of(undefined)) },
+        wishes,
+        errors,
+      }),
     });
     const fixture = TestBed.createComponent(edition.page);
     fixture.componentRef.setInput('item', card ?? undefined);

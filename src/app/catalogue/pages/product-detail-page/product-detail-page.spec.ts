@@ -1,20 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { ErrorHandler, signal, WritableSignal } from '@angular/core';
+import { signal, WritableSignal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
 import { of, Subject, throwError } from 'rxjs';
 import { AnalyticsTracker } from '../../../platform/analytics-tracker';
 import { ShareLayer } from '../../../platform/share';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AppSettings } from '../../../core/config/app-config';
 import { ProductCard, ProductComment, ProductVariant } from '../../product-records';
-import { ProductService, SHOP_WEB_ADDRESS } from '../../product-service';
 import { RuleResponse } from '../../../core/formats/rule-request';
-import { ShoppingCartService } from '../../../cart/shopping-cart-service';
-import { WishListService } from '../../../cart/wish-list-service';
-import { ToastService } from '../../../core/ui/toast-service';
-import { detailPageTable } from '../../../../testing/detail-page-table';
+import { detailPageProviders, detailPageTable } from '../../../../testing/detail-page-table';
 import { CHOICE_NOT_AVAILABLE, ProductDetailPage } from './product-detail-page';
 
 const colorLine = { Attribute: { Id: 1, Name: 'Color' }, AttributeValues: [{ Id: 11, Name: 'Red', Color: '#f00' }, { Id: 12, Name: 'Navy', Color: '#00f' }] };
@@ -83,21 +74,7 @@ describe('ProductDetailPage', () => {
     errors = { handleError: vi.fn() };
     adjust?.(products, cart);
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: AppSettings, useValue: { baseUrl: 'http://api.test' } },
-        { provide: ProductService, useValue: products },
-        { provide: ShoppingCartService, useValue: cart },
-        { provide: WishListService, useValue: cart },
-        { provide: ToastService, useValue: toast },
-        { provide: ErrorHandler, useValue: errors },
-        { provide: NavController, useValue: { navigateForward: vi.fn() } },
-        { provide: AnalyticsTracker, useValue: { trackPageView: vi.fn() } },
-        { provide: ShareLayer, useValue: { share: vi.fn(() => Promise.resolve()) } },
-        { provide: SHOP_WEB_ADDRESS, useValue: 'https://shop.test/' },
-        { provide: ActionSheetController, useValue: sheets },
-      ],
+      providers: detailPageProviders({ products, cart, wishes: cart, toasts: toast, errors, actionSheets: sheets }),
     });
     const fixture = TestBed.createComponent(ProductDetailPage);
     fixture.componentRef.setInput('item', item ?? undefined);
