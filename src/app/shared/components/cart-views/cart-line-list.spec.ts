@@ -9,7 +9,7 @@ interface Line {
 
 @Component({
   template: `
-    <app-cart-line-list [lines]="lines()" [loaded]="loaded()" (deleteTapped)="deleted.push($event)">
+    <app-cart-line-list [lines]="lines()" [loaded]="loaded()" rowClass="row" (deleteTapped)="deleted.push($event)">
       <ng-template let-line><ion-item class="line">{{ line.product.title }}</ion-item></ng-template>
     </app-cart-line-list>
   `,
@@ -30,7 +30,7 @@ function render() {
     return {
       skeleton: !!el.querySelector('app-shopping-cart-page-skeleton-view'),
       empty: el.querySelector('app-shopping-cart-page-empty-view')?.textContent?.trim() ?? null,
-      rows: Array.from(el.querySelectorAll('ion-item-sliding .line'), (row) => row.textContent?.trim()),
+      rows: Array.from(el.querySelectorAll('ion-item-sliding.row .line'), (row) => row.textContent?.trim()),
     };
   };
   return { fixture, el, view, host: fixture.componentInstance };

@@ -33,7 +33,7 @@ export interface CartRowDelete<T> {
     @if (lines().length) {
       <ion-list class="lines" [lines]="dividers()">
         @for (line of lines(); track line.product.id) {
-          <ion-item-sliding #sliding>
+          <ion-item-sliding #sliding [class]="rowClass()">
             <ng-container [ngTemplateOutlet]="row() ?? null" [ngTemplateOutletContext]="{ $implicit: line }" />
             <ion-item-options side="end">
               <ion-item-option color="danger" aria-label="Delete" (click)="remove($event, line, sliding)"><ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon></ion-item-option>
@@ -61,6 +61,8 @@ export class CartLineList<T extends CartRow> {
   readonly loaded = input(false);
   /** The list's dividers, where the list rather than each line sets them. */
   readonly dividers = input<'full' | 'inset' | 'none' | undefined>(undefined);
+  /** The class of each line's row (which holds its item and its delete option). */
+  readonly rowClass = input('');
   readonly deleteTapped = output<CartRowDelete<T>>();
   protected readonly row = contentChild(TemplateRef);
 
