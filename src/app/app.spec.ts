@@ -1,3 +1,4 @@
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -38,7 +39,7 @@ describe('AppComponent start-up and sign-in events', () => {
   /** Stands in for the tab preloader, whose imports would otherwise outlive this file. */
   let preload: ReturnType<typeof vi.fn>;
 
-  function start(options: { edition?: Edition; signedIn?: boolean } = {}) {
+  function start(options: { edition?: Edition; signedIn?: boolean; providers?: Provider[] } = {}) {
     TestBed.configureTestingModule({
       providers: [
         { provide: APP_ENVIRONMENT, useValue: { ...environment, type: options.edition ?? 'Kartello' } },
@@ -57,8 +58,9 @@ describe('AppComponent start-up and sign-in events', () => {
         { provide: SplashScreenLayer, useValue: { hide: vi.fn(async () => undefined) } },
         {
           provide: DeepLinks,
-          useValue: { listen: async (_paths: string[], open: (path: string) => void) => ((deepLink = open), () => undefined) },
+          useValue: { listen: vi.fn(async (_paths: string[], open: (path: string) => void) => ((deepLink = open), () => undefined)) },
         },
+        ...(options.providers ?? []),
       ],
     });
     TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });
@@ -101,7 +103,7 @@ describe('AppComponent start-up and sign-in events', () => {
   ] as const)('%s: a stored sign-in goes home at once (site %i)', async (edition, site, home, ordersPath) => {
     const { app } = start({ edition, signedIn: true });
     await flush();
-    expect(analytics['start']).toHaveBeenCalledWith(environment.analyticsUri, site);
+    await vi.waitFor(() => expect(analytics['start']).toHaveBeenCalledWith(environment.analyticsUri, site));
     expect(analytics['setUserId']).toHaveBeenCalledWith('user-7');
     expect(app.orderType()).toBe(ordersPath);
     expect(preload).toHaveBeenCalledWith(APP_PAGES, home.split('/').pop());
@@ -198,10 +200,75 @@ describe('AppComponent start-up and sign-in events', () => {
     await vi.waitFor(() => expect(orders['getTokenForRule']).toHaveBeenCalled());
   });
 
+  it('starts analytics and the platform\'s work only after the first render, and loses no hit made before', async () => {
+    const fetchMock = vi.fn().mockResolvedValue(new Response(null, { status: 204 }));
+    vi.stubGlobal('fetch', fetchMock);
+    try {
+      const tracker = new AnalyticsTracker();
+      const splash = { hide: vi.fn(async () => undefined) };
+      const links = { listen: vi.fn(async () => () => undefined) };
+      const { fixture } = start({
+        signedIn: true,
+        providers: [
+          { provide: AnalyticsTracker, useValue: tracker },
+          { provide: SplashScreenLayer, useValue: splash },
+          { provide: DeepLinks, useValue: links },
+        ],
+      });
+      // A page view before the tracker has started (the home may count itself that early).
+      tracker.trackPageView('Product Home Page');
+      expect(fetchMock).not.toHaveBeenCalled();
+      expect([links.listen, splash.hide].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+      fixture.detectChanges();
+      await vi.waitFor(() => expect(splash.hide).toHaveBeenCalled());
+      expect(links.listen).toHaveBeenCalledWith(['/about-us'], expect.any(Function));
+      const sent = fetchMock.mock.calls.map(([, init]) => Object.fromEntries(init.body as URLSearchParams));
+      expect(sent).toContainEqual(expect.objectContaining({ action_name: 'Product Home Page', idsite: '1' }));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  describe('the cart\'s and orders\' work of a sign-in', () => {
+    let showHome: (shown: boolean) => void;
+
+    beforeEach(() => {
+      nav['navigateRoot'].mockImplementation((path: string) =>
+        path === '/login' ? Promise.resolve(true) : new Promise<boolean>((resolve) => (showHome = resolve)),
+      );
+    });
+
+    it('waits until the home tab is shown', async () => {
+      start({ signedIn: true });
+      await flush();
+      expect(published).toEqual(['auth:login']);
+      await vi.dynamicImportSettled();
+      expect([cart['init'], orders['init']].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+      showHome(true);
+      await vi.waitFor(() => expect(cart['init']).toHaveBeenCalledTimes(1));
+      await vi.waitFor(() => expect(orders['init']).toHaveBeenCalledTimes(1));
+    });
+
+    it('is dropped by a sign-out before the home is shown; later work keeps its order', async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const { events } = start({ signedIn: true });
+      await flush();
+      identity.next(false);
+      await vi.waitFor(() => expect(cart['clear']).toHaveBeenCalled());
+      events.publish('token:refresh');
+      showHome(true);
+      await vi.waitFor(() => expect(orders['getTokenForRule']).toHaveBeenCalled());
+      await vi.dynamicImportSettled();
+      // Only the refresh's reload, never the held loads of the identity that is gone.
+      expect([cart['init'].mock.calls.length, orders['init'].mock.calls.length]).toEqual([1, 0]);
+    });
+  });
+
   it('opens a deep link above the home tab once start-up has shown it', async () => {
     auth['signup'].mockReturnValue(NEVER);
     start();
-    await flush();
+    // The links are listened to after the first render.
+    await vi.waitFor(() => expect(deepLink).toBeDefined());
     deepLink?.('/about-us');
     expect(nav['navigateForward']).not.toHaveBeenCalled();
     TestBed.inject(AppEvents).publish('auth:login');

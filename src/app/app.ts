@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, Injector, OnInit, signal } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  Injector,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -7,7 +17,7 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { NavigationEnd, Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { filter } from 'rxjs';
-import { SideMenuSlot } from './shell/side-menu/side-menu-slot';
+import { MENU_BESIDE_PAGE, SideMenuSlot } from './shell/side-menu/side-menu-slot';
 import { EDITION_PROFILE } from './core/config/edition-profile';
 import { AnalyticsTracker } from './platform/analytics-tracker';
 import { DeepLinks } from './platform/deep-links';
@@ -28,6 +38,7 @@ import { StartupStatus } from './shell/startup-status';
 import { APP_PAGES } from './app.routes';
 import { SideMenuSwitch } from './shell/side-menu/side-menu-switch';
 import { TAB_PRELOADER } from './shell/route-table';
+import { HeldJobs, whenIdle } from './shell/held-jobs';
 
 /** Android status bar colour inside the native shell. */
 const STATUS_BAR_COLOUR = '#0abab5';
@@ -50,6 +61,7 @@ export class AppComponent implements OnInit {
   readonly homePage = signal('');
   /** The orders page: "/orders-menu" or "/orders-product". */
   readonly orderType = signal('');
+  protected readonly menuBesidePage = MENU_BESIDE_PAGE;
   /** True while the signed-in account is the device's own. */
   readonly isAnonymousUser = computed(() => this.session.state() === 'device-account');
 
@@ -83,6 +95,12 @@ export class AppComponent implements OnInit {
   /** Set once the first sign-in has made the home tab the root; until then deep links wait. */
   private homeShown = false;
   private pendingLink?: string;
+  /**
+   * The cart's and the orders' work of a sign-in, held until the home tab has been shown and the main
+   * thread is idle: it would otherwise compete with the home's first render.
+   */
+  private readonly afterHome = new HeldJobs();
+  private releasing = false;
 
   constructor() {
     // Until start-up has an identity, requests that need one wait for it (a page may already be open).
@@ -92,8 +110,15 @@ export class AppComponent implements OnInit {
       this.gate.close();
       this.checkLoginStatus();
     });
-    this.initializeApp();
+    // What the first paint does not need starts after the first render, at an idle moment. Nothing is lost
+    // before it: hits wait in the tracker, and a deep link is kept by the platform until it is listened to.
+    afterNextRender(() => this.destroyRef.onDestroy(whenIdle(() => this.startServices())));
+  }
+
+  /** The root services the first paint does not need: analytics and the platform's work. */
+  private startServices(): void {
     this.analytics.start(this.env.analyticsUri, this.edition.analyticsSiteId);
+    this.initializeApp();
   }
 
   ngOnInit(): void {
@@ -160,6 +185,8 @@ export class AppComponent implements OnInit {
       // The account kind follows the stored identity in the session state.
       'auth:change': () => undefined,
       'auth:logout': () => {
+        // Held loads were for the identity that is gone.
+        this.afterHome.drop();
         void this.cart().then((cart) => cart.clear());
         void this.appNav.openLogin(true);
       },
@@ -172,16 +199,22 @@ export class AppComponent implements OnInit {
         this.gate.release();
         this.startup.succeeded();
         this.profiles.init();
-        void this.cart().then((cart) => cart.init());
-        void this.orders().then((orders) => orders.init());
-        void this.appNav.openHome(this.homePage()).then(() => this.homeReached());
+        this.afterHome.run(() => {
+          void this.cart().then((cart) => cart.init());
+          void this.orders().then((orders) => orders.init());
+        });
+        void this.appNav.openHome(this.homePage()).then(
+          () => this.homeReached(),
+          () => this.releaseAfterHome(),
+        );
       },
       // A sign-up changes nothing here; its sign-in follows as "auth:login".
       'auth:signup': () => undefined,
-      'token:refresh': () => {
-        void this.cart().then((cart) => cart.init());
-        void this.orders().then((orders) => orders.getTokenForRule());
-      },
+      'token:refresh': () =>
+        this.afterHome.run(() => {
+          void this.cart().then((cart) => cart.init());
+          void this.orders().then((orders) => orders.getTokenForRule());
+        }),
     };
     for (const [topic, handler] of Object.entries(handlers) as [SignInTopic, () => void][]) {
       this.destroyRef.onDestroy(this.events.subscribe(topic, handler));
@@ -198,10 +231,18 @@ export class AppComponent implements OnInit {
 
   private homeReached(): void {
     this.homeShown = true;
+    this.releaseAfterHome();
     const link = this.pendingLink;
     this.pendingLink = undefined;
     if (link) {
       void this.appNav.openPath(link);
+    }
+  }
+
+  private releaseAfterHome(): void {
+    if (!this.releasing) {
+      this.releasing = true;
+      this.destroyRef.onDestroy(whenIdle(() => this.afterHome.release()));
     }
   }
 
