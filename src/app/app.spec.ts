@@ -229,41 +229,6 @@ describe('AppComponent start-up and sign-in events', () => {
     }
   });
 
-  describe('the cart\'s and orders\' work of a sign-in', () => {
-    let showHome: (shown: boolean) => void;
-
-    beforeEach(() => {
-      nav['navigateRoot'].mockImplementation((path: string) =>
-        path === '/login' ? Promise.resolve(true) : new Promise<boolean>((resolve) => (showHome = resolve)),
-      );
-    });
-
-    it('waits until the home tab is shown', async () => {
-      start({ signedIn: true });
-      await flush();
-      expect(published).toEqual(['auth:login']);
-      await vi.dynamicImportSettled();
-      expect([cart['init'], orders['init']].map((f) => f.mock.calls.length)).toEqual([0, 0]);
-      showHome(true);
-      await vi.waitFor(() => expect(cart['init']).toHaveBeenCalledTimes(1));
-      await vi.waitFor(() => expect(orders['init']).toHaveBeenCalledTimes(1));
-    });
-
-    it('is dropped by a sign-out before the home is shown; later work keeps its order', async () => {
-      vi.spyOn(console, 'log').mockImplementation(() => undefined);
-      const { events } = start({ signedIn: true });
-      await flush();
-      identity.next(false);
-      await vi.waitFor(() => expect(cart['clear']).toHaveBeenCalled());
-      events.publish('token:refresh');
-      showHome(true);
-      await vi.waitFor(() => expect(orders['getTokenForRule']).toHaveBeenCalled());
-      await vi.dynamicImportSettled();
-      // Only the refresh's reload, never the held loads of the identity that is gone.
-      expect([cart['init'].mock.calls.length, orders['init'].mock.calls.length]).toEqual([1, 0]);
-    });
-  });
-
   it('opens a deep link above the home tab once start-up has shown it', async () => {
     auth['signup'].mockReturnValue(NEVER);
     start();

@@ -38,7 +38,7 @@ import { StartupStatus } from './shell/startup-status';
 import { APP_PAGES } from './app.routes';
 import { SideMenuSwitch } from './shell/side-menu/side-menu-switch';
 import { TAB_PRELOADER } from './shell/route-table';
-import { HeldJobs, whenIdle } from './shell/held-jobs';
+import { whenIdle } from './shell/when-idle';
 
 /** Android status bar colour inside the native shell. */
 const STATUS_BAR_COLOUR = '#0abab5';
@@ -95,12 +95,6 @@ export class AppComponent implements OnInit {
   /** Set once the first sign-in has made the home tab the root; until then deep links wait. */
   private homeShown = false;
   private pendingLink?: string;
-  /**
-   * The cart's and the orders' work of a sign-in, held until the home tab has been shown and the main
-   * thread is idle: it would otherwise compete with the home's first render.
-   */
-  private readonly afterHome = new HeldJobs();
-  private releasing = false;
 
   constructor() {
     // Until start-up has an identity, requests that need one wait for it (a page may already be open).
@@ -110,15 +104,13 @@ export class AppComponent implements OnInit {
       this.gate.close();
       this.checkLoginStatus();
     });
-    // What the first paint does not need starts after the first render, at an idle moment. Nothing is lost
-    // before it: hits wait in the tracker, and a deep link is kept by the platform until it is listened to.
-    afterNextRender(() => this.destroyRef.onDestroy(whenIdle(() => this.startServices())));
-  }
-
-  /** The root services the first paint does not need: analytics and the platform's work. */
-  private startServices(): void {
-    this.analytics.start(this.env.analyticsUri, this.edition.analyticsSiteId);
-    this.initializeApp();
+    // What the first paint does not need starts after the first render: analytics at once (still before any
+    // page counts itself; a hit made earlier waits in the tracker), the platform's work at an idle moment (a
+    // deep link is kept by the platform until it is listened to).
+    afterNextRender(() => {
+      this.analytics.start(this.env.analyticsUri, this.edition.analyticsSiteId);
+      this.destroyRef.onDestroy(whenIdle(() => this.initializeApp()));
+    });
   }
 
   ngOnInit(): void {
@@ -185,8 +177,6 @@ export class AppComponent implements OnInit {
       // The account kind follows the stored identity in the session state.
       'auth:change': () => undefined,
       'auth:logout': () => {
-        // Held loads were for the identity that is gone.
-        this.afterHome.drop();
         void this.cart().then((cart) => cart.clear());
         void this.appNav.openLogin(true);
       },
@@ -199,22 +189,16 @@ export class AppComponent implements OnInit {
         this.gate.release();
         this.startup.succeeded();
         this.profiles.init();
-        this.afterHome.run(() => {
-          void this.cart().then((cart) => cart.init());
-          void this.orders().then((orders) => orders.init());
-        });
-        void this.appNav.openHome(this.homePage()).then(
-          () => this.homeReached(),
-          () => this.releaseAfterHome(),
-        );
+        void this.cart().then((cart) => cart.init());
+        void this.orders().then((orders) => orders.init());
+        void this.appNav.openHome(this.homePage()).then(() => this.homeReached());
       },
       // A sign-up changes nothing here; its sign-in follows as "auth:login".
       'auth:signup': () => undefined,
-      'token:refresh': () =>
-        this.afterHome.run(() => {
-          void this.cart().then((cart) => cart.init());
-          void this.orders().then((orders) => orders.getTokenForRule());
-        }),
+      'token:refresh': () => {
+        void this.cart().then((cart) => cart.init());
+        void this.orders().then((orders) => orders.getTokenForRule());
+      },
     };
     for (const [topic, handler] of Object.entries(handlers) as [SignInTopic, () => void][]) {
       this.destroyRef.onDestroy(this.events.subscribe(topic, handler));
@@ -231,18 +215,10 @@ export class AppComponent implements OnInit {
 
   private homeReached(): void {
     this.homeShown = true;
-    this.releaseAfterHome();
     const link = this.pendingLink;
     this.pendingLink = undefined;
     if (link) {
       void this.appNav.openPath(link);
-    }
-  }
-
-  private releaseAfterHome(): void {
-    if (!this.releasing) {
-      this.releasing = true;
-      this.destroyRef.onDestroy(whenIdle(() => this.afterHome.release()));
     }
   }
 

@@ -17,7 +17,8 @@ export const MENU_BESIDE_PAGE = '(min-width: 1200px)';
     }
   `,
   imports: [SideMenuComponent],
-  host: { style: 'display: contents' },
+  // A finger on a menu button starts the drawing before the button's click opens the menu.
+  host: { style: 'display: contents', '(document:pointerdown)': 'pressed($event)' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SideMenuSlot {
@@ -27,5 +28,11 @@ export class SideMenuSlot {
   /** The menu is opening or in view: its content is drawn from now on. */
   show(): void {
     this.wanted.set(true);
+  }
+
+  protected pressed(event: Event): void {
+    if (!this.wanted() && event.target instanceof Element && event.target.closest('ion-menu-button')) {
+      this.show();
+    }
   }
 }
