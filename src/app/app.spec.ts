@@ -39,7 +39,7 @@ describe('AppComponent start-up and sign-in events', () => {
   /** Stands in for the tab preloader, whose imports would otherwise outlive this file. */
   let preload: ReturnType<typeof vi.fn>;
 
-  function start(options: { edition?: Edition; signedIn?: boolean; providers?: Provider[] } = {}) {
+  function start(options: { edition?: Edition; signedIn?: boolean; providers?: Provider[]; render?: boolean } = {}) {
     TestBed.configureTestingModule({
       providers: [
         { provide: APP_ENVIRONMENT, useValue: { ...environment, type: options.edition ?? 'Kartello' } },
@@ -69,7 +69,9 @@ describe('AppComponent start-up and sign-in events', () => {
       events.subscribe(topic, () => published.push(topic));
     }
     const fixture = TestBed.createComponent(AppComponent);
-    fixture.detectChanges();
+    if (options.render ?? true) {
+      fixture.detectChanges();
+    }
     return { app: fixture.componentInstance, events, fixture };
   }
 
@@ -209,21 +211,23 @@ describe('AppComponent start-up and sign-in events', () => {
       const links = { listen: vi.fn(async () => () => undefined) };
       const { fixture } = start({
         signedIn: true,
+        render: false,
         providers: [
           { provide: AnalyticsTracker, useValue: tracker },
           { provide: SplashScreenLayer, useValue: splash },
           { provide: DeepLinks, useValue: links },
         ],
       });
-      // A page view before the tracker has started (the home may count itself that early).
-      tracker.trackPageView('Product Home Page');
+      // A hit before the first render, when the tracker has not started.
+      tracker.trackEvent('Start', 'Early');
       expect(fetchMock).not.toHaveBeenCalled();
-      expect([links.listen, splash.hide].map((f) => f.mock.calls.length)).toEqual([0, 0]);
       fixture.detectChanges();
+      const sent = () => fetchMock.mock.calls.map(([, init]) => Object.fromEntries(init.body as URLSearchParams));
+      expect(sent()).toEqual([expect.objectContaining({ e_c: 'Start', e_a: 'Early', idsite: '1' })]);
+      // The platform's work follows at an idle moment.
+      expect([links.listen, splash.hide].map((f) => f.mock.calls.length)).toEqual([0, 0]);
       await vi.waitFor(() => expect(splash.hide).toHaveBeenCalled());
       expect(links.listen).toHaveBeenCalledWith(['/about-us'], expect.any(Function));
-      const sent = fetchMock.mock.calls.map(([, init]) => Object.fromEntries(init.body as URLSearchParams));
-      expect(sent).toContainEqual(expect.objectContaining({ action_name: 'Product Home Page', idsite: '1' }));
     } finally {
       vi.unstubAllGlobals();
     }
