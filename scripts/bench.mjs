@@ -411,7 +411,7 @@ if (list) {
   console.log(
     `\n${BULK}-product category (kartello, 4x CPU, median of ${RUNS}): first rows ${list.firstRowsMs} ms after the tap, ` +
       `longest task ${list.longestTaskMs} ms, p95 frame ${list.p95FrameMs} ms while scrolling; ` +
-      `side menu's first open after idle (1x CPU) ${list.menuFirstOpenMs} ms`,
+      `side menu's first open, drawn at the open (1x CPU) ${list.menuFirstOpenMs} ms`,
   );
 }
 console.log(`\nload average (1 min) during the run: ${report.loadAverage.min.toFixed(1)} to ${report.loadAverage.max.toFixed(1)} on ${cpus().length} cores`);
