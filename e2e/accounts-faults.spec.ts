@@ -1,8 +1,10 @@
 import { type Page } from '@playwright/test';
 import { test, expect } from './support/fixtures';
 import { signIn, waitForHome } from './support/app';
+import { routeOnce } from './support/route-once';
 import {
   button,
+  canSignIn,
   chooseArea,
   field,
   fillAll,
@@ -25,14 +27,16 @@ import {
   type FaultRow,
   type RoadContext,
 } from './support/faults';
-import { TOLD_WITHIN_MS } from './support/time-limit';
+import { HELD_PAST_LIMIT_MS, TOLD_WITHIN_MS } from './support/time-limit';
 
 // Every call of the account pages under each fault of the shared table (a crashed server's error
 // page, a reply that is not JSON, a refused connection, a reply held past the time limit which the
 // server still carries out), and a refusal in the API's own error body, whose text the customer is
 // shown. Each ends with one readable message, no overlay left, the form as typed, and the same tap
-// working once the fault has passed. The faults do not depend on the edition: they run in the shop
-// edition.
+// working once the fault has passed. A call that changes the account is read back when it ends with no
+// answer: held past the look-ups the customer is told, and the next tap finds what the server did
+// instead of doing it again; held only a little past the limit, the look-up finds it while the customer
+// waits. The faults do not depend on the edition: they run in the shop edition.
 
 const SERVER_FAILED = 'The server could not answer. Please try again later.';
 const CONNECTION_FAILED = 'The connection failed. Please check your network and try again.';
@@ -46,16 +50,20 @@ const ACCOUNT_FAULTS: AccountFault[] = [...FAULT_NAMES, REFUSAL];
 /** An account call of the table: the shared row, with the one message each fault shows. */
 interface AccountRow extends FaultRow {
   message: Record<AccountFault, string>;
+  /** What the customer sees once the call has worked. */
+  succeeds(ctx: RoadContext): Promise<void>;
 }
 
 /** A row whose next try is the same tap again, then `succeeds`. */
-const accountRow = ({ succeeds, ...row }: Omit<AccountRow, 'retry'> & { succeeds(ctx: RoadContext): Promise<void> }): AccountRow => ({
+const accountRow = (row: Omit<AccountRow, 'retry'>): AccountRow => ({
   ...row,
   retry: async (ctx) => {
     await row.act(ctx);
-    await succeeds(ctx);
+    await row.succeeds(ctx);
   },
 });
+
+const held = (ctx: RoadContext) => ctx.fault === 'held past the time limit';
 
 /** The failures the pages leave to the app-wide handler: the server's own text, else the kind of failure. */
 const handled: Record<AccountFault, string> = {
@@ -102,10 +110,12 @@ const ROWS: AccountRow[] = [
   accountRow({
     call: 'e-mail sign-up',
     target: { path: '/api/um/users/update', method: 'POST' },
-    setup: async ({ page }) => {
+    looksUp: true,
+    setup: async ({ page, notes }) => {
       await openSignupAsDevice(page, 'Kartello');
+      notes['email'] = `f${Date.now()}${Math.floor(Math.random() * 1e4)}@example.com`;
       await fillAll(page, {
-        Email: `f${Date.now()}@example.com`,
+        Email: notes['email'] as string,
         'First Name': 'Fay',
         'Last Name': 'Fault',
         Password: 'Fault#1',
@@ -114,9 +124,11 @@ const ROWS: AccountRow[] = [
     },
     act: ({ page }) => button(page, 'Sign Up').click(),
     message: { ...same(BUSY), [REFUSAL]: 'Injected failure' },
-    check: async ({ page }) => {
-      await expect(page).toHaveURL(/\/signup$/);
-      await expect(field(page, 'First Name')).toHaveValue('Fay');
+    check: async (ctx) => {
+      await expect(ctx.page).toHaveURL(/\/signup$/);
+      await expect(field(ctx.page, 'First Name')).toHaveValue('Fay');
+      // Only a held call reached a server that went on with it.
+      expect(await canSignIn(ctx.mock, ctx.notes['email'] as string, 'Fault#1')).toBe(held(ctx));
     },
     succeeds: ({ page }) => waitForHome(page, 'Kartello'),
   }),
@@ -169,8 +181,10 @@ const ROWS: AccountRow[] = [
   accountRow({
     call: 'phone reset',
     target: { path: '/oauth/password_phone_reset', method: 'POST' },
-    setup: async ({ page, mock }) => {
+    looksUp: true,
+    setup: async ({ page, mock, notes }) => {
       const user = await phoneUser(mock, 'Kartello', '65');
+      notes['identity'] = user.identity;
       await openLogin(page, 'Kartello');
       await link(page, 'Forgot Password?').click();
       await expect(page.locator('page-login')).toBeHidden();
@@ -184,22 +198,28 @@ const ROWS: AccountRow[] = [
     },
     act: ({ page }) => button(page, 'Send').click(),
     message: same('An error has occurred, please try again later.'),
-    check: ({ page }) => expect(field(page, 'Confirm Password')).toHaveValue('Again#1'),
+    check: async (ctx) => {
+      await expect(field(ctx.page, 'Confirm Password')).toHaveValue('Again#1');
+      expect(await canSignIn(ctx.mock, ctx.notes['identity'] as string, 'Again#1')).toBe(held(ctx));
+    },
     succeeds: ({ page }) => seen(page, 'Password reset successful!'),
   }),
   accountRow({
     call: 'profile save',
     target: { path: '/api/account/updateprofile', method: 'POST' },
-    setup: async ({ page, mock }) => {
-      await signIn(page, mock, 'Kartello');
+    looksUp: true,
+    setup: async ({ page, mock, notes }) => {
+      notes['token'] = (await signIn(page, mock, 'Kartello')).token;
       await tapMenu(page, 'Profile');
       await fillAll(page, { Name: 'Faulty Name' });
     },
     act: ({ page }) => button(page, 'Save').click(),
     message: handled,
-    check: async ({ page }) => {
-      await expect(page).toHaveURL(/\/profile$/);
-      await expect(field(page, 'Name')).toHaveValue('Faulty Name');
+    check: async (ctx) => {
+      await expect(ctx.page).toHaveURL(/\/profile$/);
+      await expect(field(ctx.page, 'Name')).toHaveValue('Faulty Name');
+      const saved = await ctx.mock.api<{ Name: string }>('GET', '/api/account/profile', undefined, ctx.notes['token'] as string);
+      expect(saved.Name === 'Faulty Name').toBe(held(ctx));
     },
     succeeds: ({ page }) => waitForHome(page, 'Kartello'),
   }),
@@ -218,7 +238,7 @@ test.beforeEach(async ({ mock, page, guard }) => {
  */
 async function armRow({ page, mock }: RoadContext, row: AccountRow, fault: AccountFault): Promise<void> {
   if (fault === 'connection refused') {
-    await page.route(`**${row.target.path}`, (route) => route.abort('connectionrefused'), { times: 1 });
+    await routeOnce(page, `**${row.target.path}`, (route) => route.abort('connectionrefused'));
   } else if (fault === REFUSAL) {
     await mock.fail({ ...row.target, status: 500 });
   } else {
@@ -252,7 +272,29 @@ for (const row of ROWS) {
       await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 8_000 });
       await forgetToasts(page);
       await row.retry(ctx);
-      expect(await mock.calls(path, 'POST')).toBe(before + sent + 1);
+      // A held call the server carried out is found by the next tap's look-up, never sent twice.
+      const resent = row.looksUp && held(ctx) ? 0 : 1;
+      expect(await mock.calls(path, 'POST')).toBe(before + sent + resent);
     });
   }
+}
+
+// Held just past the limit, a call that changes the account is carried out while the app reads it back:
+// the look-up finds it, and the customer sees the success the server had, with no message of failure.
+for (const row of ROWS.filter((r) => r.looksUp)) {
+  test(`${row.call}: held just past the time limit, found by the look-up`, async ({ page, mock, edition }) => {
+    test.setTimeout(40_000);
+    const ctx: RoadContext = { page, mock, edition, fault: 'held past the time limit', notes: {} };
+    const path = row.target.path;
+    await row.setup(ctx);
+    const before = await mock.calls(path, 'POST');
+    await forgetToasts(page);
+    await mock.fail({ ...row.target, delay: HELD_PAST_LIMIT_MS, count: 1 });
+    await row.act(ctx);
+    await row.succeeds(ctx);
+    await expect(overlay(page)).toHaveCount(0);
+    expect((await toastsShown(page)).filter((t) => t !== 'Password reset successful!')).toEqual([]);
+    expect(await mock.calls(path, 'POST')).toBe(before + 1);
+    await heldCallsOver(ctx);
+  });
 }

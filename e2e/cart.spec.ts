@@ -89,6 +89,8 @@ test('the whole shop road: stock marks, stock check, shipping, card payment, com
   expect(await cartAt(mock, customer.token)).toEqual([expect.objectContaining({ ProductId: TSHIRT_SOLD_OUT })]);
 
   // The referral page opens on top: back returns to the confirmation.
+  // The invite button pulses for ever; asked for less motion it holds still, so a tap can land on it.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.locator('page-complete ion-button.invite').click();
   await expect(page).toHaveURL(/\/refer$/);
   await page.evaluate(() => history.back());

@@ -7,6 +7,7 @@ import type { Edition } from './support/fixtures';
 import type { MockServer } from './support/mock';
 import { dragUp, pinch } from './support/gestures';
 import { HELD_PAST_LIMIT_MS } from './support/time-limit';
+import { routeOnce } from './support/route-once';
 
 // The restaurant road: menu home, list, item with its options sheet, menu cart with a voucher, the
 // table's QR code through the camera, the order, the order's review; the restaurant and club editions.
@@ -424,15 +425,11 @@ test.describe('a lost reply', () => {
     await addPlain(page, 'Mains', 'Hainanese Chicken Rice');
     await openCart(page);
     // The server takes the order; its reply comes after the app's time limit.
-    await page.route(
-      '**/api/sales/salesorder/add',
-      async (route) => {
-        const reply = await route.fetch();
-        await new Promise((resolve) => setTimeout(resolve, HELD_PAST_LIMIT_MS));
-        await route.fulfill({ response: reply }).catch(() => undefined);
-      },
-      { times: 1 },
-    );
+    await routeOnce(page, '**/api/sales/salesorder/add', async (route) => {
+      const reply = await route.fetch();
+      await new Promise((resolve) => setTimeout(resolve, HELD_PAST_LIMIT_MS));
+      await route.fulfill({ response: reply }).catch(() => undefined);
+    });
     await placeWithKnownTable(page, showQr);
     await expect(page.locator('ion-loading')).toBeVisible();
     await expect(page).toHaveURL(/\/order-success$/, { timeout: 20_000 });

@@ -50,6 +50,9 @@ export function faultMatrix(title: string, rows: MatrixRow[], options: MatrixOpt
           await row.act(ctx);
           await expectToldOnce(page, row.told);
           if (fault === '500') await shot(page, testInfo, `fault-${row.call.replaceAll(' ', '-')}`);
+          // Told and read: the message goes, rather than standing over the header's back button for its
+          // three seconds (every toast stays recorded for the checks below).
+          await closeToasts(page);
           await mock.disarm();
           await row.check?.(ctx);
           await forgetToasts(page);
@@ -60,4 +63,12 @@ export function faultMatrix(title: string, rows: MatrixRow[], options: MatrixOpt
       }
     }
   });
+}
+
+/** Dismisses the toasts on screen and waits until they are gone. */
+async function closeToasts(page: RoadContext['page']): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all([...document.querySelectorAll('ion-toast')].map((t) => (t as HTMLElement & { dismiss(): Promise<boolean> }).dismiss())),
+  );
+  await expect(page.locator('ion-toast')).toHaveCount(0);
 }

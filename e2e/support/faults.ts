@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 import type { Edition } from './fixtures';
 import type { MockServer } from './mock';
 import { staysAt } from './app';
-import { HELD_PAST_LIMIT_MS, HELD_PAST_MONEY_LOOK_UP_MS, TOLD_WITHIN_MS } from './time-limit';
+import { CALL_TIME_LIMIT_MS, HELD_PAST_LIMIT_MS, HELD_PAST_MONEY_LOOK_UP_MS, TOLD_WITHIN_MS } from './time-limit';
 
 // The fault matrix: every main-road call of the built pages, under every fault the servers can
 // show. A row says how to reach the call, how to make it, what must hold after the failure and what
@@ -25,18 +25,22 @@ export const FAULTS: Record<FaultName, { status?: number; body?: unknown; delay?
 
 export const FAULT_NAMES = Object.keys(FAULTS) as FaultName[];
 
+/** How long the account pages read a call without an answer back after their limit (three looks, 1.5 s apart). */
+const LOOK_UP_MS = 3_000;
+
+/**
+ * A hold past the limit and the look-ups after it: the customer has been told before the server carries
+ * the call out (a look-up that finds it in time is the rows' own case).
+ */
+export const HELD_PAST_LOOK_UP_MS = CALL_TIME_LIMIT_MS + LOOK_UP_MS + 2_000;
+
 /**
  * Cells of the fault tables ("call · fault") that fail today because of a fault in the app, not in the
  * test: each is left out until the change that mends it lands, and that change deletes its line here.
  * Nothing else may be listed: a cell that fails for any other reason is a failing test.
  */
 export const AWAITING_MEND: Readonly<Record<string, string>> = {
-  // Mended with the customer accounts' look-up after a lost reply.
-  'e-mail sign-up · held past the time limit':
-    'the server makes the held account while the customer is told the sign-up failed, and the next tap is refused',
-  // The same kind, found with the held cells filled: mended with the same look-up.
-  'phone reset · held past the time limit':
-    'the server resets the password with the held call while the customer is told it failed, and the next tap is refused (the code is spent)',
+  // None today.
 };
 
 /** Whether a cell of a fault table runs (see AWAITING_MEND). */
@@ -68,6 +72,8 @@ export interface FaultRow {
   told?: 'toast' | 'startup-notice';
   /** A call that moves money: its own, longer limit, and look-ups after it, which a hold must outlast. */
   movesMoney?: boolean;
+  /** A call read back after a lost reply (and before the next try sends again): a hold outlasts the look-ups. */
+  looksUp?: boolean;
   /** Brings the app to the moment just before the call (nothing is armed yet). */
   setup(ctx: RoadContext): Promise<void>;
   /** Makes the call, as the customer does (the fault is armed). */
@@ -147,6 +153,7 @@ export async function expectToldOnce(page: Page, told: FaultRow['told'] = 'toast
 export async function arm(mock: MockServer, row: FaultRow, fault: FaultName): Promise<void> {
   const { count, ...what } = FAULTS[fault];
   if (what.delay && row.movesMoney) what.delay = HELD_PAST_MONEY_LOOK_UP_MS;
+  else if (what.delay && row.looksUp) what.delay = HELD_PAST_LOOK_UP_MS;
   await mock.fail({ ...row.target, ...what, count });
 }
 

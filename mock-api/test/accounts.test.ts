@@ -238,6 +238,17 @@ describe('upgrades apply to the bearer own device account only', () => {
     assert.equal(again.status, 500);
   });
 
+  // The app reads an upgrade whose reply was lost back by signing in with what was sent.
+  it('answers the read-back of an upgrade: refused (400) before it, the device account itself after', async () => {
+    const device = await deviceAccount();
+    const before = await signIn('una@zanvo.example', 'Upgrade#1');
+    assert.equal(before.status, 400);
+    await call('POST', settings.paths.updateUserUrl, upgrade(), device);
+    const after = await signIn('una@zanvo.example', 'Upgrade#1');
+    assert.equal(after.status, 200);
+    assert.equal(claimsOf(after.token).user_id, claimsOf(device).user_id);
+  });
+
   it('a telephone upgrade rechecks the code', async () => {
     const device = await deviceAccount();
     await sendCode('6590000002');

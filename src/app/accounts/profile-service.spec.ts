@@ -154,6 +154,20 @@ describe('ProfileService', () => {
     expect((store.items.get('profile') as UserProfile).name).toBe('New');
   });
 
+  // An edit whose reply was lost is read back from the server's profile.
+  it.each<[string, AccountProfile, boolean]>([
+    ['saved: the profile carries the edit', { UserName: 'ann', Name: 'New', Bio: 'Bio', ProfilePhoto: GUID }, true],
+    ['not saved: a field differs', { UserName: 'ann', Name: 'Old', Bio: 'Bio', ProfilePhoto: GUID }, false],
+    ['not saved: the photo differs', { UserName: 'ann', Name: 'New', Bio: 'Bio', ProfilePhoto: '' }, false],
+  ])('savedProfile, %s', async (_case, server, saved) => {
+    const { service, emitted } = setup();
+    const found = firstValueFrom(service.savedProfile({ Name: 'New ', ProfilePhoto: GUID, Bio: 'Bio' }));
+    answerProfile(server);
+    expect(await found).toEqual(saved ? server : undefined);
+    // Found, it is kept as a saved edit's reply would be.
+    expect(emitted.map((p) => p.name)).toEqual(saved ? ['New'] : []);
+  });
+
   describe('member number', () => {
     const reply = (value: string, error = '') => ({
       IsSuccess: true,

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { ErrorHandler, inject, Injectable, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { filter, from, Observable, of, Subject, switchMap, tap } from 'rxjs';
+import { filter, from, map, Observable, of, Subject, switchMap, tap } from 'rxjs';
 import { AppConfig } from '../core/config/app-config';
 import { AppService } from '../core/session/app-service';
 import { AuthService } from '../core/session/auth-service';
@@ -76,6 +76,17 @@ export class ProfileService implements SessionProfile {
     return this.http
       .post<AccountProfile>(this.config.getUrl('/api/account/updateprofile'), change)
       .pipe(tap((account) => this.setProfile(account)));
+  }
+
+  /**
+   * Reads a profile edit back (its reply was lost): the signed-in user's profile, kept and answered
+   * when it carries the edit, undefined when it does not.
+   */
+  savedProfile(change: Partial<AccountProfile>): Observable<AccountProfile | undefined> {
+    return this.appService.profile().pipe(
+      map((account) => (carriesEdit(account, change) ? account : undefined)),
+      tap((account) => account && this.setProfile(account)),
+    );
   }
 
   setProfile(account: AccountProfile): void {
@@ -185,4 +196,11 @@ export class ProfileService implements SessionProfile {
       this.errors.handleError(error),
     );
   }
+}
+
+/** Whether a profile holds every field of an edit (the server trims what it keeps). */
+function carriesEdit(account: AccountProfile, change: Partial<AccountProfile>): boolean {
+  return (Object.keys(change) as (keyof AccountProfile)[]).every(
+    (key) => (account[key] ?? '').trim() === (change[key] ?? '').trim(),
+  );
 }

@@ -5,7 +5,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Edition } from '../../../environments/app-environment';
 import { makeJwt, provideIdentityTesting, TEST_API } from '../../../testing/auth-testing';
 import { AccountService } from './account-service';
-import { AccountCredentials } from './auth-service';
+import { firstValueFrom } from 'rxjs';
+import { AccountCredentials, AuthService } from './auth-service';
 
 const TOKEN_URL = `${TEST_API}/oauth/connect/token`;
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
@@ -260,6 +261,34 @@ describe('AccountService', () => {
       }
       expect(replies).toEqual([notice ? { Message: 'Done', memberNotice: notice } : { Message: 'Done' }]);
       expect(await signedIn(s)).toBe(true);
+    });
+
+    // A registration found made after its reply was lost: the look-up's token is the sign-in.
+    it.each<[string, Edition, boolean, boolean]>([
+      ['a sign-up stores the found identity without another grant', 'Kartello', false, false],
+      ['an upgrade outside the club does the same', 'Dishorra', true, false],
+      ['a club upgrade associates the member first', 'MemberShip', true, true],
+    ])('carrying on after a look-up: %s', async (_name, edition, upgrade, associates) => {
+      const s = setup(edition);
+      const outcomes: boolean[] = [];
+      s.auth.backgroundSignIn$.subscribe((ok) => outcomes.push(ok));
+      const replies: object[] = [];
+      s.auth.carryOnRegistered({ ...person }, tokenReply({ user_id: 'found' }), upgrade).subscribe((reply) => replies.push(reply));
+      if (associates) {
+        const rule = s.http.expectOne(`${TEST_API}/api/rule/executerulewithanonymous`);
+        expect(JSON.parse(rule.request.body.dataFields[0].Value)).toMatchObject({ UserName: 'e@x', IsUpdating: true });
+        rule.flush({ IsSuccess: true, Content: [{ Key: 'Success', Value: 'true' }] });
+      } else {
+        s.http.expectNone(`${TEST_API}/api/rule/executerulewithanonymous`);
+      }
+      expect(replies).toEqual([{ Success: true }]);
+      expect(await signedIn(s)).toBe(false);
+      await settle();
+      expect(outcomes).toEqual([true]);
+      const stored = TestBed.inject(AuthService);
+      expect(await firstValueFrom(stored.getJwtProperty('user_id'))).toBe('found');
+      // The referral code still gets recorded, as after a sign-in of its own.
+      s.http.expectOne(`${TEST_API}/api/rule/executerule`);
     });
 
     it('club registration stops at Success false', async () => {

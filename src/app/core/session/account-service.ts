@@ -1,11 +1,11 @@
 import { HttpClient } from '@angular/common/http';
 import { ErrorHandler, inject, Injectable } from '@angular/core';
-import { catchError, map, Observable, of, Subject, switchMap, tap } from 'rxjs';
+import { catchError, defer, map, Observable, of, Subject, switchMap, tap } from 'rxjs';
 import { AuthConfig } from '../config/app-config';
 import { EDITION_PROFILE } from '../config/edition-profile';
 import { getRuleResult, ruleField, RuleFieldType, ruleRequest, RuleResponse } from '../formats/rule-request';
 import { joinUrl } from '../formats/text-utils';
-import { AccountCredentials, AuthService, CallOptions } from './auth-service';
+import { AccountCredentials, AuthService, CallOptions, TokenReply } from './auth-service';
 import { parseFlag } from './identity-storage';
 import { sessionFree } from './session-gate';
 
@@ -178,6 +178,25 @@ export class AccountService {
       );
   }
 
+  /**
+   * A sign-up or upgrade whose reply was lost, found made by reading it back: the password grant with
+   * its credentials answered `found`. Carries on as after its success, `found` serving as the sign-in
+   * that follows (the club's upgrade associates the member first), and answers the reply of a success.
+   */
+  carryOnRegistered(credentials: AccountCredentials, found: TokenReply, upgrade: boolean): Observable<RegistrationReply> {
+    const done: RegistrationReply = { Success: true };
+    if (upgrade && this.edition.memberAccounts) {
+      const userName = credentials.username || credentials.email || credentials.tell || '';
+      return this.updateMember(credentials, userName, found).pipe(
+        map((memberNotice): RegistrationReply => (memberNotice ? { ...done, memberNotice } : done)),
+      );
+    }
+    return defer(() => {
+      this.signInInBackground(credentials, found);
+      return of(done);
+    });
+  }
+
   /** The member rule: `IsChecking` only checks the member number, otherwise the member is registered. */
   memberAssociateUserAccount(
     credentials: AccountCredentials,
@@ -247,7 +266,7 @@ export class AccountService {
    * then sign in. Answers the text to show: the rule's refusal or message, or a fixed text when the
    * call failed; empty when there is nothing to say.
    */
-  private updateMember(credentials: AccountCredentials, userName: string): Observable<string> {
+  private updateMember(credentials: AccountCredentials, userName: string, found?: TokenReply): Observable<string> {
     credentials.username = userName;
     return this.memberAssociateUserAccount(credentials, true, false).pipe(
       map((reply) => {
@@ -255,7 +274,7 @@ export class AccountService {
         return outcome.error || outcome.message;
       }),
       catchError(() => of(MEMBER_CALL_FAILED)),
-      tap(() => this.signInInBackground(credentials)),
+      tap(() => this.signInInBackground(credentials, found)),
     );
   }
 
@@ -265,8 +284,9 @@ export class AccountService {
     return { Id: this.config[role.setting], Name: role.name, Description: role.description };
   }
 
-  private signInInBackground(credentials: AccountCredentials): void {
-    this.auth.login(credentials).subscribe({
+  /** Signs in with the credentials, or with the token a look-up already got for them. */
+  private signInInBackground(credentials: AccountCredentials, found?: TokenReply): void {
+    (found ? this.auth.signInWith(found, credentials) : this.auth.login(credentials)).subscribe({
       next: () => this.backgroundSignIn.next(true),
       error: (error: unknown) => {
         this.errorHandler.handleError(error);

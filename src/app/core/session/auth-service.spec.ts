@@ -107,6 +107,16 @@ describe('AuthService sign-in and tokens', () => {
     expect(await firstValueFrom(s.auth.isAutoRegisterUser())).toBe(true);
   });
 
+  it('the password grant alone answers the token and stores nothing', async () => {
+    const done = firstValueFrom(s.auth.passwordGrant({ tell: '6590001111', password: 'p' }));
+    const req = s.http.expectOne(TOKEN_URL);
+    expect(form(req)).toMatchObject({ grant_type: 'password', username: '6590001111', password: 'p' });
+    req.flush(tokenReply());
+    expect((await done).refresh_token).toBe('r-1');
+    expect(s.store.values.size).toBe(0);
+    expect(s.statuses).toEqual([]);
+  });
+
   it('passes a rejected sign-in on and stores nothing', async () => {
     const done = firstValueFrom(s.auth.login({ username: 'u', password: 'bad' }));
     s.http.expectOne(TOKEN_URL).flush({ error: 'invalid_grant' }, { status: 400, statusText: 'Bad Request' });

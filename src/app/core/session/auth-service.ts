@@ -101,6 +101,14 @@ export class AuthService {
 
   /** The password grant; the identity is stored before the reply reaches the caller. */
   login(credentials: AccountCredentials, options: CallOptions = {}): Observable<TokenReply> {
+    return this.passwordGrant(credentials, options).pipe(switchMap((reply) => this.signInWith(reply, credentials)));
+  }
+
+  /**
+   * The password grant alone: the server's token reply for these credentials, stored nowhere. A
+   * rejected grant fails with its HTTP status (400 for wrong credentials).
+   */
+  passwordGrant(credentials: AccountCredentials, options: CallOptions = {}): Observable<TokenReply> {
     const body = formBody([
       ['grant_type', 'password'],
       ['username', credentials.username || credentials.email || credentials.tell || ''],
@@ -109,7 +117,15 @@ export class AuthService {
     ]);
     return this.tokenRequest(options.url ?? joinUrl(this.config.baseUrl, this.config.loginUrl), body).pipe(
       timeout({ first: LOGIN_TIMEOUT_MS }),
-      switchMap((reply) => this.store(reply)),
+    );
+  }
+
+  /**
+   * Signs in with the token reply of a password grant for these credentials: stores the identity,
+   * then records a referral code the credentials carry (in the background).
+   */
+  signInWith(reply: TokenReply, credentials: AccountCredentials): Observable<TokenReply> {
+    return this.store(reply).pipe(
       tap(() => {
         if (credentials.referalCode && !credentials.Flag?.random) {
           this.inBackground(this.referal(credentials));
@@ -194,6 +210,15 @@ export class AuthService {
 
   getAccessToken(): Observable<string | null> {
     return this.identity.getAccessToken();
+  }
+
+  /** The claims of an access token; null when it cannot be read. */
+  claimsOf(accessToken: string): JwtClaims | null {
+    try {
+      return jwtDecode<JwtClaims>(accessToken);
+    } catch {
+      return null;
+    }
   }
 
   /** A claim of the stored access token; null without a token, for a missing or empty claim or an unreadable token. */

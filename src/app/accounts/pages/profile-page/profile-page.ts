@@ -15,7 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cameraOutline, chevronForward } from 'ionicons/icons';
-import { take } from 'rxjs';
+import { map, take } from 'rxjs';
 import { AppConfig } from '../../../core/config/app-config';
 import { EDITION_PROFILE } from '../../../core/config/edition-profile';
 import { AuthService } from '../../../core/session/auth-service';
@@ -28,6 +28,7 @@ import { ToastService } from '../../../core/ui/toast-service';
 import { PhotoSource, PhotoUpload } from '../../../shared/components/photo-upload/photo-upload';
 import { AccountsNav } from '../../accounts-nav';
 import { photoIdOf } from '../../accounts-records';
+import { LostReplyLookUp } from '../../lost-reply-look-up';
 
 addIcons({ 'camera-outline': cameraOutline, 'chevron-forward': chevronForward });
 
@@ -82,6 +83,8 @@ export class ProfilePage extends AnalyticsPage {
   /** In the club: whether a member number is stored. */
   protected readonly isRelate = signal(true);
   protected readonly saving = new BusyFlag();
+  /** A save whose reply was lost is read back, never guessed. */
+  private readonly saved = new LostReplyLookUp();
   protected readonly uploader = viewChild.required(PhotoUpload);
 
   constructor() {
@@ -141,8 +144,14 @@ export class ProfilePage extends AnalyticsPage {
     // is left out, which keeps it as it is.
     const photo = this.avatar() ?? photoIdOf(this.profile().avatar);
     const change: Partial<AccountProfile> = { Name: name, ...(photo !== undefined && { ProfilePhoto: photo }), Bio: bio };
+    const save = this.saved
+      .send(
+        () => this.profiles.updateProfile(change),
+        () => this.profiles.savedProfile(change),
+      )
+      .pipe(map((answer) => ('found' in answer ? answer.found : answer.reply)));
     this.saving
-      .run(() => this.overlays.during('Saving Please Wait...', this.profiles.updateProfile(change)))
+      .run(() => this.overlays.during('Saving Please Wait...', save))
       .pipe(this.reported, takeUntilDestroyed(this.destroyRef))
       .subscribe(() => void this.navigation.back(back));
   }

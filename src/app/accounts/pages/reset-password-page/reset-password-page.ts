@@ -9,8 +9,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { mailOutline, phonePortraitOutline } from 'ionicons/icons';
-import { catchError } from 'rxjs';
+import { catchError, map } from 'rxjs';
 import { AccountReply, AccountService } from '../../../core/session/account-service';
+import { AuthService } from '../../../core/session/auth-service';
 import { BusyFlag } from '../../../core/ui/busy-flag';
 import { LoadingService } from '../../../core/ui/loading-service';
 import { reportErrors } from '../../../core/ui/report-errors';
@@ -26,6 +27,7 @@ import {
   telephoneIdentity,
 } from '../../accounts-records';
 import { AccountsNav } from '../../accounts-nav';
+import { acceptedCredentials, LostReplyLookUp } from '../../lost-reply-look-up';
 
 addIcons({ 'phone-portrait-outline': phonePortraitOutline, 'mail-outline': mailOutline });
 
@@ -68,8 +70,11 @@ export class ResetPasswordPage {
   protected readonly codeRequest = new BusyFlag();
   protected readonly codeCheck = new BusyFlag();
   protected readonly sending = new BusyFlag();
+  /** A phone reset whose reply was lost is read back, never guessed. */
+  private readonly phoneReset = new LostReplyLookUp();
 
   private readonly accounts = inject(AccountService);
+  private readonly auth = inject(AuthService);
   private readonly overlays = inject(LoadingService);
   private readonly toasts = inject(ToastService);
   private readonly navigation = inject(AccountsNav);
@@ -150,7 +155,11 @@ export class ResetPasswordPage {
       });
   }
 
-  /** The new password is the confirmation's text; the page stays, the user leaves with CANCEL. */
+  /**
+   * The new password is the confirmation's text; the page stays, the user leaves with CANCEL. A reset
+   * whose reply was lost is read back: when the phone number signs in with the new password, the reset
+   * was done. That look signs nobody in (its token is dropped), as the reset itself does not.
+   */
   telOnReset(event?: Event): void {
     event?.stopPropagation();
     if (this.tellNext.invalid) return;
@@ -159,11 +168,18 @@ export class ResetPasswordPage {
       otp: this.tellReset.controls.code.value,
       newPassword: this.tellNext.controls.tconfirmPassword.value,
     };
+    const signIn = { username: request.phoneNumber, password: request.newPassword };
+    const reset = this.phoneReset
+      .send(
+        () => this.accounts.telReset(request),
+        () => acceptedCredentials(this.auth, signIn).pipe(map((token) => (token ? true : undefined))),
+      )
+      .pipe(map((answer) => ('found' in answer || answer.reply?.Success ? PASSWORD_CHANGED : refusalText(answer.reply))));
     this.sending
-      .run(() => this.overlays.during('Please wait...', this.accounts.telReset(request)))
+      .run(() => this.overlays.during('Please wait...', reset))
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (reply) => void this.presentToast(reply?.Success ? PASSWORD_CHANGED : refusalText(reply)),
+        next: (text) => void this.presentToast(text),
         error: () => void this.presentToast(REFUSED_WITHOUT_TEXT),
       });
   }

@@ -28,6 +28,8 @@ describe('SignupPage', () => {
   let back: ReturnType<typeof vi.fn>;
   let publish: ReturnType<typeof vi.fn>;
   let login: ReturnType<typeof vi.fn>;
+  let passwordGrant: ReturnType<typeof vi.fn>;
+  let signInWith: ReturnType<typeof vi.fn>;
   let memberNo: ReturnType<typeof vi.fn>;
   let identity: Subject<boolean>;
   /** How often the page left: back where the customer came from, or on as after a sign-in. */
@@ -40,11 +42,14 @@ describe('SignupPage', () => {
       updateRegistration: vi.fn(() => of({ Success: true })),
       memberAssociateUserAccount: vi.fn(() => of(ruleReply)),
       validCode: vi.fn(() => of({ Success: 1 })),
+      carryOnRegistered: vi.fn(() => of({ Success: true })),
     };
     toast = vi.fn(async () => undefined);
     back = vi.fn(async () => true);
     publish = vi.fn();
     login = vi.fn(() => of({ access_token: 't' }));
+    passwordGrant = vi.fn(() => of({ access_token: 't' }));
+    signInWith = vi.fn(() => of({ access_token: 't' }));
     memberNo = vi.fn(() => of({}));
     identity = new Subject<boolean>();
     TestBed.configureTestingModule({
@@ -61,6 +66,10 @@ describe('SignupPage', () => {
             getJwtProperty: () => of(who.username ?? null),
             getAccessToken: () => of('t'),
             login,
+            passwordGrant,
+            signInWith,
+            // The test tokens are their user's id.
+            claimsOf: (token: string) => ({ user_id: token }),
           },
         },
         { provide: ProfileService, useValue: { updateProfile: () => of({}), getMemberNo: memberNo } },
@@ -113,25 +122,82 @@ describe('SignupPage', () => {
     expect(memberNo).toHaveBeenCalledTimes(edition === 'MemberShip' ? 1 : 0);
   });
 
-  it('an e-mail sign-up held past the limit signs in with the new account: registered after all, it goes on signed in', async () => {
-    const page = render('Kartello', { signedIn: false, device: false });
-    accounts['signup'].mockReturnValue(throwError(() => new HttpErrorResponse({ status: 0, statusText: 'Timeout' })));
-    page.registerForm.patchValue(emailForm);
-    page.onSignup();
-    expect(login).toHaveBeenCalledWith(expect.objectContaining({ username: 'ann@example.com', password: 'pw' }));
-    identity.next(true);
-    expect(publish).toHaveBeenCalledWith('auth:login');
-    expect(toast).not.toHaveBeenCalled();
+  // A sign-up whose reply was lost is read back: the typed e-mail and password sign in, or not.
+  const lost = () => throwError(() => new HttpErrorResponse({ status: 0, statusText: 'Timeout' }));
+  const token = (user: string) => of({ access_token: user });
+  const refused = () => throwError(() => new HttpErrorResponse({ status: 400, statusText: 'Bad Request' }));
+  it.each<[string, Who, string, () => Observable<unknown>, boolean]>([
+    ['made: a new account signs in', { signedIn: false, device: false }, 'signup', () => token('new-1'), true],
+    ['not made: the account is refused', { signedIn: false, device: false }, 'signup', refused, false],
+    ['the look-up itself failing', { signedIn: false, device: false }, 'signup', lost, false],
+    ['made: the upgraded device account signs in', { signedIn: true, device: true, username: 'device-1' }, 'updateRegistration', () => token('device-1'), true],
+    ["not made: the credentials are another account's", { signedIn: true, device: true, username: 'device-1' }, 'updateRegistration', () => token('other-2'), false],
+  ])('an e-mail sign-up with no answer, %s', async (_case, who, call, grant, made) => {
+    vi.useFakeTimers();
+    try {
+      const page = render('Kartello', who);
+      accounts[call].mockReturnValue(lost());
+      passwordGrant.mockImplementation(grant);
+      page.registerForm.patchValue(emailForm);
+      page.onSignup();
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(passwordGrant).toHaveBeenCalledWith(expect.objectContaining({ username: 'ann@example.com', password: 'pw' }));
+      // Refused or unreadable, the look is repeated while the server may still be at it.
+      expect(passwordGrant).toHaveBeenCalledTimes(made || grant === lost ? 1 : 3);
+      if (made) {
+        // On as after the sign-up's success; the look's token is its sign-in.
+        expect(accounts['carryOnRegistered']).toHaveBeenCalledWith(
+          expect.objectContaining({ email: 'ann@example.com' }),
+          { access_token: who.username ?? 'new-1' },
+          who.device,
+        );
+        identity.next(true);
+        expect(left()).toBe(1);
+        expect(toast).not.toHaveBeenCalled();
+      } else {
+        expect(accounts['carryOnRegistered']).not.toHaveBeenCalled();
+        expect(left()).toBe(0);
+        expect(toast.mock.calls).toEqual([['The system is busy, please wait!', { duration: 3000 }]]);
+      }
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
-  it('an e-mail sign-up held past the limit that did not register says the system is busy and stays', () => {
-    const page = render('Kartello', { signedIn: false, device: false });
-    accounts['signup'].mockReturnValue(throwError(() => new HttpErrorResponse({ status: 0, statusText: 'Timeout' })));
-    login.mockReturnValue(throwError(() => new HttpErrorResponse({ status: 400, statusText: 'Bad Request' })));
+  it('the next tap after a sign-up with no answer finds it made late and does not sign up again', async () => {
+    vi.useFakeTimers();
+    try {
+      const page = render('Kartello', { signedIn: true, device: true, username: 'device-1' });
+      accounts['updateRegistration'].mockReturnValue(lost());
+      passwordGrant.mockImplementation(refused);
+      page.registerForm.patchValue(emailForm);
+      page.onSignup();
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(toast).toHaveBeenCalledTimes(1);
+      // The server carried the held upgrade out after the looks.
+      passwordGrant.mockImplementation(() => token('device-1'));
+      page.registerForm.patchValue(emailForm);
+      page.onSignup();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(accounts['updateRegistration']).toHaveBeenCalledTimes(1);
+      expect(accounts['carryOnRegistered']).toHaveBeenCalledTimes(1);
+      expect(back).toHaveBeenCalledWith('/before');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a club member sign-up with no answer found made signs in with the look-up\'s token', async () => {
+    const page = render('MemberShip', { signedIn: false, device: false });
+    accounts['memberAssociateUserAccount'].mockReturnValue(lost());
+    passwordGrant.mockImplementation(() => token('member-3'));
     page.registerForm.patchValue(emailForm);
     page.onSignup();
-    expect(left()).toBe(0);
-    expect(toast).toHaveBeenCalledWith('The system is busy, please wait!', { duration: 3000 });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(signInWith).toHaveBeenCalledWith({ access_token: 'member-3' }, expect.objectContaining({ username: 'ann@example.com' }));
+    expect(login).not.toHaveBeenCalled();
+    expect(publish).toHaveBeenCalledWith('auth:login');
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it('an upgrade by e-mail sends the e-mail as user name and never signs a member up by the rule', () => {

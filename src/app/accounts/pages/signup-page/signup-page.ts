@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
@@ -22,7 +21,7 @@ import {
   RegistrationReply,
   replySucceeded,
 } from '../../../core/session/account-service';
-import { AccountCredentials, AuthService } from '../../../core/session/auth-service';
+import { AccountCredentials, AuthService, TokenReply } from '../../../core/session/auth-service';
 import { AccountProfile, MEMBER_PROFILE_RULE, ProfileService } from '../../profile-service';
 import { BusyFlag } from '../../../core/ui/busy-flag';
 import { LoadingService } from '../../../core/ui/loading-service';
@@ -42,6 +41,7 @@ import {
 } from '../../accounts-records';
 import { AccountsNav } from '../../accounts-nav';
 import { watchFirstIdentity } from '../../identity-watch';
+import { acceptedCredentials, LostReplyLookUp } from '../../lost-reply-look-up';
 
 addIcons({ 'phone-portrait-outline': phonePortraitOutline, 'mail-outline': mailOutline, 'close-outline': closeOutline });
 
@@ -75,6 +75,9 @@ export class SignupPage {
   protected readonly codeRequest = new BusyFlag();
   protected readonly codeCheck = new BusyFlag();
   protected readonly verifyCode = new CodeCountdown(inject(DestroyRef));
+  /** The sign-ups whose reply was lost are read back, never guessed: one per form. */
+  private readonly emailRegistration = new LostReplyLookUp();
+  private readonly telRegistration = new LostReplyLookUp();
 
   protected readonly registerForm = new FormGroup({
     email: required(Validators.pattern(EMAIL_REGEX)),
@@ -159,28 +162,39 @@ export class SignupPage {
     this.submit(nameChange, (road, watch, back) => {
       if (road === 'member') {
         watch.unsubscribe();
-        return this.signupMember(credentials, () => {
+        return this.signupMember(credentials, signIn, this.emailRegistration, (found) => {
           this.registerForm.reset();
-          this.signedUp(road, this.navigation.previousUrl(), signIn);
+          this.signedUp(road, this.navigation.previousUrl(), signIn, found);
         });
       }
-      const call =
+      const call = () =>
         road === 'upgrade' ? this.accounts.updateRegistration(signIn) : this.accounts.signup(credentials);
       const done = () => {
         this.registerForm.reset();
         this.signedUp(road, back);
       };
-      // Held past the limit, the sign-up may have registered the account: a sign-in with the typed
-      // e-mail and password tells, and is what a finished sign-up leads to anyway.
-      return this.answer(call, watch, done, () => this.auth.login(signIn));
+      return this.answer(road, call, signIn, this.emailRegistration, watch, done);
     });
   }
 
-  /** The club's sign-up of a member who is not the device account: the member rule registers them. */
-  private signupMember(credentials: AccountCredentials, leave: () => void): Observable<unknown> {
-    return this.accounts.memberAssociateUserAccount(credentials, false, false).pipe(
-      tap((reply) => {
-        const { error, result, message } = this.config.getRuleResult(reply);
+  /**
+   * The club's sign-up of a member who is not the device account: the member rule registers them.
+   * `signIn` is how the new member signs in, which also reads back a rule call whose reply was lost.
+   */
+  private signupMember(
+    credentials: AccountCredentials,
+    signIn: AccountCredentials,
+    sent: LostReplyLookUp,
+    leave: (found?: TokenReply) => void,
+  ): Observable<unknown> {
+    const call = () => this.accounts.memberAssociateUserAccount(credentials, false, false);
+    return sent.send(call, this.readBack('member', signIn)).pipe(
+      tap((answer) => {
+        if ('found' in answer) {
+          leave(answer.found);
+          return;
+        }
+        const { error, result, message } = this.config.getRuleResult(answer.reply);
         if (error) this.presentToast(error);
         if (message) this.presentToast(message);
         if (result && result !== 'false') leave();
@@ -287,11 +301,11 @@ export class SignupPage {
         watch.unsubscribe();
         return this.tellSignupMember(credentials);
       }
-      const call =
+      const call = () =>
         road === 'upgrade'
           ? this.upgradeName(credentials).pipe(switchMap((c) => this.accounts.updateRegistration(c)))
           : this.accounts.tellSignUp(credentials);
-      return this.answer(call, watch, () => this.signedUp(road, back));
+      return this.answer(road, call, credentials, this.telRegistration, watch, () => this.signedUp(road, back));
     });
   }
 
@@ -300,7 +314,9 @@ export class SignupPage {
    * error or a message alone keeps the user here with the toast, so that they can mend the form.
    */
   tellSignupMember(credentials: AccountCredentials): Observable<unknown> {
-    return this.signupMember(credentials, () => this.signedUp('member', this.navigation.previousUrl(), credentials));
+    return this.signupMember(credentials, credentials, this.telRegistration, (found) =>
+      this.signedUp('member', this.navigation.previousUrl(), credentials, found),
+    );
   }
 
   /**
@@ -309,14 +325,15 @@ export class SignupPage {
    * new account (the member rule signs nobody in): the app then starts as after a sign-in and opens the
    * edition's home. In the club the member number is looked up and kept, as the sign-in page does.
    */
-  private signedUp(road: Road, back: string, signIn?: AccountCredentials): void {
+  private signedUp(road: Road, back: string, signIn?: AccountCredentials, found?: TokenReply): void {
     if (road === 'upgrade') {
       this.keepMemberNumber();
       void this.navigation.leaveSignup(back);
       return;
     }
     const stored = this.auth.identityStatus().pipe(filter(Boolean), take(1));
-    const signedIn = road === 'member' && signIn ? this.auth.login(signIn).pipe(map(() => true)) : stored;
+    const memberSignIn = signIn && (found ? this.auth.signInWith(found, signIn) : this.auth.login(signIn));
+    const signedIn = road === 'member' && memberSignIn ? memberSignIn.pipe(map(() => true)) : stored;
     signedIn.pipe(this.reportedSignIn, takeUntilDestroyed(this.destroyRef)).subscribe(() => {
       this.events.publish('auth:login');
       this.keepMemberNumber();
@@ -387,16 +404,21 @@ export class SignupPage {
 
   /**
    * The reply of a sign-up or upgrade: success leaves, a refusal stays with its toast. A call that ended
-   * with no answer is looked up through `readBack` (a sign-in with the new account): when it works the
-   * sign-up did happen and leaves as a success.
+   * with no answer is read back (`look`: the new account's sign-in); found made, the road carries on as
+   * after its success, the look's token serving as the sign-in that follows it.
    */
   private answer(
-    call: Observable<RegistrationReply>,
+    road: Road,
+    call: () => Observable<RegistrationReply>,
+    look: AccountCredentials,
+    sent: LostReplyLookUp,
     watch: Subscription,
     leave: () => void,
-    readBack?: () => Observable<unknown>,
   ): Observable<unknown> {
-    return call.pipe(
+    return sent.send(call, this.readBack(road, look)).pipe(
+      switchMap((answer) =>
+        'found' in answer ? this.accounts.carryOnRegistered(look, answer.found, road === 'upgrade') : of(answer.reply),
+      ),
       tap((reply) => {
         if (replySucceeded(reply)) {
           leave();
@@ -407,21 +429,27 @@ export class SignupPage {
         if (reply?.memberNotice) this.presentToast(reply.memberNotice);
       }),
       catchError((error: unknown) => {
-        if (readBack && error instanceof HttpErrorResponse && error.status === 0) {
-          return readBack().pipe(
-            tap(() => leave()),
-            catchError(() => {
-              watch.unsubscribe();
-              this.handleSignUpError(undefined);
-              return EMPTY;
-            }),
-          );
-        }
         watch.unsubscribe();
         this.handleSignUpError((error as { error?: unknown })?.error);
         return EMPTY;
       }),
     );
+  }
+
+  /**
+   * Reads a sign-up back: the server signs the new account in with what was typed. An upgrade counts
+   * only when it made the device account itself, not when the credentials are another account's.
+   */
+  private readBack(road: Road, credentials: AccountCredentials): () => Observable<TokenReply | undefined> {
+    const ownUser = road === 'upgrade' ? this.auth.getJwtProperty('user_id').pipe(take(1)) : of(null);
+    return () =>
+      ownUser.pipe(
+        switchMap((own) =>
+          acceptedCredentials(this.auth, credentials).pipe(
+            map((found) => (found && (!own || this.auth.claimsOf(found.access_token)?.user_id === own) ? found : undefined)),
+          ),
+        ),
+      );
   }
 
   handleSignUpError(body: unknown): void {
