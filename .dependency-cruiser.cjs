@@ -1,6 +1,7 @@
 /**
  * The import rules of the house plan (ARCHITECTURE.md), checked by `npm run lint`:
- * no cycles; core/ imports no feature; shared/ and platform/ import no feature either; a feature imports
+ * no cycles; core/ imports no feature; shared/ and platform/ import no feature either; platform/ imports
+ * nothing of core/ or shared/ (it is handed what it needs); a feature imports
  * core/, platform/, shared/ and another feature's public files only (its `*-service.ts`, `*-records.ts`
  * and `*-nav.ts` at the feature's top), never its pages, components or other internals.
  */
@@ -37,6 +38,15 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/app/(shared|platform)/' },
       to: { path: `^src/app/${FEATURES}/` },
+    },
+    {
+      name: 'platform-imports-no-core-or-shared',
+      comment:
+        'platform/ is the bottom layer over the device: it is handed what it needs (an injection token or interface ' +
+        'of its own that core provides, or arguments) and imports nothing from core/ or shared/.',
+      severity: 'error',
+      from: { path: '^src/app/platform/' },
+      to: { path: '^src/app/(core|shared)/' },
     },
     {
       name: 'no-feature-internals',

@@ -17,6 +17,8 @@ const ENTRIES = {
 };
 
 const menu = (page: Page) => page.locator('app-side-menu');
+/** Any loading overlay: Ionic's, or the start page's own. */
+const loading = (page: Page) => page.locator('ion-loading, page-initial .start-loading');
 
 async function openMenu(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -88,9 +90,9 @@ test.describe('start-up', () => {
       await route.continue();
     });
     await page.goto('/');
-    await expect(page.locator('ion-loading')).toContainText('Loading...');
+    await expect(page.locator('page-initial .start-loading')).toContainText('Loading...');
     await waitForHome(page, edition);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(loading(page)).toHaveCount(0);
 
     const signups = (await mock.requests('/api/um/users')).filter((r) => r.method === 'POST');
     expect(signups).toHaveLength(1);
@@ -150,10 +152,10 @@ test.describe('start page', () => {
     await navigateInApp(page, '/about-us');
     await expect(page).toHaveURL(/\/base\/about$/);
     await expect(page.locator('page-about ion-title', { hasText: 'About Us' })).toBeVisible();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(loading(page)).toHaveCount(0);
     await page.goBack();
     await expect(page).toHaveURL(new RegExp(`${homePath(edition)}$`));
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(loading(page)).toHaveCount(0);
   });
 
   test('the back step from the home tab never lands on the start page', async ({ page, edition }) => {
@@ -163,7 +165,7 @@ test.describe('start page', () => {
     expect(page.url()).not.toMatch(/\/initial/);
     await page.goForward();
     await waitForHome(page, edition);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(loading(page)).toHaveCount(0);
   });
 
   test('the start page reached again after start-up leads home without an overlay', async ({ page, edition }) => {
@@ -171,7 +173,7 @@ test.describe('start page', () => {
     await waitForHome(page, edition);
     await navigateInApp(page, '/initial');
     await expect(page).toHaveURL(new RegExp(`${homePath(edition)}$`));
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(loading(page)).toHaveCount(0);
   });
 });
 
@@ -252,6 +254,37 @@ test.describe('tokens and errors', () => {
 });
 
 test.describe('side menu and guards', () => {
+  test('the side menu is drawn at its first open, not at the start, within 200 ms of the tap', async ({ page, edition }, testInfo) => {
+    await page.goto('/');
+    await waitForHome(page, edition);
+    await animationsDone(page);
+    // Nobody has opened the menu: its content is not drawn (it is only fetched).
+    await expect(menu(page)).toHaveCount(0);
+    await page.evaluate(() => {
+      const times = { tap: 0, drawn: 0 };
+      (window as unknown as { menuTimes: typeof times }).menuTimes = times;
+      document.addEventListener('click', (event) => (times.tap ||= event.timeStamp), { capture: true });
+      // The first frame that shows the drawn content.
+      const watch = () => {
+        if (document.querySelector('app-side-menu .side-menu__name')) {
+          requestAnimationFrame(() => (times.drawn = performance.now()));
+        } else {
+          requestAnimationFrame(watch);
+        }
+      };
+      requestAnimationFrame(watch);
+    });
+    const home = page.locator(edition === 'Kartello' ? 'page-products' : 'page-menu');
+    await home.getByRole('button', { name: /^(open )?menu$/i }).first().click();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await expect(menu(page).locator('.side-menu__profile')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { menuTimes: { drawn: number } }).menuTimes.drawn)).toBeGreaterThan(0);
+    const { tap, drawn } = await page.evaluate(() => (window as unknown as { menuTimes: { tap: number; drawn: number } }).menuTimes);
+    testInfo.annotations.push({ type: 'menu first open', description: `${Math.round(drawn - tap)} ms from tap to drawn` });
+    expect(drawn - tap).toBeLessThan(200);
+    await tapMenuItem(page, 'Home');
+  });
+
   test('a device account sees locks, "Signup", and is sent to "/signup"', async ({ page, edition }) => {
     await page.goto('/');
     await waitForHome(page, edition);

@@ -246,15 +246,27 @@ async function longListRun(url) {
     const tile = page.locator('page-products .tile').filter({ hasText: BULK_CATEGORY });
     await tile.waitFor();
     await sleep(1500);
-    // The side menu's content is deferred to idle time: its first open, once the start is over.
+    // The side menu's content is fetched at idle time and drawn at its first open: the open, to the first
+    // frame that shows the drawn content (at most 3 s).
     const menuFirstOpenMs = await page.evaluate(async () => {
       const menu = document.querySelector('ion-menu');
       const start = performance.now();
       await menu.open(false);
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      const shown = !!document.querySelector('app-side-menu .side-menu__profile');
+      const shown = await new Promise((resolve) => {
+        const watch = () => {
+          if (document.querySelector('app-side-menu .side-menu__profile')) {
+            requestAnimationFrame(() => resolve(true));
+          } else if (performance.now() - start > 3000) {
+            resolve(false);
+          } else {
+            requestAnimationFrame(watch);
+          }
+        };
+        watch();
+      });
+      const drawn = performance.now();
       await menu.close(false);
-      return shown ? performance.now() - start : -1;
+      return shown ? drawn - start : -1;
     });
     await tile.scrollIntoViewIfNeeded();
     await sleep(1000);
@@ -399,7 +411,7 @@ if (list) {
   console.log(
     `\n${BULK}-product category (kartello, 4x CPU, median of ${RUNS}): first rows ${list.firstRowsMs} ms after the tap, ` +
       `longest task ${list.longestTaskMs} ms, p95 frame ${list.p95FrameMs} ms while scrolling; ` +
-      `side menu's first open after idle (1x CPU) ${list.menuFirstOpenMs} ms`,
+      `side menu's first open, drawn at the open (1x CPU) ${list.menuFirstOpenMs} ms`,
   );
 }
 console.log(`\nload average (1 min) during the run: ${report.loadAverage.min.toFixed(1)} to ${report.loadAverage.max.toFixed(1)} on ${cpus().length} cores`);

@@ -8,4 +8,6 @@ if (environment.mode === 'Production') {
   enableProdMode();
 }
 
-bootstrapApplication(AppComponent, appConfig).catch((err) => console.error(err));
+// The bundle's evaluation and the bootstrap in two tasks rather than one long one: the browser may paint
+// and take input between them.
+setTimeout(() => bootstrapApplication(AppComponent, appConfig).catch((err) => console.error(err)));

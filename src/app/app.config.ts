@@ -15,6 +15,7 @@ import { APP_ENVIRONMENT } from './core/config/app-environment-token';
 import { AppErrorHandler } from './core/ui/app-error-handler';
 import { SessionProfile } from './core/session/session-profile';
 import { ProfileService } from './accounts/profile-service';
+import { provideCatalogueStart } from './catalogue/catalogue-start';
 import { provideIonic } from './core/ui/provide-ionic';
 import { bearerTokenInterceptor } from './core/http/bearer-token-interceptor';
 import { timeLimitInterceptor } from './core/http/time-limit-interceptor';
@@ -41,5 +42,7 @@ export const appConfig: ApplicationConfig = {
     { provide: ErrorHandler, useClass: AppErrorHandler },
     // Start-up names the device account and fetches the profile through the accounts feature's service.
     { provide: SessionProfile, useExisting: ProfileService },
+    // The home's category tree is asked for with the first token, ahead of the home.
+    provideCatalogueStart(),
   ],
 };

@@ -1,3 +1,4 @@
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -38,7 +39,7 @@ describe('AppComponent start-up and sign-in events', () => {
   /** Stands in for the tab preloader, whose imports would otherwise outlive this file. */
   let preload: ReturnType<typeof vi.fn>;
 
-  function start(options: { edition?: Edition; signedIn?: boolean } = {}) {
+  function start(options: { edition?: Edition; signedIn?: boolean; providers?: Provider[]; render?: boolean } = {}) {
     TestBed.configureTestingModule({
       providers: [
         { provide: APP_ENVIRONMENT, useValue: { ...environment, type: options.edition ?? 'Kartello' } },
@@ -57,8 +58,9 @@ describe('AppComponent start-up and sign-in events', () => {
         { provide: SplashScreenLayer, useValue: { hide: vi.fn(async () => undefined) } },
         {
           provide: DeepLinks,
-          useValue: { listen: async (_paths: string[], open: (path: string) => void) => ((deepLink = open), () => undefined) },
+          useValue: { listen: vi.fn(async (_paths: string[], open: (path: string) => void) => ((deepLink = open), () => undefined)) },
         },
+        ...(options.providers ?? []),
       ],
     });
     TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });
@@ -67,7 +69,9 @@ describe('AppComponent start-up and sign-in events', () => {
       events.subscribe(topic, () => published.push(topic));
     }
     const fixture = TestBed.createComponent(AppComponent);
-    fixture.detectChanges();
+    if (options.render ?? true) {
+      fixture.detectChanges();
+    }
     return { app: fixture.componentInstance, events, fixture };
   }
 
@@ -101,7 +105,7 @@ describe('AppComponent start-up and sign-in events', () => {
   ] as const)('%s: a stored sign-in goes home at once (site %i)', async (edition, site, home, ordersPath) => {
     const { app } = start({ edition, signedIn: true });
     await flush();
-    expect(analytics['start']).toHaveBeenCalledWith(environment.analyticsUri, site);
+    await vi.waitFor(() => expect(analytics['start']).toHaveBeenCalledWith(environment.analyticsUri, site));
     expect(analytics['setUserId']).toHaveBeenCalledWith('user-7');
     expect(app.orderType()).toBe(ordersPath);
     expect(preload).toHaveBeenCalledWith(APP_PAGES, home.split('/').pop());
@@ -198,10 +202,42 @@ describe('AppComponent start-up and sign-in events', () => {
     await vi.waitFor(() => expect(orders['getTokenForRule']).toHaveBeenCalled());
   });
 
+  it('starts analytics and the platform\'s work only after the first render, and loses no hit made before', async () => {
+    const fetchMock = vi.fn().mockResolvedValue(new Response(null, { status: 204 }));
+    vi.stubGlobal('fetch', fetchMock);
+    try {
+      const tracker = new AnalyticsTracker();
+      const splash = { hide: vi.fn(async () => undefined) };
+      const links = { listen: vi.fn(async () => () => undefined) };
+      const { fixture } = start({
+        signedIn: true,
+        render: false,
+        providers: [
+          { provide: AnalyticsTracker, useValue: tracker },
+          { provide: SplashScreenLayer, useValue: splash },
+          { provide: DeepLinks, useValue: links },
+        ],
+      });
+      // A hit before the first render, when the tracker has not started.
+      tracker.trackEvent('Start', 'Early');
+      expect(fetchMock).not.toHaveBeenCalled();
+      fixture.detectChanges();
+      const sent = () => fetchMock.mock.calls.map(([, init]) => Object.fromEntries(init.body as URLSearchParams));
+      expect(sent()).toEqual([expect.objectContaining({ e_c: 'Start', e_a: 'Early', idsite: '1' })]);
+      // The platform's work follows at an idle moment.
+      expect([links.listen, splash.hide].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+      await vi.waitFor(() => expect(splash.hide).toHaveBeenCalled());
+      expect(links.listen).toHaveBeenCalledWith(['/about-us'], expect.any(Function));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('opens a deep link above the home tab once start-up has shown it', async () => {
     auth['signup'].mockReturnValue(NEVER);
     start();
-    await flush();
+    // The links are listened to after the first render.
+    await vi.waitFor(() => expect(deepLink).toBeDefined());
     deepLink?.('/about-us');
     expect(nav['navigateForward']).not.toHaveBeenCalled();
     TestBed.inject(AppEvents).publish('auth:login');

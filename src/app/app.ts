@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, Injector, OnInit, signal } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  Injector,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -7,7 +17,7 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { NavigationEnd, Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { filter } from 'rxjs';
-import { SideMenuSlot } from './shell/side-menu/side-menu-slot';
+import { MENU_BESIDE_PAGE, SideMenuSlot } from './shell/side-menu/side-menu-slot';
 import { EDITION_PROFILE } from './core/config/edition-profile';
 import { AnalyticsTracker } from './platform/analytics-tracker';
 import { DeepLinks } from './platform/deep-links';
@@ -28,6 +38,7 @@ import { StartupStatus } from './shell/startup-status';
 import { APP_PAGES } from './app.routes';
 import { SideMenuSwitch } from './shell/side-menu/side-menu-switch';
 import { TAB_PRELOADER } from './shell/route-table';
+import { whenIdle } from './shell/when-idle';
 
 /** Android status bar colour inside the native shell. */
 const STATUS_BAR_COLOUR = '#0abab5';
@@ -50,6 +61,7 @@ export class AppComponent implements OnInit {
   readonly homePage = signal('');
   /** The orders page: "/orders-menu" or "/orders-product". */
   readonly orderType = signal('');
+  protected readonly menuBesidePage = MENU_BESIDE_PAGE;
   /** True while the signed-in account is the device's own. */
   readonly isAnonymousUser = computed(() => this.session.state() === 'device-account');
 
@@ -92,8 +104,13 @@ export class AppComponent implements OnInit {
       this.gate.close();
       this.checkLoginStatus();
     });
-    this.initializeApp();
-    this.analytics.start(this.env.analyticsUri, this.edition.analyticsSiteId);
+    // What the first paint does not need starts after the first render: analytics at once (still before any
+    // page counts itself; a hit made earlier waits in the tracker), the platform's work at an idle moment (a
+    // deep link is kept by the platform until it is listened to).
+    afterNextRender(() => {
+      this.analytics.start(this.env.analyticsUri, this.edition.analyticsSiteId);
+      this.destroyRef.onDestroy(whenIdle(() => this.initializeApp()));
+    });
   }
 
   ngOnInit(): void {

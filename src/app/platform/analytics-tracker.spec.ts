@@ -14,9 +14,7 @@ describe('AnalyticsTracker', () => {
 
   afterEach(() => vi.unstubAllGlobals());
 
-  it('drops hits until started, then posts forms to matomo.php', () => {
-    tracker.trackPageView('early');
-    expect(fetchMock).not.toHaveBeenCalled();
+  it('posts forms to matomo.php', () => {
     tracker.start('http://stats.test/matomo/', 4);
     tracker.setDocumentTitle('Menu');
     tracker.trackPageView();
@@ -26,6 +24,33 @@ describe('AnalyticsTracker', () => {
     expect(hit.params).toMatchObject({ idsite: '4', rec: '1', action_name: 'Menu', url: pageAddress(location.href) });
     expect(hit.params['_id']).toMatch(/^[0-9a-f]{16}$/);
     expect(hit.params['uid']).toBeUndefined();
+  });
+
+  it('keeps the hits made before its start, in order, each with the page and user it was made on', () => {
+    history.replaceState(null, '', '/app/tabs/product?code=1');
+    tracker.setUserId('u-1');
+    tracker.trackPageView('first');
+    history.replaceState(null, '', '/base/about');
+    tracker.resetUserId();
+    tracker.trackEvent('Menu', 'Open');
+    expect(fetchMock).not.toHaveBeenCalled();
+    tracker.start('http://stats.test/matomo/', 4);
+    tracker.trackPageView('after');
+    expect(hits().map((h) => [h.params['action_name'] ?? h.params['e_a'], h.params['url'], h.params['uid'], h.params['idsite']])).toEqual([
+      ['first', `${location.origin}/app/tabs/product`, 'u-1', '4'],
+      ['Open', `${location.origin}/base/about`, undefined, '4'],
+      ['after', `${location.origin}/base/about`, undefined, '4'],
+    ]);
+    history.replaceState(null, '', '/');
+  });
+
+  it('keeps at most 50 hits while it waits, the newest', () => {
+    for (let i = 1; i <= 60; i++) {
+      tracker.trackPageView(`view ${i}`);
+    }
+    tracker.start('http://stats.test/matomo/', 1);
+    const names = hits().map((h) => h.params['action_name']);
+    expect([names.length, names[0], names.at(-1)]).toEqual([50, 'view 11', 'view 60']);
   });
 
   it.each<[string, (t: AnalyticsTracker) => void, Record<string, string>]>([

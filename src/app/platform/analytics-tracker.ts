@@ -4,6 +4,8 @@ type Params = Record<string, string | number | undefined>;
 type EcommerceItem = [sku: string, name: string, category: string, price: number, quantity: number];
 
 const VISITOR_KEY = 'zanvo_visitor_id';
+/** Hits kept while the tracker waits for its start: far more than a start makes. */
+const WAITING_CAP = 50;
 
 /** Fields a page fills with free text: the ones a careless caller could put a person's data in. */
 const TEXT_FIELDS = new Set(['action_name', 'e_c', 'e_a', 'e_n', 'search', 'search_cat']);
@@ -30,7 +32,8 @@ export const pageAddress = (href: string): string => {
 /**
  * A client of Matomo's HTTP tracking API. Hits are fire-and-forget form POSTs to "<server>matomo.php",
  * sent with `fetch` (not the app's HTTP client, so no bearer token or refresh ever touches them);
- * a lost hit is never an error for the app. Hits before `start` are dropped. Nothing personal leaves:
+ * a lost hit is never an error for the app. Hits before `start` wait for it (the app starts the tracker
+ * after its first render), each with the page and user it was made on. Nothing personal leaves:
  * the page address goes without its query, and a free-text field that looks like an e-mail address or a
  * telephone or card number is left out of the hit.
  */
@@ -44,11 +47,17 @@ export class AnalyticsTracker {
   /** The product on view, sent with the next page view as Matomo's page-scope product variables. */
   private productView: string | null = null;
   private readonly visitorId = visitorId();
+  /** Hits made before `start`, oldest first; past the cap the oldest go. */
+  private readonly waiting: URLSearchParams[] = [];
 
   /** `url` is the Matomo server's base address (or its "matomo.php" itself). */
   start(url: string, siteId: number): void {
-    this.endpoint = url.endsWith('.php') ? url : `${url.replace(/\/*$/, '/')}matomo.php`;
+    const endpoint = url.endsWith('.php') ? url : `${url.replace(/\/*$/, '/')}matomo.php`;
+    this.endpoint = endpoint;
     this.siteId = siteId;
+    for (const body of this.waiting.splice(0)) {
+      this.post(endpoint, body);
+    }
   }
 
   setUserId(id: string | null | undefined): void {
@@ -115,11 +124,7 @@ export class AnalyticsTracker {
   }
 
   private send(params: Params): void {
-    if (!this.endpoint) {
-      return;
-    }
     const body = new URLSearchParams({
-      idsite: String(this.siteId),
       rec: '1',
       apiv: '1',
       send_image: '0',
@@ -140,9 +145,18 @@ export class AnalyticsTracker {
       }
       body.set(key, text);
     }
+    if (this.endpoint) {
+      this.post(this.endpoint, body);
+    } else if (this.waiting.push(body) > WAITING_CAP) {
+      this.waiting.shift();
+    }
+  }
+
+  private post(endpoint: string, body: URLSearchParams): void {
+    body.set('idsite', String(this.siteId));
     try {
       // no-cors: a Matomo server on another origin need not answer CORS for a hit to count.
-      fetch(this.endpoint, { method: 'POST', body, mode: 'no-cors', credentials: 'omit', keepalive: true }).catch(
+      fetch(endpoint, { method: 'POST', body, mode: 'no-cors', credentials: 'omit', keepalive: true }).catch(
         () => undefined,
       );
     } catch {

@@ -1,10 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { EDITION_PROFILE, editionProfile } from '../core/config/edition-profile';
 import { AppInfo } from './app-info';
+import { PLATFORM_SETTINGS, type PlatformSettings } from './platform-settings';
 
 describe('AppInfo', () => {
-  it.each(['Dishorra', 'MemberShip'])('in a browser, the %s build is called by its edition name', async (edition) => {
-    TestBed.configureTestingModule({ providers: [{ provide: EDITION_PROFILE, useValue: editionProfile(edition) }] });
-    await expect(TestBed.inject(AppInfo).appName()).resolves.toBe(edition);
+  it('in a browser, answers the name the build goes by', async () => {
+    TestBed.configureTestingModule({
+      providers: [{ provide: PLATFORM_SETTINGS, useValue: { webAppName: 'Dishorra' } as PlatformSettings }],
+    });
+    await expect(TestBed.inject(AppInfo).appName()).resolves.toBe('Dishorra');
   });
 });

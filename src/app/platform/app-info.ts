@@ -1,10 +1,10 @@
 import { inject, Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { EDITION_PROFILE } from '../core/config/edition-profile';
+import { PLATFORM_SETTINGS } from './platform-settings';
 
 /** What the installed app knows of itself. */
-@Injectable({ providedIn: 'root', useFactory: () => new CapacitorAppInfo(inject(EDITION_PROFILE).edition) })
+@Injectable({ providedIn: 'root', useFactory: () => new CapacitorAppInfo(inject(PLATFORM_SETTINGS).webAppName) })
 export abstract class AppInfo {
   /** The app's display name; empty where it cannot be told. */
   abstract appName(): Promise<string>;

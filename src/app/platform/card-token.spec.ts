@@ -1,8 +1,11 @@
 import { HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { SERVER_FAILED } from '../core/http/api-error';
 import { CARD_DECLINED, CARD_TOKEN_TIME_LIMIT_MS, CARD_TOKEN_URI, CardToken } from './card-token';
+import { PLATFORM_SETTINGS, type PlatformSettings } from './platform-settings';
+
+/** The app's message for a server that could not answer, as the configuration hands it in. */
+const SERVER_FAILED = 'The server could not answer.';
 
 const card = { number: '4242 4242 4242 4242', expMonth: 4, expYear: 2031, cvc: '123' };
 
@@ -18,6 +21,7 @@ describe('CardToken', () => {
         provideHttpClientTesting(),
         { provide: CARD_TOKEN_URI, useValue: 'https://cards.test/' },
         { provide: CARD_TOKEN_TIME_LIMIT_MS, useValue: 30_000 },
+        { provide: PLATFORM_SETTINGS, useValue: { serverFailedText: SERVER_FAILED } as PlatformSettings },
       ],
     });
     http = TestBed.inject(HttpTestingController);

@@ -1,9 +1,7 @@
 import { HttpBackend, HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable, InjectionToken } from '@angular/core';
 import { firstValueFrom, throwError, timeout } from 'rxjs';
-import { APP_ENVIRONMENT } from '../core/config/app-environment-token';
-import { joinUrl } from '../core/formats/text-utils';
-import { SERVER_FAILED } from '../core/http/api-error';
+import { PLATFORM_SETTINGS } from './platform-settings';
 
 /** What the customer typed; it goes to the card processor only, never to our servers or the log. */
 export interface CardDetails {
@@ -24,7 +22,7 @@ export interface IssuedCardToken {
  */
 export const CARD_TOKEN_URI = new InjectionToken<string>('CARD_TOKEN_URI', {
   providedIn: 'root',
-  factory: () => inject(APP_ENVIRONMENT).cardTokenUri,
+  factory: () => inject(PLATFORM_SETTINGS).cardTokenUri,
 });
 
 /**
@@ -33,7 +31,7 @@ export const CARD_TOKEN_URI = new InjectionToken<string>('CARD_TOKEN_URI', {
  */
 export const CARD_TOKEN_TIME_LIMIT_MS = new InjectionToken<number>('CARD_TOKEN_TIME_LIMIT_MS', {
   providedIn: 'root',
-  factory: () => inject(APP_ENVIRONMENT).moneyTimeLimitMs || 30_000,
+  factory: () => inject(PLATFORM_SETTINGS).moneyTimeLimitMs || 30_000,
 });
 
 /** Turns card details into a one-time card token with the processor's publishable key. */
@@ -73,6 +71,7 @@ export class HttpCardToken extends CardToken {
   private readonly http = new HttpClient(inject(HttpBackend));
   private readonly baseUrl = inject(CARD_TOKEN_URI);
   private readonly limit = inject(CARD_TOKEN_TIME_LIMIT_MS);
+  private readonly serverFailed = inject(PLATFORM_SETTINGS).serverFailedText;
   private key = '';
 
   setPublishableKey(key: string): void {
@@ -97,16 +96,16 @@ export class HttpCardToken extends CardToken {
     try {
       token = await firstValueFrom(
         this.http
-          .post<IssuedCardToken>(joinUrl(this.baseUrl, 'v1/tokens'), body, { headers })
+          .post<IssuedCardToken>(`${this.baseUrl.replace(/\/+$/, '')}/v1/tokens`, body, { headers })
           .pipe(timeout({ first: this.limit, with: () => throwError(() => new Error('The card processor did not answer.')) })),
       );
     } catch (failure) {
       const refusal = refusalText(failure);
       // A refusal the processor answered: its own words, or ours; anything else is a server that could not answer.
-      throw new Error(refusal === undefined ? SERVER_FAILED : refusal || CARD_DECLINED, { cause: failure });
+      throw new Error(refusal === undefined ? this.serverFailed : refusal || CARD_DECLINED, { cause: failure });
     }
     if (typeof token?.id !== 'string' || !token.id) {
-      throw new Error(SERVER_FAILED);
+      throw new Error(this.serverFailed);
     }
     return { id: token.id };
   }

@@ -1,11 +1,13 @@
 import { Injectable } from '@angular/core';
-import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
 // The path the browser opened the app with, taken before the router rewrites the address.
 const launchPath = typeof location !== 'undefined' ? location.pathname : '/';
 
-/** Links into the app: on a device from the app's URL scheme, in a browser the address it was opened with. */
+/**
+ * Links into the app: on a device from the app's URL scheme, in a browser the address it was opened with.
+ * The app plug-in loads with the first `listen` on a device, so a browser never loads it.
+ */
 @Injectable({
   providedIn: 'root',
   useFactory: () => (Capacitor.isNativePlatform() ? new NativeDeepLinks() : new BrowserDeepLinks(launchPath)),
@@ -31,6 +33,7 @@ export class NativeDeepLinks extends DeepLinks {
         open(path);
       }
     };
+    const { App } = await import('@capacitor/app');
     const handle = await App.addListener('appUrlOpen', (event) => openIfKnown(event.url));
     const launch = await App.getLaunchUrl();
     if (launch?.url) {

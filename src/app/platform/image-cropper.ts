@@ -1,10 +1,10 @@
 import { inject, Injectable } from '@angular/core';
-import { Overlays } from '../core/ui/overlays';
+import { OverlayHost } from './overlay-host';
 
 /** Lets the user crop a picture; answers the cropped picture as PNG, or null when cancelled or failed. */
 @Injectable({ providedIn: 'root' })
 export class ImageCropper {
-  private readonly overlays = inject(Overlays);
+  private readonly overlays = inject(OverlayHost);
 
   async crop(picture: Blob): Promise<Blob | null> {
     try {

@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { environment } from '../../environments/environment';
-import { APP_ENVIRONMENT } from '../core/config/app-environment-token';
 import { DevelopmentPaymentSheet, DevicePaymentSheet, PaymentSheet } from './payment-sheet';
+import { PLATFORM_SETTINGS, type PlatformSettings } from './platform-settings';
 
 function sheetWith(paymentSheet: 'device' | 'development', choice?: string) {
   const create = vi.fn(async () => ({
@@ -11,7 +10,7 @@ function sheetWith(paymentSheet: 'device' | 'development', choice?: string) {
   }));
   TestBed.configureTestingModule({
     providers: [
-      { provide: APP_ENVIRONMENT, useValue: { ...environment, paymentSheet } },
+      { provide: PLATFORM_SETTINGS, useValue: { paymentSheet } as PlatformSettings },
       { provide: ActionSheetController, useValue: { create } },
     ],
   });

@@ -1,8 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { APP_ENVIRONMENT } from '../core/config/app-environment-token';
-import { Overlays } from '../core/ui/overlays';
-import { moneyText, toCents } from '../shared/money';
+import { OverlayHost } from './overlay-host';
+import { PLATFORM_SETTINGS } from './platform-settings';
 
 export interface PaymentSheetOptions {
   /** The amount the sheet presents, with two decimals. */
@@ -21,7 +20,7 @@ export interface PaymentSheetResult {
 @Injectable({
   providedIn: 'root',
   useFactory: () =>
-    inject(APP_ENVIRONMENT).paymentSheet === 'development' ? new DevelopmentPaymentSheet() : new DevicePaymentSheet(),
+    inject(PLATFORM_SETTINGS).paymentSheet === 'development' ? new DevelopmentPaymentSheet() : new DevicePaymentSheet(),
 })
 export abstract class PaymentSheet {
   /** Answers when the sheet is ready for the client token; fails with an `Error` to show. */
@@ -60,6 +59,14 @@ export class DevicePaymentSheet extends PaymentSheet {
   }
 }
 
+const DOLLARS = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
+
+/** The amount as the provider's sheet shows it ("$1,000.50"); an unreadable one as it came. */
+function amountText(amount: string): string {
+  const value = Number(amount);
+  return amount.trim() !== '' && Number.isFinite(value) ? DOLLARS.format(value) : amount;
+}
+
 /** Nonce of the stand-in sheet; the provider's sandbox (and the mock) take it as a valid payment. */
 export const DEVELOPMENT_SHEET_NONCE = 'fake-valid-nonce';
 
@@ -68,7 +75,7 @@ export const DEVELOPMENT_SHEET_NONCE = 'fake-valid-nonce';
  * which needs the provider's servers to render. It takes no money; a real server refuses its nonce.
  */
 export class DevelopmentPaymentSheet extends PaymentSheet {
-  private readonly overlays = inject(Overlays);
+  private readonly overlays = inject(OverlayHost);
   private ready = false;
 
   async initialize(clientToken: string): Promise<void> {
@@ -83,7 +90,7 @@ export class DevelopmentPaymentSheet extends PaymentSheet {
       throw new Error(NOT_READY);
     }
     const sheet = await (await this.overlays.actionSheets()).create({
-      header: `Pay ${moneyText(toCents(options.amount) ?? 0)}`,
+      header: `Pay ${amountText(options.amount)}`,
       subHeader: options.primaryDescription || 'Test payment sheet',
       cssClass: 'development-payment-sheet',
       backdropDismiss: true,

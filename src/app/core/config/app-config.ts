@@ -9,6 +9,7 @@ import {
   RULE_PATH,
 } from '../formats/rule-request';
 import { joinUrl } from '../formats/text-utils';
+import { providePlatformSettings } from './platform-settings-provider';
 
 /** The settings `AppConfig` is built from; also their registration key. */
 export abstract class AppSettings {
@@ -28,9 +29,12 @@ export class ApiSettings extends AppSettings {
   override chatbotId = this.env.botId;
 }
 
-/** Registers `settings` as the app's `AppSettings`; `AppConfig` is built from it on first use. */
+/**
+ * Registers `settings` as the app's `AppSettings`; `AppConfig` is built from it on first use. The device
+ * layers' settings come with it.
+ */
 export function provideConfig(settings: Type<AppSettings> = ApiSettings): Provider[] {
-  return [{ provide: AppSettings, useClass: settings }];
+  return [{ provide: AppSettings, useClass: settings }, providePlatformSettings()];
 }
 
 export interface DateFormats {

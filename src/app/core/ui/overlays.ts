@@ -5,6 +5,7 @@ import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { PopoverController } from '@ionic/angular/popover-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
+import type { OverlayHost } from '../../platform/overlay-host';
 
 /**
  * Ionic's overlay controllers, each loaded (with its overlay component) the first time it is asked for,
@@ -12,7 +13,7 @@ import type { ToastController } from '@ionic/angular/toast-controller';
  * own below the root: a component opened in one finds that same controller when it injects it (to dismiss itself).
  */
 @Injectable({ providedIn: 'root' })
-export class Overlays {
+export class Overlays implements OverlayHost {
   private readonly root = inject(EnvironmentInjector);
   private readonly loaded = new Map<string, Promise<unknown>>();
 

@@ -128,6 +128,23 @@ describe('ListState', () => {
     expect([h.ids(), pull.count, h.list.ended()]).toEqual([[5], 1, false]);
   });
 
+  it('ends the refresher and infinite scroll of the loads a newer one drops, once each', () => {
+    const h = harness();
+    const [scroll, pull] = [h.control(), h.control()];
+    h.list.load('all');
+    h.answer(0, h.rows(1));
+    h.list.more(scroll); // page 2 under way, dropped by the refresh
+    h.list.refresh(pull); // under way, dropped by a new filter
+    expect([scroll.count, pull.count]).toEqual([1, 0]);
+    h.list.load('paid');
+    h.answer(1, h.rows(9));
+    h.answer(3, h.rows(5));
+    expect([scroll.count, pull.count, h.ids()]).toEqual([1, 1, [5]]);
+    // The scroll that was left loading asks again.
+    h.list.more(scroll);
+    expect([h.calls[4].page, h.calls[4].query]).toEqual([2, 'paid']);
+  });
+
   it('keeps the rows shown when a refresh fails, reports once, and ends the refresher', () => {
     const h = harness();
     h.list.load('all');

@@ -45,6 +45,8 @@ export class ListState<Q, R, C> {
   private firstUnderWay = false;
   private firstLoad?: Subscription;
   private nextLoad?: Subscription;
+  /** Ends the refresher or infinite scroll of the loads under way (once each). */
+  private readonly underWay = new Set<() => void>();
 
   constructor(
     private readonly source: ListSource<Q, R, C>,
@@ -73,6 +75,7 @@ export class ListState<Q, R, C> {
       this.lastPageFailed.set(false);
     }
     this.firstUnderWay = true;
+    const end = this.ender(options.control);
     this.firstLoad = this.source.load(query, 1).subscribe({
       next: (records) => {
         if (generation !== this.generation) return;
@@ -88,12 +91,12 @@ export class ListState<Q, R, C> {
         this.firstUnderWay = false;
         this.arrived.set(true);
         this.lastPageFailed.set(true);
-        this.end(options.control);
+        end();
         this.report(error);
       },
       complete: () => {
         if (generation === this.generation) this.firstUnderWay = false;
-        this.end(options.control);
+        end();
       },
     });
   }
@@ -116,13 +119,7 @@ export class ListState<Q, R, C> {
     }
     const generation = this.generation;
     const page = this.page + 1;
-    let ended = false;
-    const end = () => {
-      if (!ended) {
-        ended = true;
-        void control?.complete();
-      }
-    };
+    const end = this.ender(control);
     this.fetchingMore.set(true);
     this.nextLoad = this.source.load(this.current, page).subscribe({
       next: (records) => {
@@ -187,6 +184,9 @@ export class ListState<Q, R, C> {
     this.nextLoad?.unsubscribe();
     this.firstUnderWay = false;
     this.fetchingMore.set(false);
+    // A load dropped here never answers: its refresher or infinite scroll is ended now, or it would
+    // spin on (an infinite scroll left loading never asks again).
+    for (const end of [...this.underWay]) end();
   }
 
   private restart(): number {
@@ -195,8 +195,13 @@ export class ListState<Q, R, C> {
     return this.generation;
   }
 
-  private end(control?: Completable): void {
-    void control?.complete();
+  /** Ends `control` once, whichever comes first: the load's outcome or the load being dropped. */
+  private ender(control?: Completable): () => void {
+    const end = () => {
+      if (this.underWay.delete(end)) void control?.complete();
+    };
+    this.underWay.add(end);
+    return end;
   }
 
   private same(card: C, key: string | number): boolean {

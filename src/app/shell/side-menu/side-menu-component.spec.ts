@@ -1,3 +1,4 @@
+import { signal, WritableSignal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -20,7 +21,7 @@ import { ToastService } from '../../core/ui/toast-service';
 import { SideMenuComponent } from './side-menu-component';
 
 describe('SideMenuComponent', () => {
-  let orderChanged: Subject<boolean>;
+  let newOrder: WritableSignal<boolean>;
   let profileChanged: Subject<UserProfile>;
   let transfer: Subject<TransferEvent>;
   let updateProfile: ReturnType<typeof vi.fn>;
@@ -29,8 +30,8 @@ describe('SideMenuComponent', () => {
   let logout: ReturnType<typeof vi.fn>;
   let resetUserId: ReturnType<typeof vi.fn>;
 
-  async function render(anonymous = false, avatar = '') {
-    orderChanged = new Subject();
+  async function render(anonymous = false, avatar = '', orderIsNew = false) {
+    newOrder = signal(orderIsNew);
     profileChanged = new Subject();
     transfer = new Subject();
     updateProfile = vi.fn(() => of({ UserName: 'ann', Name: 'Ann', Bio: 'hi', ProfilePhoto: 'x' }));
@@ -43,7 +44,7 @@ describe('SideMenuComponent', () => {
       providers: [
         provideRouter([]),
         { provide: APP_ENVIRONMENT, useValue: { ...environment, type: 'Dishorra' } },
-        { provide: OrderService, useValue: { orderChanged$: orderChanged } },
+        { provide: OrderService, useValue: { hasNewOrder: newOrder.asReadonly() } },
         {
           provide: ProfileService,
           useValue: { getProfile: () => of(undefined), profileChanged$: profileChanged, updateProfile },
@@ -75,12 +76,17 @@ describe('SideMenuComponent', () => {
   it('marks "Orders" with a dot while an order is new', async () => {
     const { fixture, item } = await render();
     expect(item('Orders').querySelector('.side-menu__dot')).toBeNull();
-    orderChanged.next(true);
+    newOrder.set(true);
     await fixture.whenStable();
     expect(item('Orders').querySelector('.side-menu__dot')).not.toBeNull();
-    orderChanged.next(false);
+    newOrder.set(false);
     await fixture.whenStable();
     expect(item('Orders').querySelector('.side-menu__dot')).toBeNull();
+  });
+
+  it('marks an order that was new before the menu was first drawn', async () => {
+    const { item } = await render(false, '', true);
+    expect(item('Orders').querySelector('.side-menu__dot')).not.toBeNull();
   });
 
   it.each([

@@ -102,7 +102,8 @@ export class SideMenuComponent {
   protected readonly menuPages = this.edition.menuEntries;
   protected readonly bottomPages = BOTTOM_PAGES;
   protected readonly profile = signal<MenuProfile>({ name: '', avatar: '', bio: '' });
-  protected readonly hasNewOrder = signal(false);
+  /** The service's mark, not its change stream: the menu is drawn at its first open, maybe after the order. */
+  protected readonly hasNewOrder = inject(OrderService).hasNewOrder;
   private readonly uploader = viewChild.required(PhotoUpload);
 
   protected readonly isLocked = isLocked;
@@ -121,9 +122,6 @@ export class SideMenuComponent {
   constructor() {
     this.profiles.getProfile().subscribe((profile) => profile && this.showProfile(profile));
     this.profiles.profileChanged$.pipe(takeUntilDestroyed()).subscribe((profile) => this.showProfile(profile));
-    inject(OrderService)
-      .orderChanged$.pipe(takeUntilDestroyed())
-      .subscribe((isNew) => this.hasNewOrder.set(isNew));
   }
 
   handlePageOpen(entry: MenuEntry): void {

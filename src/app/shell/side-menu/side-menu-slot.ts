@@ -1,21 +1,38 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
 import { SideMenuComponent } from './side-menu-component';
+
+/** Where the menu stands beside the page (the split pane's query, Ionic's "xl"), in view without opening. */
+export const MENU_BESIDE_PAGE = '(min-width: 1200px)';
 
 /**
  * The side menu's place in the root view. Its content, with everything it imports (avatar upload,
- * camera, spinner), loads once the start is over, well before a customer can open the menu.
+ * camera, spinner), is fetched once the start is idle and drawn when the menu first opens (or shows
+ * beside the page on a wide screen), so the start never pays for drawing a menu nobody has opened.
  */
 @Component({
   selector: 'app-side-menu-slot',
   template: `
-    @defer (on idle) {
+    @defer (when wanted(); prefetch on idle) {
       <app-side-menu [isAnonymousUser]="isAnonymousUser()"></app-side-menu>
     }
   `,
   imports: [SideMenuComponent],
-  host: { style: 'display: contents' },
+  // A finger on a menu button starts the drawing before the button's click opens the menu.
+  host: { style: 'display: contents', '(document:pointerdown)': 'pressed($event)' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SideMenuSlot {
   readonly isAnonymousUser = input(false);
+  protected readonly wanted = signal(typeof matchMedia === 'function' && matchMedia(MENU_BESIDE_PAGE).matches);
+
+  /** The menu is opening or in view: its content is drawn from now on. */
+  show(): void {
+    this.wanted.set(true);
+  }
+
+  protected pressed(event: Event): void {
+    if (!this.wanted() && event.target instanceof Element && event.target.closest('ion-menu-button')) {
+      this.show();
+    }
+  }
 }

@@ -1,22 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { add, arrowForward, close, remove } from 'ionicons/icons';
+import { add, arrowForward, remove } from 'ionicons/icons';
 import { catchError, EMPTY, map, Observable, tap } from 'rxjs';
 import { getRuleData } from '../../../core/formats/rule-request';
 import { AnalyticsPage } from '../../../core/ui/analytics-page';
@@ -24,7 +10,7 @@ import { BusyFlag } from '../../../core/ui/busy-flag';
 import { LoadingService } from '../../../core/ui/loading-service';
 import { injectReportErrors } from '../../../core/ui/report-errors';
 import { ToastService } from '../../../core/ui/toast-service';
-import { ShoppingCartPageEmptyView, ShoppingCartPageSkeletonView } from '../../../shared/components/cart-views/cart-views';
+import { CART_PAGE_PARTS } from '../../../shared/components/cart-views/cart-page-parts';
 import { lineCents, sumCents } from '../../../shared/money';
 import { CentsPipe, MoneyPipe } from '../../../shared/pipes/money-pipe';
 import { attributeText, CartLine, InventoryEntry, isMarked } from '../../cart-records';
@@ -32,7 +18,7 @@ import { OrdersNav } from '../../../orders/orders-nav';
 import { ShoppingCartService } from '../../shopping-cart-service';
 import { linesToOrder } from './stock-check';
 
-addIcons({ add, arrowForward, close, remove });
+addIcons({ add, arrowForward, remove });
 
 const STOCK_LIMIT = 'Item quantity cannot exceed the stock quantity';
 const ALL_SOLD_OUT = 'All the items in the cart just ran out of stock. Sorry for inconvinience.';
@@ -43,26 +29,7 @@ const STOCK_CHECK_FAILED = 'We could not check the stock just now. Please try ag
   selector: 'page-shopping-cart',
   templateUrl: './shopping-cart-page.html',
   styleUrl: './shopping-cart-page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItemSliding,
-    IonItem,
-    IonItemOptions,
-    IonItemOption,
-    IonIcon,
-    IonButton,
-    IonFooter,
-    MoneyPipe,
-    CentsPipe,
-    ShoppingCartPageSkeletonView,
-    ShoppingCartPageEmptyView,
-  ],
+  imports: [CART_PAGE_PARTS, MoneyPipe, CentsPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ShoppingCartPage extends AnalyticsPage {
@@ -119,8 +86,7 @@ export class ShoppingCartPage extends AnalyticsPage {
     }
   }
 
-  protected del(line: CartLine, sliding?: IonItemSliding): void {
-    void sliding?.close();
+  protected del(line: CartLine): void {
     this.cart.delete(line.product.id);
   }
 

@@ -73,7 +73,7 @@ function setup(edition: Edition) {
     replies[index].reply.next(edition.reply(rows));
     replies[index].reply.complete();
   };
-  return { page, text, titles, answer, search, replies, dismiss, errors, tracker, nav };
+  return { page, text, titles, answer, search, replies, dismiss, errors, tracker, nav, fixture };
 }
 
 describe.each(EDITIONS)('the search page, $edition edition', (edition) => {
@@ -82,6 +82,18 @@ describe.each(EDITIONS)('the search page, $edition edition', (edition) => {
     page['getProducts']('');
     expect(search).not.toHaveBeenCalled();
     expect(text()).toContain('Search for specified content');
+  });
+
+  it('Enter searches the text the field holds now, not the one before the debounce caught up', async () => {
+    const { search, fixture } = setup(edition);
+    const bar = (fixture.nativeElement as HTMLElement).querySelector('ion-searchbar')!;
+    // The field as the customer left it: typed, Enter pressed before the searchbar reported the text.
+    const input = bar.querySelector('input') ?? bar.appendChild(document.createElement('input'));
+    input.value = 'pizza';
+    input.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+    await settle();
+    expect(search).toHaveBeenCalledTimes(1);
+    expect(search.mock.calls[0][0]).toBe('pizza');
   });
 
   it('shows "Cannot find" for a reply without products, after the overlay closes', async () => {

@@ -75,6 +75,15 @@ export abstract class SearchPage<C extends ProductCard> extends AnalyticsPage {
     this.list.load(value, { clear: true });
   }
 
+  /**
+   * Enter searches what the field holds now. The searchbar's own value follows typing only after its
+   * debounce, so a quick Enter would search the text before.
+   */
+  protected submit(event: Event): void {
+    const field = event.target;
+    this.getProducts(field instanceof HTMLInputElement ? field.value : undefined);
+  }
+
   protected doInfinite(event: Event): void {
     this.list.more((event as InfiniteScrollCustomEvent).target);
   }

@@ -1,24 +1,12 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { ErrorHandler, signal, WritableSignal } from '@angular/core';
+import { signal, WritableSignal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
 import { of, Subject, throwError } from 'rxjs';
 import { AnalyticsTracker } from '../../../platform/analytics-tracker';
 import { ShareLayer } from '../../../platform/share';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AppSettings } from '../../../core/config/app-config';
-import { AppEvents } from '../../../core/events/app-events';
 import { ProductCard, ProductComment, ProductVariant } from '../../product-records';
-import { ProductService, SHOP_WEB_ADDRESS } from '../../product-service';
 import { RuleResponse } from '../../../core/formats/rule-request';
-import { ShoppingCartService } from '../../../cart/shopping-cart-service';
-import { WishListService } from '../../../cart/wish-list-service';
-import { ToastService } from '../../../core/ui/toast-service';
+import { detailPageProviders, detailPageTable } from '../../../../testing/detail-page-table';
 import { CHOICE_NOT_AVAILABLE, ProductDetailPage } from './product-detail-page';
-
-const GUID_A = '0b7c6a52-9d1e-4f3a-8c2b-5e6f7a8b9c0d';
-const GUID_B = '1b7c6a52-9d1e-4f3a-8c2b-5e6f7a8b9c0d';
 
 const colorLine = { Attribute: { Id: 1, Name: 'Color' }, AttributeValues: [{ Id: 11, Name: 'Red', Color: '#f00' }, { Id: 12, Name: 'Navy', Color: '#00f' }] };
 const sizeLine = { Attribute: { Id: 2, Name: 'Size' }, AttributeValues: [{ Id: 31, Name: 'S' }, { Id: 32, Name: 'M' }] };
@@ -86,21 +74,7 @@ describe('ProductDetailPage', () => {
     errors = { handleError: vi.fn() };
     adjust?.(products, cart);
     TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: AppSettings, useValue: { baseUrl: 'http://api.test' } },
-        { provide: ProductService, useValue: products },
-        { provide: ShoppingCartService, useValue: cart },
-        { provide: WishListService, useValue: cart },
-        { provide: ToastService, useValue: toast },
-        { provide: ErrorHandler, useValue: errors },
-        { provide: NavController, useValue: { navigateForward: vi.fn() } },
-        { provide: AnalyticsTracker, useValue: { trackPageView: vi.fn() } },
-        { provide: ShareLayer, useValue: { share: vi.fn(() => Promise.resolve()) } },
-        { provide: SHOP_WEB_ADDRESS, useValue: 'https://shop.test/' },
-        { provide: ActionSheetController, useValue: sheets },
-      ],
+      providers: detailPageProviders({ products, cart, wishes: cart, toasts: toast, errors, actionSheets: sheets }),
     });
     const fixture = TestBed.createComponent(ProductDetailPage);
     fixture.componentRef.setInput('item', item ?? undefined);
@@ -188,28 +162,6 @@ describe('ProductDetailPage', () => {
     expect(cart.saveShop$.mock.calls[0][0]).toMatchObject({ productId: 1001 });
   });
 
-  it('turns the heart back when a favourite call fails, and can be tapped again', () => {
-    const { page } = setup(card());
-    cart['wishadd'] = vi.fn(() => throwError(() => ({ status: 500, statusText: 'Server Error' })));
-    page['favorite']();
-    expect(page.product().favorite).toBe(false);
-    expect(errors.handleError).toHaveBeenCalled();
-
-    cart['wishadd'] = vi.fn(() => of(null));
-    page['favorite']();
-    expect(page.product().favorite).toBe(true);
-  });
-
-  it('announces a removed favourite once both calls succeeded', () => {
-    const { page } = setup(card({ favorite: true }));
-    const removed: unknown[] = [];
-    TestBed.inject(AppEvents).subscribe('wishlist:remove', (id) => removed.push(id));
-    page['favorite']();
-    expect(products['unlike']).toHaveBeenCalledWith(101);
-    expect(cart['wishdeleteByProductId']).toHaveBeenCalledWith(101);
-    expect(removed).toEqual([101]);
-  });
-
   it('makes one add for fast taps on "Add to Cart" and on a size, until the add has ended', () => {
     const { page } = setup(card());
     detail.next(detailReply([]));
@@ -231,33 +183,6 @@ describe('ProductDetailPage', () => {
     page['addToCart']();
     expect(errors.handleError).toHaveBeenCalledTimes(1);
     expect((page as unknown as { adding: { busy: () => boolean } }).adding.busy()).toBe(false);
-  });
-
-  it('makes one favourite change for fast taps on the heart', () => {
-    const { page } = setup(card());
-    const reply = new Subject<null>();
-    products['like'] = vi.fn(() => reply);
-    page['favorite']();
-    page['favorite']();
-    expect([products['like'].mock.calls.length, (cart['wishadd'] as ReturnType<typeof vi.fn>).mock.calls.length]).toEqual([1, 1]);
-    reply.next(null);
-    reply.complete();
-    expect(page.product().favorite).toBe(true);
-  });
-
-  it.each([
-    ['the like fails', 'like', 'wishdeleteByProductId'],
-    ['the wish-list save fails', 'wishadd', 'unlike'],
-  ])('undoes the half that went through when %s, so the heart and the wish list agree', (_name, failing, undo) => {
-    const { page } = setup(card());
-    const fail = vi.fn(() => throwError(() => ({ status: 500, message: 'The server could not answer.' })));
-    if (failing === 'like') products['like'] = fail;
-    else cart['wishadd'] = fail;
-    page['favorite']();
-    expect(page.product().favorite).toBe(false);
-    const undone = (products[undo] ?? cart[undo]) as ReturnType<typeof vi.fn>;
-    expect(undone).toHaveBeenCalledWith(101);
-    expect(errors.handleError).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, number, { ProductTemplateId: number }[], boolean]>([
@@ -283,24 +208,13 @@ describe('ProductDetailPage', () => {
     expect(page.product().productId).toBe(1001);
   });
 
-  it('shows server markup sanitised, line breaks kept, and one slide per picture id', async () => {
-    const { fixture, page, el } = setup(card());
-    detail.next(detailReply([], { Description: 'Soft<img src="x" onerror="alert(1)">\nwarm', Images: `${GUID_A},,${GUID_B}` }));
-    fixture.detectChanges();
-    await fixture.whenStable();
-    const text = el.querySelector('.panel-text') as HTMLElement;
-    expect(text.innerHTML).toContain('<br>');
-    expect(text.innerHTML).not.toContain('onerror');
-    expect(page.covers()).toEqual([`http://api.test/files/${GUID_A}?maxPixel=1024`, `http://api.test/files/${GUID_B}?maxPixel=1024`]);
-  });
-
-  it.each([
-    ['no item', null],
-    ['an item that is not JSON', '{"id":'],
-    ['an item without an id', '{"title":"x"}'],
-  ])('shows its empty state for %s and asks nothing', (_name, item) => {
-    const { el } = setup(item);
-    expect(el.textContent).toContain('This product is not available.');
-    expect(products['productDetailInventory']).not.toHaveBeenCalled();
+  detailPageTable({
+    page: ProductDetailPage,
+    entry: 'ionViewWillEnter',
+    itemCall: 'productDetailInventory',
+    itemReply: (Description, Images) => detailReply([], { Description, Images }),
+    description: '.panel-text',
+    slides: (pictures) => pictures,
+    missing: 'This product is not available.',
   });
 });

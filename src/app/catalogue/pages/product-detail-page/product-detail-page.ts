@@ -2,7 +2,6 @@ import { UpperCasePipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
-  CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   ElementRef,
   ErrorHandler,
@@ -17,34 +16,35 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { MatExpansionModule } from '@angular/material/expansion';
 import { MatIcon, MatIconRegistry } from '@angular/material/icon';
 import { DomSanitizer } from '@angular/platform-browser';
-import { queryRecord } from '../../../core/ui/query-inputs';
-import { CartNav } from '../../../cart/cart-nav';
-import { SocialNav } from '../../../social/social-nav';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowForward, cart, close, heart, heartOutline, shareSocial } from 'ionicons/icons';
-import { catchError, EMPTY, forkJoin, map, Observable, of, Subscription, switchMap, take, throwError } from 'rxjs';
-import { ChooseColorComponent } from '../../components/color-chooser/choose-color-component';
-import { ReviewList } from '../../../shared/components/review-list/review-list';
-import { CoverImageDirective } from '../../../shared/directives/cover-image-directive';
-import { SlidesDirective } from '../../../shared/directives/slides-directive';
-import { ShareLayer } from '../../../platform/share';
-import { LineBreakPipe } from '../../../shared/pipes/line-break-pipe';
-import { PricePipe } from '../../../shared/pipes/price-pipe';
-import { BusyFlag } from '../../../core/ui/busy-flag';
-import { injectReportErrors } from '../../../core/ui/report-errors';
+import { arrowForward, cart, shareSocial } from 'ionicons/icons';
+import { catchError, EMPTY, forkJoin, map, Observable, of, switchMap, take } from 'rxjs';
+import { CartFeedbackService } from '../../../cart/cart-feedback-service';
+import { CartNav } from '../../../cart/cart-nav';
+import { ShoppingCartService } from '../../../cart/shopping-cart-service';
+import { WishListService } from '../../../cart/wish-list-service';
 import { AppConfig } from '../../../core/config/app-config';
-import { AppEvents } from '../../../core/events/app-events';
+import { getRuleData } from '../../../core/formats/rule-request';
+import { joinUrl } from '../../../core/formats/text-utils';
+import { AnalyticsPage } from '../../../core/ui/analytics-page';
+import { BusyFlag } from '../../../core/ui/busy-flag';
+import { queryRecord } from '../../../core/ui/query-inputs';
+import { injectReportErrors } from '../../../core/ui/report-errors';
+import { ToastService } from '../../../core/ui/toast-service';
+import { ShareLayer } from '../../../platform/share';
+import { cardSlides, DETAIL_PAGE_PARTS } from '../../../shared/components/detail-page/detail-page-parts';
+import { DetailSheetState } from '../../../shared/components/detail-page/detail-sheet-state';
+import { EntryLoads } from '../../../shared/entry-loads';
+import { FavouriteToggle } from '../../../shared/favourite-toggle';
 import { FlyAnchors } from '../../../shared/fly-to-cart-service';
+import { PricePipe } from '../../../shared/pipes/price-pipe';
+import { ReviewPages } from '../../../shared/review-pages';
+import { SocialNav } from '../../../social/social-nav';
+import { ChooseColorComponent } from '../../components/color-chooser/choose-color-component';
+import { StockRibbons } from '../../components/stock-ribbons/stock-ribbons';
 import {
   cartBadge,
   imageIds,
@@ -58,30 +58,14 @@ import {
   ProductAttribute,
   ProductAttributeValue,
   ProductCard,
-  ProductComment,
   ProductDetail,
   ProductVariant,
-  ReviewItem,
 } from '../../product-records';
 import { ProductService, SHOP_WEB_ADDRESS } from '../../product-service';
-import { getRuleData } from '../../../core/formats/rule-request';
-import { CartFeedbackService } from '../../../cart/cart-feedback-service';
-import { ShoppingCartService } from '../../../cart/shopping-cart-service';
-import { WishListService } from '../../../cart/wish-list-service';
-import { joinUrl } from '../../../core/formats/text-utils';
-import { ToastService } from '../../../core/ui/toast-service';
-import { CartButton } from '../../../shared/components/cart-button/cart-button';
-import { StockRibbons } from '../../components/stock-ribbons/stock-ribbons';
-import { AnalyticsPage } from '../../../core/ui/analytics-page';
 
-addIcons({ arrowForward, cart, close, heart, heartOutline, shareSocial });
+addIcons({ arrowForward, cart, shareSocial });
 
 export const CHOICE_NOT_AVAILABLE = 'This choice is not available.';
-
-/** Sheet tops, as shares of the content area's height. */
-const SHEET_RESTING = '65%';
-const SHEET_CLOSED = '67.5%';
-const SHEET_OPEN = '0px';
 
 /** Where the variant of the current choice stands: known, being looked up, or not sellable. */
 type VariantState = 'resolved' | 'pending' | 'unavailable';
@@ -91,28 +75,7 @@ type VariantState = 'resolved' | 'pending' | 'unavailable';
   selector: 'page-product-detail',
   templateUrl: './product-detail-page.html',
   styleUrl: './product-detail-page.scss',
-  imports: [
-    StockRibbons,
-    CartButton,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonFooter,
-    MatExpansionModule,
-    MatIcon,
-    PricePipe,
-    UpperCasePipe,
-    LineBreakPipe,
-    CoverImageDirective,
-    SlidesDirective,
-    ChooseColorComponent,
-    ReviewList,
-  ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [DETAIL_PAGE_PARTS, StockRibbons, MatExpansionModule, MatIcon, PricePipe, UpperCasePipe, ChooseColorComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProductDetailPage extends AnalyticsPage implements ViewWillEnter, ViewWillLeave {
@@ -123,7 +86,6 @@ export class ProductDetailPage extends AnalyticsPage implements ViewWillEnter, V
   private readonly feedback = inject(CartFeedbackService);
   private readonly wishes = inject(WishListService);
   private readonly config = inject(AppConfig);
-  private readonly events = inject(AppEvents);
   private readonly socialNav = inject(SocialNav);
   private readonly cartNav = inject(CartNav);
   private readonly actionSheets = inject(ActionSheetController);
@@ -133,7 +95,6 @@ export class ProductDetailPage extends AnalyticsPage implements ViewWillEnter, V
   private readonly destroyRef = inject(DestroyRef);
   private readonly shopAddress = inject(SHOP_WEB_ADDRESS);
 
-  private readonly sheet = viewChild<ElementRef<HTMLElement>>('sheet');
   private readonly footer = viewChild(IonFooter, { read: ElementRef });
   private readonly dott = viewChild<ElementRef<HTMLElement>>('dott');
   private readonly cartMark = viewChild<ElementRef<HTMLElement>>('cartMark');
@@ -143,31 +104,23 @@ export class ProductDetailPage extends AnalyticsPage implements ViewWillEnter, V
   /** The catalogue entry: details, likes, wish list, reviews and the variant lookup go by it. */
   protected readonly productId = computed<Id | undefined>(() => this.item()?.id);
   protected readonly product = linkedSignal<ProductCard | null>(() => this.item());
-  protected readonly covers = linkedSignal<string[]>(() => {
-    const cover = this.item()?.cover;
-    return cover ? [cover] : [];
-  });
+  protected readonly covers = linkedSignal(() => cardSlides(this.item()));
   protected readonly cartCount = computed(() => cartBadge(this.cart.count()));
   protected readonly isShow = signal(false);
-  protected readonly comments = signal<ReviewItem[]>([]);
-  private page = 0;
+  private readonly reviews = new ReviewPages(this.productService, (comment) => reviewItem(comment, this.config));
+  protected readonly comments = this.reviews.items;
   /** The add button and the size buttons: one add at a time, from the tap until its road ends. */
   protected readonly adding = new BusyFlag();
-  /** The heart: one favourite change at a time. */
-  protected readonly liking = new BusyFlag();
+  /** The heart: a like and a wish-list entry. */
+  protected readonly liking = new FavouriteToggle(this.product, this.productService, this.wishes);
   private readonly reported = injectReportErrors();
-  protected readonly navFlag = signal(false);
-  protected readonly filterFlag = signal(true);
-  protected readonly sheetTop = signal(SHEET_RESTING);
-  private tapFlag = false;
-  private firstY = 0;
-  private startY = 0;
-  private offsetY = 0;
+  /** The sheet first rests at 65% of the content area's height, and at 67.5% once it has been closed. */
+  protected readonly sheet = new DetailSheetState('65%', '67.5%');
   private domObj: FlyAnchors = {};
   private variantState: VariantState = 'resolved';
   /** Numbers the variant lookups, so that only the latest one's answer is applied. */
   private lookup = 0;
-  private entry = new Subscription();
+  private readonly entry = new EntryLoads();
 
   constructor() {
     super();
@@ -176,7 +129,6 @@ export class ProductDetailPage extends AnalyticsPage implements ViewWillEnter, V
       // A fixed asset shipped with the app, never an address from outside.
       inject(DomSanitizer).bypassSecurityTrustResourceUrl('assets/icon/hanger.svg'),
     );
-    this.destroyRef.onDestroy(() => this.entry.unsubscribe());
   }
 
   override getAnalyse(): string {
@@ -185,15 +137,12 @@ export class ProductDetailPage extends AnalyticsPage implements ViewWillEnter, V
 
   ionViewWillEnter(): void {
     this.isShow.set(false);
-    this.page = 0;
-    this.comments.set([]);
     this.domObj = {
       addDom: this.footer()?.nativeElement,
       dottDom: this.dott()?.nativeElement,
       cartDom: this.cartMark()?.nativeElement,
     };
-    this.entry.unsubscribe();
-    this.entry = new Subscription();
+    this.entry.restart();
     const id = this.productId();
     if (id === undefined) {
       return;
@@ -202,12 +151,8 @@ export class ProductDetailPage extends AnalyticsPage implements ViewWillEnter, V
       next: (reply) => this.detailArrived(getRuleData<ProductDetail>(reply, 'ProductInventory')),
       error: (error: unknown) => this.errors.handleError(error),
     }));
-    this.entry.add(this.likeState(id).subscribe((favourite) => {
-      if (favourite) {
-        this.patch({ favorite: true });
-      }
-    }));
-    this.commentSearch(id, 0);
+    this.entry.add(this.liking.showLiked(this.likeState(id)));
+    this.reviews.start(id);
   }
 
   /**
@@ -222,7 +167,6 @@ export class ProductDetailPage extends AnalyticsPage implements ViewWillEnter, V
     );
     return forkJoin([this.productService.isLike(id), onWishList]).pipe(
       map(([liked, listed]) => Number(liked) === 1 && listed),
-      this.reported(),
     );
   }
 
@@ -366,67 +310,12 @@ export class ProductDetailPage extends AnalyticsPage implements ViewWillEnter, V
     this.isShow.set(false);
   }
 
-  protected commentSearch(id: Id, page: number): void {
-    this.entry.add(this.productService.comments(id, page).subscribe({
-      next: (list: ProductComment[]) => {
-        if (Array.isArray(list) && list.length) {
-          this.comments.update((items) => [...items, ...list.map((c) => reviewItem(c, this.config))]);
-        }
-      },
-      error: (error: unknown) => this.errors.handleError(error),
-    }));
-  }
-
   protected reviewComent(): void {
-    const id = this.productId();
-    if (id !== undefined) {
-      this.page += 1;
-      this.commentSearch(id, this.page);
-    }
+    this.reviews.more();
   }
 
-  /**
-   * The heart flips at once. When one of the two calls fails, the half that went through is undone
-   * and the heart turns back, so that the like and the wish list agree again; one toast tells it.
-   */
   protected favorite(): void {
-    const id = this.productId();
-    if (id === undefined) {
-      return;
-    }
-    this.liking
-      .run(() => {
-        const liked = !this.product()?.favorite;
-        this.patch({ favorite: liked });
-        const like = () => (liked ? this.productService.like(id) : this.productService.unlike(id));
-        const wish = () => (liked ? this.wishes.wishadd(id) : this.wishes.wishdeleteByProductId(id));
-        const undoLike = () => (liked ? this.productService.unlike(id) : this.productService.like(id));
-        const undoWish = () => (liked ? this.wishes.wishdeleteByProductId(id) : this.wishes.wishadd(id));
-        const outcome = (call: Observable<unknown>) =>
-          call.pipe(
-            map((): unknown => null),
-            catchError((error: unknown) => of(error ?? new Error('failed'))),
-          );
-        return forkJoin([outcome(like()), outcome(wish())]).pipe(
-          switchMap(([likeFailure, wishFailure]) => {
-            if (likeFailure === null && wishFailure === null) {
-              if (!liked) {
-                this.events.publish('wishlist:remove', id);
-              }
-              return of(undefined);
-            }
-            this.patch({ favorite: !liked });
-            const undo = likeFailure === null ? undoLike() : wishFailure === null ? undoWish() : of(null);
-            return undo.pipe(
-              catchError(() => of(null)),
-              switchMap(() => throwError(() => likeFailure ?? wishFailure)),
-            );
-          }),
-          this.reported(),
-          takeUntilDestroyed(this.destroyRef),
-        );
-      })
-      .subscribe();
+    this.liking.toggle();
   }
 
   private productLink(): string {
@@ -468,53 +357,5 @@ export class ProductDetailPage extends AnalyticsPage implements ViewWillEnter, V
 
   protected carts(): void {
     void this.cartNav.openShoppingCart();
-  }
-
-  protected touchStart(event: TouchEvent): void {
-    this.firstY = this.sheet()?.nativeElement.offsetTop ?? 0;
-    this.startY = event.touches[0]?.clientY ?? 0;
-    this.offsetY = 0;
-  }
-
-  /** The sheet follows the finger up and back, never past the page top nor below where the touch began. */
-  protected touchMove(event: TouchEvent): void {
-    this.offsetY = this.startY - (event.touches[0]?.clientY ?? this.startY);
-    this.tapFlag = true;
-    this.filterFlag.set(false);
-    if (this.offsetY > 0 && this.firstY - this.offsetY > 0) {
-      this.sheetTop.set(`${this.firstY - this.offsetY}px`);
-    }
-  }
-
-  /** Any upward travel opens the sheet fully; downward travel closes it unless it is open. */
-  protected touchEnd(): void {
-    if (!this.tapFlag) {
-      return;
-    }
-    if (this.offsetY > 0) {
-      this.sheetTop.set(SHEET_OPEN);
-      this.navFlag.set(true);
-      this.filterFlag.set(false);
-      this.tapFlag = false;
-    } else if (this.offsetY < 0 && !this.navFlag()) {
-      this.closeSheet();
-    }
-  }
-
-  protected closeTap(event: Event): void {
-    event.stopPropagation();
-    this.closeSheet();
-  }
-
-  /** The clipped sheet shows its head again, wherever its content was scrolled while open. */
-  private closeSheet(): void {
-    const sheet = this.sheet()?.nativeElement;
-    if (sheet) {
-      sheet.scrollTop = 0;
-    }
-    this.sheetTop.set(SHEET_CLOSED);
-    this.navFlag.set(false);
-    this.tapFlag = false;
-    this.filterFlag.set(true);
   }
 }

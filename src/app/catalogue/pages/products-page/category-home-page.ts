@@ -10,17 +10,21 @@ import { injectReportErrors } from '../../../core/ui/report-errors';
 import { OrderService } from '../../../orders/order-service';
 import { HeaderScrollConfig } from '../../../shared/directives/header-scroll-directive';
 import { placeholderCover } from '../../../shared/placeholder-cover';
+import { KeptCategoryTree, sameNodes } from '../../kept-category-tree';
 import { CategoryNode, CategoryTile } from '../../product-records';
 import { ProductService } from '../../product-service';
 
 /**
  * A home tab: the categories as picture tiles, with search, cart and the new-order dot. Both editions'
- * homes keep the same habits here: after a failed load the failed state shows over the placeholders,
- * its button loads again, and so does the next entry to the tab; their layouts stay their own.
+ * homes keep the same habits here: the last tree from the server paints the tiles at once and the
+ * server's answer replaces it where it differs; after a failed load with nothing to show the failed
+ * state shows over the placeholders, its button loads again, and so does the next entry to the tab
+ * (as it does while the tiles are still the kept ones); their layouts stay their own.
  */
 @Directive()
 export abstract class CategoryHomePage implements ViewWillEnter, ViewWillLeave {
   private readonly products = inject(ProductService);
+  private readonly kept = inject(KeptCategoryTree);
   private readonly cart = inject(ShoppingCartService);
   protected readonly config = inject(AppConfig);
   private readonly reported = injectReportErrors();
@@ -28,6 +32,10 @@ export abstract class CategoryHomePage implements ViewWillEnter, ViewWillLeave {
   private loading = false;
   /** The customer has left the tab since it was last shown. */
   private away = false;
+  /** The nodes behind the tiles on screen, to tell whether a reply changes them. */
+  private shown?: CategoryNode[];
+  /** The tiles show a tree from the server in this run (not only the kept one). */
+  private fresh = false;
 
   protected readonly catalogs = signal<CategoryTile[] | undefined>(undefined);
   protected readonly shellFlag = signal(false);
@@ -49,6 +57,10 @@ export abstract class CategoryHomePage implements ViewWillEnter, ViewWillLeave {
     inject(OrderService)
       .orderChanged$.pipe(takeUntilDestroyed())
       .subscribe((hasNewOrder) => this.hasNewOrder.set(hasNewOrder));
+    const kept = this.kept.stored();
+    if (kept) {
+      this.show(kept);
+    }
     this.loadCatalogs();
     // A tab page in the tab shell hears no entry of its own when the customer comes back from a
     // page above the tabs: the route's return counts as the entry.
@@ -66,7 +78,7 @@ export abstract class CategoryHomePage implements ViewWillEnter, ViewWillLeave {
 
   /** After a failed load, coming back to the tab loads the categories again. */
   ionViewWillEnter(): void {
-    if (this.away && this.failed()) {
+    if (this.away && (this.failed() || !this.fresh)) {
       this.loadCatalogs();
     }
     this.away = false;
@@ -107,11 +119,20 @@ export abstract class CategoryHomePage implements ViewWillEnter, ViewWillLeave {
       )
       .subscribe((nodes) => {
         answered = true;
+        this.fresh = true;
         this.failed.set(false);
-        // A reply that is not a list shows as an empty catalogue, never as endless placeholders.
-        this.catalogs.set(Array.isArray(nodes) ? this.tilesOf(nodes) : []);
-        this.shellFlag.set(true);
+        // The same tree as on screen changes nothing: no new tiles, no pictures loaded again.
+        if (!this.shown || !Array.isArray(nodes) || !sameNodes(this.shown, nodes)) {
+          this.show(nodes);
+        }
       });
+  }
+
+  private show(nodes: CategoryNode[]): void {
+    // A reply that is not a list shows as an empty catalogue, never as endless placeholders.
+    this.shown = Array.isArray(nodes) ? nodes : undefined;
+    this.catalogs.set(Array.isArray(nodes) ? this.tilesOf(nodes) : []);
+    this.shellFlag.set(true);
   }
 
   protected catalogTapped(event: Event, tile: CategoryTile): void {

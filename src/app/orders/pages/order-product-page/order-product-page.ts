@@ -1,43 +1,25 @@
-import { DatePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { funnel } from 'ionicons/icons';
-import { finalize, Observable } from 'rxjs';
 import { AppConfig } from '../../../core/config/app-config';
 import { AppEvents } from '../../../core/events/app-events';
-import { AnalyticsPage } from '../../../core/ui/analytics-page';
 import { BusyFlag } from '../../../core/ui/busy-flag';
-import { LoadingService } from '../../../core/ui/loading-service';
 import { injectReportErrors } from '../../../core/ui/report-errors';
 import { centsText, toCents } from '../../../shared/money';
-import { MoneyPipe } from '../../../shared/pipes/money-pipe';
-import { OrderStatusPipe } from '../../../shared/pipes/status-pipes';
+import {
+  FIRST_FILTERS,
+  ORDER_LIST_IMPORTS,
+  OrderListPage,
+  type OrderCardMark,
+  type OrderFilter,
+  type OrderRowButton,
+} from '../../components/order-list-page';
 import { OrderActions } from '../../order-actions';
-import { orderCard } from '../../order-card';
-import { OrderList } from '../../order-list';
-import { OrderService } from '../../order-service';
-import { OrderCard, SalesOrderRecord } from '../../orders-records';
-import { OrdersNav } from '../../orders-nav';
-
-addIcons({ funnel });
+import { shopOrderSource } from '../../order-list-sources';
+import type { OrderCard } from '../../orders-records';
 
 /** The filter sheet's choices: the status code each lists ("" for all). */
-const FILTERS: { text: string; status: string }[] = [
-  { text: 'All', status: '' },
-  { text: 'Paid', status: '4' },
-  { text: 'Done', status: '10' },
+const FILTERS: readonly OrderFilter[] = [
+  ...FIRST_FILTERS,
   { text: 'Transporting', status: '6' },
   { text: 'Waiting for payment', status: '1' },
 ];
@@ -45,86 +27,63 @@ const FILTERS: { text: string; status: string }[] = [
 /** The shop's order list: ten orders a page, newest first, a status filter, and cancel, confirm or pay per row. */
 @Component({
   selector: 'page-order-product',
-  templateUrl: './order-product-page.html',
-  styleUrls: ['../../components/order-list.scss', './order-product-page.scss'],
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    DatePipe,
-    MoneyPipe,
-    OrderStatusPipe,
-  ],
+  templateUrl: '../../components/order-list-page.html',
+  styleUrl: '../../components/order-list.scss',
+  imports: ORDER_LIST_IMPORTS,
   providers: [OrderActions],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class OrderProductPage extends AnalyticsPage {
-  readonly pageName = 'Order Page';
-
-  private readonly orderService = inject(OrderService);
-  private readonly config = inject(AppConfig);
-  private readonly nav = inject(OrdersNav);
+export class OrderProductPage extends OrderListPage {
   private readonly actions = inject(OrderActions);
-  private readonly sheets = inject(ActionSheetController);
-  private readonly loading = inject(LoadingService);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly reported = injectReportErrors();
-  private readonly content = viewChild(IonContent);
-
-  protected readonly list = new OrderList(
-    (page, status) => this.orderService.myOrder(page, status),
-    (record) => this.orderObj(record),
-  );
-  protected readonly orders = this.list.orders;
-  protected readonly shellFlag = this.list.shellFlag;
-  protected readonly ended = this.list.ended;
-  protected readonly failed = this.list.failed;
-  protected readonly shells = [1, 2, 3];
-
   private readonly acting = new BusyFlag();
-  protected readonly busy = this.acting.busy;
+
+  protected readonly list = this.orderList(shopOrderSource(this.orderService, inject(AppConfig)));
+  protected readonly filters = FILTERS;
+  protected readonly mark: OrderCardMark = 'tag';
 
   constructor() {
     super();
-    this.orderService.onOrderSeen();
-    // A cancel or confirm made on the order's detail shows here too.
-    this.orderService.orderStatusChanged$
-      .pipe(takeUntilDestroyed())
-      .subscribe(({ id, status }) => this.list.setStatus(id, status));
-    const events = inject(AppEvents);
-    const stop = events.subscribe('payment:status', (ids) => {
+    const stop = inject(AppEvents).subscribe('payment:status', (ids) => {
       if (Array.isArray(ids)) {
         for (const id of ids) {
-          this.list.setStatus(id as number | string, 4);
+          this.setStatus(id as number | string, 4);
         }
       }
     });
     this.destroyRef.onDestroy(stop);
     // An order paid on the pay page shows paid here too, as the server now has it.
-    this.orderService.paymentChanged$
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => this.run(this.list.first(this.list.currentStatus())));
+    this.orderService.paymentChanged$.pipe(takeUntilDestroyed()).subscribe(() => this.reload(this.currentStatus()));
     this.loadOrders();
   }
 
   /** The first page, behind the loading overlay. */
   protected loadOrders(): void {
-    this.run(this.loading.during('Loading  wait...', this.list.first('', true)));
+    this.loadFirst('');
   }
 
-  protected orderObj(record: SalesOrderRecord): OrderCard {
-    return orderCard(record, 'shop', { fileUrl: (value) => this.config.getFileUrl(value) });
+  protected retry(): void {
+    this.loadOrders();
   }
 
-  protected itemTapped(card: OrderCard): void {
-    void this.nav.openOrderDetail(card);
+  protected buttonsOf(card: OrderCard): readonly OrderRowButton[] | null {
+    if (card.status === -1) {
+      return null;
+    }
+    const busy = this.acting.busy();
+    const buttons: OrderRowButton[] = [];
+    if (card.status === 1 || card.status === 4 || card.status === 6) {
+      const tapped = (event: Event) => this.cancelTapped(event, card);
+      buttons.push({ kind: 'cancel', text: ' CANCEL ', fill: 'outline', color: 'danger', disabled: busy, tapped });
+    }
+    if (card.status === 1) {
+      buttons.push({ kind: 'pay', text: ' PAY ', color: 'primary', disabled: false, tapped: (event) => this.payTapped(event, card) });
+    }
+    if (card.status === 6) {
+      const tapped = (event: Event) => this.confirmTapped(event, card);
+      buttons.push({ kind: 'confirm', text: ' CONFIRM ', color: 'primary', disabled: busy, tapped });
+    }
+    return buttons;
   }
 
   protected cancelTapped(event: Event, card: OrderCard): void {
@@ -132,7 +91,7 @@ export class OrderProductPage extends AnalyticsPage {
     this.acting
       .run(() => this.actions.cancel(card))
       .pipe(this.reported(), takeUntilDestroyed(this.destroyRef))
-      .subscribe((status) => this.list.setStatus(card.id, status));
+      .subscribe((status) => this.setStatus(card.id, status));
   }
 
   protected confirmTapped(event: Event, card: OrderCard): void {
@@ -140,37 +99,11 @@ export class OrderProductPage extends AnalyticsPage {
     this.acting
       .run(() => this.actions.confirm(card))
       .pipe(this.reported(), takeUntilDestroyed(this.destroyRef))
-      .subscribe((status) => this.list.setStatus(card.id, status));
+      .subscribe((status) => this.setStatus(card.id, status));
   }
 
   protected payTapped(event: Event, card: OrderCard): void {
     event.stopPropagation();
     void this.nav.openPay([card], [card.id], centsText(toCents(card.amount) ?? 0));
-  }
-
-  protected doInfinite(event: Event): void {
-    const scroll = event.target as HTMLIonInfiniteScrollElement;
-    this.run(this.list.next().pipe(finalize(() => void scroll.complete())), false);
-  }
-
-  protected async sort(): Promise<void> {
-    const sheet = await this.sheets.create({
-      header: '',
-      htmlAttributes: { 'aria-label': 'Filter orders' },
-      buttons: FILTERS.map((filter) => ({
-        text: filter.text,
-        handler: () => this.run(this.list.first(filter.status)),
-      })),
-    });
-    await sheet.present();
-  }
-
-  /** Runs a load; a first page brings the list back to its top. */
-  private run(load: Observable<void>, firstPage = true): void {
-    load.pipe(this.reported(), takeUntilDestroyed(this.destroyRef)).subscribe(() => {
-      if (firstPage) {
-        void this.content()?.scrollToTop(400);
-      }
-    });
   }
 }

@@ -2,25 +2,11 @@ import { CurrencyPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { add, arrowForward, basket, calculator, close, remove } from 'ionicons/icons';
+import { add, arrowForward, calculator, remove } from 'ionicons/icons';
 import { firstValueFrom, from, Subject, Subscription, switchMap, timer } from 'rxjs';
 import { HttpErrorResponse } from '@angular/common/http';
 import { CartLine, RecordId } from '../../../cart/cart-records';
@@ -43,8 +29,9 @@ import type { CouponReceipt } from '../../../promotions/promotions-records';
 import { VoucherChoiceService } from '../../../promotions/voucher-choice-service';
 import type { ScanOutcome } from '../scanner-page/scanner-page';
 import { Overlays } from '../../../core/ui/overlays';
+import { CART_PAGE_PARTS } from '../../../shared/components/cart-views/cart-page-parts';
 
-addIcons({ add, arrowForward, basket, calculator, close, remove });
+addIcons({ add, arrowForward, calculator, remove });
 
 export const ORDER_FAILED = 'Something went wrong, Please try again later.';
 
@@ -81,24 +68,7 @@ export const INVALID_CODE = 'Invalid QR code!';
   selector: 'page-menu-cart',
   templateUrl: './menu-cart-page.html',
   styleUrl: './menu-cart-page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItemSliding,
-    IonItem,
-    IonItemOptions,
-    IonItemOption,
-    IonThumbnail,
-    IonButton,
-    IonIcon,
-    IonFooter,
-    CurrencyPipe,
-  ],
+  imports: [CART_PAGE_PARTS, IonThumbnail, CurrencyPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MenuCartPage extends AnalyticsPage implements ViewWillEnter {

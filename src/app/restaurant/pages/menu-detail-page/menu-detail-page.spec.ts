@@ -9,6 +9,7 @@ import { ProductService } from '../../../catalogue/product-service';
 import { SaleProduct } from '../../../catalogue/product-records';
 import { ShoppingCartService } from '../../../cart/shopping-cart-service';
 import { WishListService } from '../../../cart/wish-list-service';
+import { detailPageTable } from '../../../../testing/detail-page-table';
 import { settle } from '../../../../testing/settle';
 import { MenuDetailPage } from './menu-detail-page';
 
@@ -97,5 +98,15 @@ describe('MenuDetailPage', () => {
     fixture.detectChanges();
     const name = (fixture.nativeElement as HTMLElement).querySelector('.name')!;
     expect([name.querySelector('img'), name.textContent]).toEqual([null, '<img src=x>Laksa']);
+  });
+
+  detailPageTable({
+    page: MenuDetailPage,
+    entry: 'ionViewDidEnter',
+    itemCall: 'productWithPreferentialPrice',
+    itemReply: (Description, Images) => ({ ...item, Description, Images }),
+    description: '.details',
+    slides: (pictures) => [...pictures, 'c.png'],
+    missing: 'This item is not available.',
   });
 });

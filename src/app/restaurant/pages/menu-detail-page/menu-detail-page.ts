@@ -2,82 +2,49 @@ import { CurrencyPipe } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
-  CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   computed,
-  ElementRef,
   ErrorHandler,
   inject,
   input,
   linkedSignal,
   signal,
-  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ViewDidEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowForward, close, heart, heartOutline, star, starHalf, starOutline } from 'ionicons/icons';
-import { EMPTY, firstValueFrom, forkJoin, from, Observable, Subscription, switchMap } from 'rxjs';
-import { BusyFlag } from '../../../core/ui/busy-flag';
-import { SlidesDirective } from '../../../shared/directives/slides-directive';
-import { AppConfig } from '../../../core/config/app-config';
-import { AppEvents } from '../../../core/events/app-events';
-import { AuthService } from '../../../core/session/auth-service';
-import { AnalyticsPage } from '../../../core/ui/analytics-page';
-import { injectReportErrors } from '../../../core/ui/report-errors';
+import { arrowForward, star, starHalf, starOutline } from 'ionicons/icons';
+import { EMPTY, firstValueFrom, from, map, Observable, switchMap } from 'rxjs';
 import { CartFeedbackService } from '../../../cart/cart-feedback-service';
 import { ShoppingCartService } from '../../../cart/shopping-cart-service';
-import { CartButton } from '../../../shared/components/cart-button/cart-button';
 import { WishListService } from '../../../cart/wish-list-service';
-import { ReviewList } from '../../../shared/components/review-list/review-list';
-import { queryRecord } from '../../../core/ui/query-inputs';
-import { Id, ReviewItem, SaleProduct } from '../../../catalogue/product-records';
+import { Id, SaleProduct } from '../../../catalogue/product-records';
 import { ProductService } from '../../../catalogue/product-service';
-import { CoverImageDirective } from '../../../shared/directives/cover-image-directive';
-import { LineBreakPipe } from '../../../shared/pipes/line-break-pipe';
+import { AppConfig } from '../../../core/config/app-config';
+import { AuthService } from '../../../core/session/auth-service';
+import { AnalyticsPage } from '../../../core/ui/analytics-page';
+import { BusyFlag } from '../../../core/ui/busy-flag';
+import { Overlays } from '../../../core/ui/overlays';
+import { queryRecord } from '../../../core/ui/query-inputs';
+import { injectReportErrors } from '../../../core/ui/report-errors';
+import { cardSlides, DETAIL_PAGE_PARTS } from '../../../shared/components/detail-page/detail-page-parts';
+import { DetailSheetState } from '../../../shared/components/detail-page/detail-sheet-state';
+import { EntryLoads } from '../../../shared/entry-loads';
+import { FavouriteToggle } from '../../../shared/favourite-toggle';
+import { ReviewPages } from '../../../shared/review-pages';
 import { aveRate, imageIds, MenuCard, menuAttributes, reviewItem, salesAttributes, starRow } from '../../menu-records';
 import { RestaurantNav } from '../../restaurant-nav';
-import { Overlays } from '../../../core/ui/overlays';
 
-addIcons({ arrowForward, close, heart, heartOutline, star, starHalf, starOutline });
+addIcons({ arrowForward, star, starHalf, starOutline });
 
 const STAR_ICONS = { full: 'star', half: 'star-half', empty: 'star-outline' } as const;
-
-/** Sheet tops, as shares of the content area (above the footer): at rest it overlaps the photos' lower edge. */
-const SHEET_FIRST = '60%';
-const SHEET_CLOSED = '61%';
-const SHEET_OPEN = '0px';
 
 /** One menu item: pictures, description, price, rating, reviews and favourite mark; adds it to the cart. */
 @Component({
   selector: 'page-menu-detail',
   templateUrl: './menu-detail-page.html',
   styleUrl: './menu-detail-page.scss',
-  imports: [
-    SlidesDirective,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonButton,
-    IonIcon,
-    CartButton,
-    IonContent,
-    IonFooter,
-    CurrencyPipe,
-    LineBreakPipe,
-    CoverImageDirective,
-    ReviewList,
-  ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [DETAIL_PAGE_PARTS, CurrencyPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MenuDetailPage extends AnalyticsPage implements ViewDidEnter {
@@ -88,14 +55,12 @@ export class MenuDetailPage extends AnalyticsPage implements ViewDidEnter {
   private readonly feedback = inject(CartFeedbackService);
   private readonly wishList = inject(WishListService);
   private readonly config = inject(AppConfig);
-  private readonly events = inject(AppEvents);
   private readonly auth = inject(AuthService);
   private readonly overlays = inject(Overlays);
   private readonly navigation = inject(RestaurantNav);
   private readonly destroyRef = inject(DestroyRef);
   private readonly reported = injectReportErrors();
   private readonly errors = inject(ErrorHandler);
-  private readonly sheet = viewChild<ElementRef<HTMLElement>>('sheet');
 
   /** The item's card as the list or the search drew it. */
   readonly item = input(null, { transform: queryRecord<MenuCard> });
@@ -104,61 +69,37 @@ export class MenuDetailPage extends AnalyticsPage implements ViewDidEnter {
     const card = this.item();
     return card ? { ...card, price: '' } : null;
   });
-  protected readonly covers = linkedSignal<string[]>(() => {
-    const cover = this.item()?.cover;
-    return cover ? [cover] : [];
-  });
+  protected readonly covers = linkedSignal(() => cardSlides(this.item()));
   /** The item's template id: the item, likes, wish list and reviews go by it. */
   protected readonly itemId = computed<Id | undefined>(() => this.item()?.id);
   protected readonly cartCount = this.cart.count;
-  protected readonly comments = signal<ReviewItem[]>([]);
+  private readonly reviews = new ReviewPages(this.productService, (comment) => reviewItem(comment, this.config));
+  protected readonly comments = this.reviews.items;
   protected readonly shellFlag = signal(false);
-  protected readonly favoriteBusy = signal(false);
-  private page = 0;
-  protected readonly navFlag = signal(false);
-  protected readonly filterFlag = signal(true);
-  protected readonly sheetTop = signal(SHEET_FIRST);
-  private tapFlag = false;
-  private firstY = 0;
-  private startY = 0;
-  private offsetY = 0;
+  /** The heart: a like and a wish-list entry. */
+  protected readonly liking = new FavouriteToggle(this.product, this.productService, this.wishList);
+  /** At rest the sheet overlaps the photos' lower edge: its top at 60% of the content area, 61% once closed. */
+  protected readonly sheet = new DetailSheetState('60%', '61%');
   /** The requests of the current entry; a new entry drops the replies of the last one. */
-  private entry = new Subscription();
-
-  constructor() {
-    super();
-    this.destroyRef.onDestroy(() => this.entry.unsubscribe());
-  }
+  private readonly entry = new EntryLoads();
 
   /** Every entry reloads the item, the favourite mark and the first page of reviews. */
   ionViewDidEnter(): void {
     const id = this.itemId();
     this.analytics.setDocumentTitle(`Menu Details Page - ${id ?? ''}`);
     this.shellFlag.set(false);
-    this.page = 0;
-    this.entry.unsubscribe();
-    this.entry = new Subscription();
+    this.entry.restart();
     if (id === undefined) {
       return;
     }
-    this.entry.add(
-      this.productService
-        .isLike(id)
-        .pipe(this.reported())
-        .subscribe((liked) => {
-          if (Number(liked) === 1) {
-            this.patch({ favorite: true });
-          }
-        }),
-    );
+    this.entry.add(this.liking.showLiked(this.productService.isLike(id).pipe(map((liked) => Number(liked) === 1))));
     this.entry.add(
       this.productService
         .productWithPreferentialPrice(id)
         .pipe(this.reported())
         .subscribe((item) => this.itemArrived(item)),
     );
-    this.comments.set([]);
-    this.commentSearch(id, 0);
+    this.reviews.start(id);
   }
 
   private patch(changes: Partial<MenuCard>): void {
@@ -188,8 +129,7 @@ export class MenuDetailPage extends AnalyticsPage implements ViewDidEnter {
     this.reportPageView();
     const photos = imageIds(item.Images).map((fileId) => this.config.getImageUrl(fileId));
     if (photos.length) {
-      const cover = this.item()?.cover;
-      this.covers.set([...photos, ...(cover ? [cover] : [])]);
+      this.covers.set([...photos, ...cardSlides(this.item())]);
     }
   }
 
@@ -201,54 +141,12 @@ export class MenuDetailPage extends AnalyticsPage implements ViewDidEnter {
     return card.priceBeforeDiscount !== '' && card.priceBeforeDiscount !== undefined && Number(card.priceBeforeDiscount) !== Number(card.price);
   }
 
-  private commentSearch(id: Id, page: number): void {
-    this.entry.add(
-      this.productService
-        .comments(id, page)
-        .pipe(this.reported())
-        .subscribe((list) => {
-          if (Array.isArray(list) && list.length) {
-            this.comments.update((items) => [...items, ...list.map((c) => reviewItem(c, this.config))]);
-          }
-        }),
-    );
-  }
-
   protected reviewComent(): void {
-    const id = this.itemId();
-    if (id !== undefined) {
-      this.page += 1;
-      this.commentSearch(id, this.page);
-    }
+    this.reviews.more();
   }
 
-  /** The heart flips at once; a failed call turns it back and leaves the message to the error toast. */
   protected favorite(): void {
-    const id = this.itemId();
-    if (this.favoriteBusy() || id === undefined) {
-      return;
-    }
-    this.favoriteBusy.set(true);
-    const liked = !this.product()?.favorite;
-    this.patch({ favorite: liked });
-    const calls = liked
-      ? [this.productService.like(id), this.wishList.wishadd(id)]
-      : [this.productService.unlike(id), this.wishList.wishdeleteByProductId(id)];
-    forkJoin(calls)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: () => {
-          if (!liked) {
-            this.events.publish('wishlist:remove', id);
-          }
-          this.favoriteBusy.set(false);
-        },
-        error: (error: unknown) => {
-          this.patch({ favorite: !liked });
-          this.favoriteBusy.set(false);
-          this.errors.handleError(error);
-        },
-      });
+    this.liking.toggle();
   }
 
   /** Signed in with a real account: true. Device accounts and signed-out users go to sign-up instead. */
@@ -304,52 +202,5 @@ export class MenuDetailPage extends AnalyticsPage implements ViewDidEnter {
 
   protected carts(): void {
     void this.navigation.openMenuCart();
-  }
-
-  protected touchStart(event: TouchEvent): void {
-    this.firstY = this.sheet()?.nativeElement.offsetTop ?? 0;
-    this.startY = event.changedTouches[0]?.pageY ?? 0;
-    this.offsetY = 0;
-  }
-
-  protected touchMove(event: TouchEvent): void {
-    const moveY = event.touches[0]?.pageY ?? this.startY;
-    this.offsetY = this.startY - moveY;
-    this.tapFlag = true;
-    this.filterFlag.set(false);
-    if (this.offsetY > 0 && this.firstY - this.offsetY > 0) {
-      this.sheetTop.set(`${this.firstY - this.offsetY}px`);
-    }
-  }
-
-  /** Any upward travel opens the sheet fully; downward travel closes it unless it is open. */
-  protected touchEnd(): void {
-    if (!this.tapFlag) {
-      return;
-    }
-    if (this.offsetY > 0) {
-      this.sheetTop.set(SHEET_OPEN);
-      this.navFlag.set(true);
-      this.filterFlag.set(false);
-      this.tapFlag = false;
-    } else if (this.offsetY < 0 && !this.navFlag()) {
-      this.closeSheet();
-    }
-  }
-
-  protected closeTap(event: Event): void {
-    event.stopPropagation();
-    this.closeSheet();
-  }
-
-  private closeSheet(): void {
-    const sheet = this.sheet()?.nativeElement;
-    if (sheet) {
-      sheet.scrollTop = 0;
-    }
-    this.sheetTop.set(SHEET_CLOSED);
-    this.navFlag.set(false);
-    this.tapFlag = false;
-    this.filterFlag.set(true);
   }
 }
