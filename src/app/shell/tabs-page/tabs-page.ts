@@ -7,14 +7,14 @@ import { EDITION_PROFILE, TabName } from '../../core/config/edition-profile';
 import { Icon } from '../../shared/components/icon/icon';
 import { IconShape } from '../../shared/components/icon/icon-shape';
 import { compassOutline, newspaperOutline, pricetagsOutline, storefrontOutline } from '../../shared/components/icon/start-icons';
-import { TabFrame } from './tab-frame';
+import { TabsFrame } from '../tabs-frame/tabs-frame';
 
 /** The frame of the home screens: the selected tab's page above a tab bar, with the chat button in the middle. */
 @Component({
   selector: 'app-tabs-page',
   templateUrl: './tabs-page.html',
   styleUrl: './tabs-page.scss',
-  imports: [TabFrame, IonTabBar, IonTabButton, Icon],
+  imports: [TabsFrame, IonTabBar, IonTabButton, Icon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage {
