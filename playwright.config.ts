@@ -38,14 +38,15 @@ const ignoredIn = (project: string) =>
     .map(([spec]) => `**/${spec}`);
 
 /**
- * One worker (a browser and a mock) for every two cores, within a floor and a ceiling: below the floor
- * the run is needlessly long, above the ceiling the gesture and start-up roads start missing frames
- * on a shared machine. E2E_WORKERS sets the count outright.
+ * Three workers (a browser and a mock each) for every five cores, within a floor and a ceiling: below the
+ * floor the run is needlessly long. On 15 cores 9 workers ran the roads green in 47 % of the old suite's
+ * time, where 7 took 55 %; the ceiling stays near what the gesture and start-up roads were tried with.
+ * E2E_WORKERS sets the count outright.
  */
 function e2eWorkers(): number {
   if (process.env['E2E_WORKERS']) return Number(process.env['E2E_WORKERS']);
-  const [floor, ceiling] = [2, 8];
-  return Math.min(ceiling, Math.max(floor, Math.floor(availableParallelism() / 2)));
+  const [floor, ceiling] = [2, 10];
+  return Math.min(ceiling, Math.max(floor, Math.floor((availableParallelism() * 3) / 5)));
 }
 
 export default defineConfig({

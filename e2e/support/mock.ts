@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
+import { randomUUID } from 'node:crypto';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 
@@ -51,9 +52,26 @@ export class MockServer {
     if (!existsSync(`${staticDir}/index.html`)) {
       throw new Error(`${dist} is missing: run "npm run build:all" (or that edition's build) first.`);
     }
-    const port = await freePort();
+    // A free port can be taken by another worker's mock between the look and the bind: start again.
+    for (let attempt = 1; ; attempt++) {
+      const server = await MockServer.startOn(staticDir, await freePort());
+      if (server) return server;
+      if (attempt === 3) throw new Error('mock-api did not start');
+    }
+  }
+
+  /** Starts a mock on `port`; null when another process holds the port (its health names no instance of ours). */
+  private static async startOn(staticDir: string, port: number): Promise<MockServer | null> {
+    const instance = randomUUID();
     const child = spawn(resolve('node_modules/.bin/tsx'), ['mock-api/src/main.ts'], {
-      env: { ...process.env, MOCK_PORT: String(port), MOCK_HOST: '127.0.0.1', MOCK_STATIC: staticDir, NODE_ENV: 'test' },
+      env: {
+        ...process.env,
+        MOCK_PORT: String(port),
+        MOCK_HOST: '127.0.0.1',
+        MOCK_STATIC: staticDir,
+        MOCK_INSTANCE: instance,
+        NODE_ENV: 'test',
+      },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     const server = new MockServer(`http://127.0.0.1:${port}`, child);
@@ -61,11 +79,21 @@ export class MockServer {
     for (;;) {
       try {
         const res = await fetch(`${server.url}/__control/health`);
-        if (res.ok) return server;
+        if (res.ok) {
+          const health = (await res.json()) as { instance?: string | null };
+          if (health.instance === instance) return server;
+          // Another worker's mock answers here: this one cannot bind, and must not be taken for ours.
+          child.kill('SIGTERM');
+          return null;
+        }
       } catch {
         /* not up yet */
       }
-      if (child.exitCode !== null || Date.now() > deadline) throw new Error('mock-api did not start');
+      if (child.exitCode !== null) return null;
+      if (Date.now() > deadline) {
+        child.kill('SIGTERM');
+        throw new Error('mock-api did not start');
+      }
       await new Promise((r) => setTimeout(r, 150));
     }
   }

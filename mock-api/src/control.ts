@@ -168,7 +168,9 @@ export function registerControls(app: FastifyInstance, store: Store): void {
     return payload;
   });
 
-  app.get('/__control/health', async () => ({ ok: true }));
+  // The instance name the starter gave this process: a starter that finds another mock on its port
+  // (two picked the same free port) tells it from its own.
+  app.get('/__control/health', async () => ({ ok: true, instance: process.env['MOCK_INSTANCE'] ?? null }));
 
   // How many calls are still held or being carried out after their hold.
   app.get('/__control/held', async () => ({ count: state().held.size }));
