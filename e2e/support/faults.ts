@@ -17,8 +17,9 @@ export const FAULTS: Record<FaultName, { status?: number; body?: unknown; delay?
   // A proxy or captive portal answering in place of the API.
   'non-JSON 200': { status: 200, body: 'OK', count: 1 },
   // The connection goes down with the request. Chromium repeats a request lost on a reused
-  // connection on its own (a few times), so the fault stays armed for those repeats too (disarmed after).
-  'connection refused': { status: 0, count: 10 },
+  // connection on its own, on each idle connection it holds (a fresh browser's first page holds many),
+  // so the fault stays armed for every repeat until the row disarms it.
+  'connection refused': { status: 0, count: 100 },
   // A server that accepts and answers only after the app's time limit (it does carry the call out).
   'held past the time limit': { delay: HELD_PAST_LIMIT_MS, count: 1 },
 };
