@@ -1,10 +1,8 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { catchError, defer, map, type Observable, of, switchMap, throwError, timer } from 'rxjs';
+import { catchError, defer, map, type Observable, of, switchMap, throwError } from 'rxjs';
+import { LOOK_UP_PAUSES_MS, lookUp } from '../core/http/look-up';
 import { outcomeUnknown } from '../core/http/money-time-limit';
 import type { AccountCredentials, AuthService, TokenReply } from '../core/session/auth-service';
-
-/** Looks right after a lost reply: at once, then twice a little apart while the server may still be at it. */
-export const LOOK_UP_PAUSES_MS: readonly number[] = [0, 1500, 1500];
 
 /** What a call read back answers: its own reply, or what the look-up found after its reply was lost. */
 export type LookedUp<R, F> = { reply: R } | { found: F };
@@ -19,19 +17,6 @@ export function acceptedCredentials(auth: AuthService, credentials: AccountCrede
       error instanceof HttpErrorResponse && error.status === 400 ? of(undefined) : throwError(() => error),
     ),
   );
-}
-
-/**
- * Looks after each pause in turn until a look finds what the call made (a value). Answers it, or
- * undefined when no look found it; a look without a verdict ends the look-up with its failure.
- */
-export function lookUp<F>(look: () => Observable<F | undefined>, pauses: readonly number[]): Observable<F | undefined> {
-  const at = (index: number): Observable<F | undefined> =>
-    timer(pauses[index] ?? 0).pipe(
-      switchMap(() => look()),
-      switchMap((found) => (found === undefined && index + 1 < pauses.length ? at(index + 1) : of(found))),
-    );
-  return at(0);
 }
 
 /**

@@ -1,8 +1,9 @@
 import { ErrorHandler, inject, Injectable } from '@angular/core';
 import { HttpErrorResponse } from '@angular/common/http';
-import { catchError, defer, EMPTY, forkJoin, from, map, Observable, of, switchMap, timer } from 'rxjs';
+import { catchError, defer, EMPTY, forkJoin, from, map, Observable, of, switchMap } from 'rxjs';
 import type { RecordId } from '../cart/cart-records';
 import { toApiError } from '../core/http/api-error';
+import { LOOK_UP_PAUSES_MS, lookUp } from '../core/http/look-up';
 import { outcomeUnknown } from '../core/http/money-time-limit';
 import { LoadingService } from '../core/ui/loading-service';
 import { ToastService } from '../core/ui/toast-service';
@@ -14,9 +15,6 @@ import { PaymentService } from './payment-service';
 
 /** A payment that did not answer and whose orders do not read as paid (yet): nothing is charged again unseen. */
 export const PAYMENT_UNCONFIRMED = 'We could not confirm your payment. Please check your orders before paying again.';
-
-/** Right after a payment that did not answer, the orders' state is read at once and after these pauses. */
-const RECHECK_PAUSES_MS = [0, 1500, 1500];
 
 /** The two ways an order is paid, with their overlays and messages; each road ends on success, failure or cancel. */
 @Injectable()
@@ -159,14 +157,11 @@ export class PaymentRoads {
       for (const id of orderIds) this.uncertain.add(String(id));
     }
     // A server still carrying out a held payment settles it a little later: look again while the customer waits.
-    const pauses = unknown ? RECHECK_PAUSES_MS : [0];
-    const look = (index: number): Observable<boolean> =>
-      timer(pauses[index]).pipe(
-        switchMap(() => this.ordersSettled(orderIds)),
-        switchMap((settled) => (!settled && index + 1 < pauses.length ? look(index + 1) : of(settled))),
-      );
-    return look(0).pipe(
-      map((settled) => {
+    const pauses = unknown ? LOOK_UP_PAUSES_MS : [0];
+    const settledOrders = () => this.ordersSettled(orderIds).pipe(map((settled) => settled || undefined));
+    return lookUp(settledOrders, pauses).pipe(
+      map((found) => {
+        const settled = found === true;
         if (settled) {
           this.forget(orderIds);
         }
