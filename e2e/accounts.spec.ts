@@ -77,7 +77,7 @@ test('a device account signs up by e-mail, signs out, is refused a wrong passwor
   await menu(page).locator('.side-menu__account').click();
   await expect(page).toHaveURL(/\/login$/);
   // The side menu is off while the sign-in page is shown.
-  await expect.poll(() => page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { disabled: boolean }).disabled)).toBe(true);
+  await expect.poll(() => page.evaluate(() => (document.querySelector('ion-menu') as (HTMLElement & { disabled: boolean }) | null)?.disabled)).toBe(true);
   await fillAll(page, { Email: '', Password: '' });
   await expect(errorUnder(page, 'Email')).toHaveText('This is required');
   await expect(errorUnder(page, 'Password')).toHaveText('This is required');
@@ -99,12 +99,12 @@ test('a device account signs up by e-mail, signs out, is refused a wrong passwor
   await button(page, 'SIGN IN').click();
   await waitForHome(page, edition);
   await expect(overlay(page)).toHaveCount(0);
-  await expect.poll(() => page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { disabled: boolean }).disabled)).toBe(false);
+  await expect.poll(() => page.evaluate(() => (document.querySelector('ion-menu') as (HTMLElement & { disabled: boolean }) | null)?.disabled)).toBe(false);
 });
 
 test('the side menu follows the page shown: off from sign-up on to sign-in, on again back home', async ({ page, edition }) => {
   const menuDisabled = () =>
-    page.evaluate(() => (document.querySelector('ion-menu') as HTMLElement & { disabled: boolean }).disabled);
+    page.evaluate(() => (document.querySelector('ion-menu') as (HTMLElement & { disabled: boolean }) | null)?.disabled);
   // Sign-up from the side menu: the menu is still sliding shut when the page changes.
   await openSignupAsDevice(page, edition);
   await expect.poll(menuDisabled).toBe(true);

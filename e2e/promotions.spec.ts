@@ -2,6 +2,7 @@ import { type Page } from '@playwright/test';
 import { test, expect, type Edition, type Guard } from './support/fixtures';
 import { homePath, navigateInApp, shot, signIn, signInAs, staysAt, waitForHome } from './support/app';
 import { animationsDone } from './support/gestures';
+import { openMenu } from './support/accounts';
 import type { MockServer } from './support/mock';
 import {
   campaignPage,
@@ -157,10 +158,7 @@ test('a failing collect says so and counts nothing', async ({ page, mock, editio
 test('my vouchers lists usable before expired vouchers, and "Use" opens the home tab where vouchers are spent', async ({ page, mock, edition }, testInfo) => {
   const demo = DEMO[edition];
   await signInAs(page, mock, edition, demo.username);
-  await page.evaluate(async () => {
-    const menu = document.querySelector('ion-menu') as HTMLElement & { open(animated?: boolean): Promise<boolean> };
-    await menu.open(false);
-  });
+  await openMenu(page);
   await page.locator('app-side-menu ion-item', { hasText: 'Vouchers' }).click();
   await expect(page).toHaveURL(/\/voucher$/);
   const voucherPage = page.locator('page-voucher');

@@ -21,7 +21,9 @@ export const button = (page: Page, text: string | RegExp) =>
   page.locator('ion-button', { hasText: text }).filter({ visible: true });
 export const overlay = (page: Page) => page.locator('ion-loading');
 
+/** Opens the side menu as its button would; the menu is made once the start is idle, so it is waited for. */
 export async function openMenu(page: Page): Promise<void> {
+  await page.locator('ion-menu').waitFor({ state: 'attached' });
   await page.evaluate(async () => {
     const sideMenu = document.querySelector('ion-menu') as HTMLElement & {
       open(animated?: boolean): Promise<boolean>;

@@ -34,7 +34,8 @@ async function seedIdentity(page: Page, mock: MockServer, username: string): Pro
   // Seeded before the app's first script runs, and only once, so a later reload sees what the app stored.
   await page.addInitScript(
     ([key, value]) => {
-      if (sessionStorage.getItem('e2e-seeded')) return;
+      // A blank page between two starts has no storage of its own.
+      if (location.protocol === 'about:' || sessionStorage.getItem('e2e-seeded')) return;
       sessionStorage.setItem('e2e-seeded', '1');
       localStorage.setItem(key, value);
     },
