@@ -39,7 +39,7 @@ describe('AppComponent start-up and sign-in events', () => {
   /** Stands in for the tab preloader, whose imports would otherwise outlive this file. */
   let preload: ReturnType<typeof vi.fn>;
 
-  function start(options: { edition?: Edition; signedIn?: boolean; providers?: Provider[]; render?: boolean } = {}) {
+  async function start(options: { edition?: Edition; signedIn?: boolean; providers?: Provider[]; render?: boolean } = {}) {
     TestBed.configureTestingModule({
       providers: [
         { provide: APP_ENVIRONMENT, useValue: { ...environment, type: options.edition ?? 'Kartello' } },
@@ -64,6 +64,8 @@ describe('AppComponent start-up and sign-in events', () => {
       ],
     });
     TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });
+    // The root's menu is a deferred block: its pieces resolve before the component is made.
+    await TestBed.compileComponents();
     const events = TestBed.inject(AppEvents);
     for (const topic of ['auth:login', 'auth:logout', 'auth:change', 'auth:failed', 'auth:signup'] as const) {
       events.subscribe(topic, () => published.push(topic));
@@ -103,7 +105,7 @@ describe('AppComponent start-up and sign-in events', () => {
     ['Dishorra', 1, '/app/tabs/restaurent', '/orders-menu'],
     ['MemberShip', 4, '/app/tabs/restaurent', '/orders-menu'],
   ] as const)('%s: a stored sign-in goes home at once (site %i)', async (edition, site, home, ordersPath) => {
-    const { app } = start({ edition, signedIn: true });
+    const { app } = await start({ edition, signedIn: true });
     await flush();
     await vi.waitFor(() => expect(analytics['start']).toHaveBeenCalledWith(environment.analyticsUri, site));
     expect(analytics['setUserId']).toHaveBeenCalledWith('user-7');
@@ -120,7 +122,7 @@ describe('AppComponent start-up and sign-in events', () => {
   });
 
   it('signs a new device up as a guest, names it and then announces the sign-in', async () => {
-    const { app } = start();
+    const { app } = await start();
     await flush();
     expect(auth['signup']).toHaveBeenCalledWith({
       username: 'web_device-0123456789',
@@ -141,7 +143,7 @@ describe('AppComponent start-up and sign-in events', () => {
   it('still starts when the display name cannot be saved', async () => {
     profiles['updateProfile'].mockReturnValue(throwError(() => new Error('500')));
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    start();
+    await start();
     await flush();
     identity.next(true);
     expect(published).toContain('auth:login');
@@ -149,7 +151,7 @@ describe('AppComponent start-up and sign-in events', () => {
 
   it('signs in with the same account when it exists already, without renaming it', async () => {
     auth['signup'].mockReturnValue(throwError(() => new Error('exists')));
-    start();
+    await start();
     await flush();
     expect(auth['login']).toHaveBeenCalledWith(expect.objectContaining({ username: 'web_device-0123456789' }));
     expect(profiles['init']).toHaveBeenCalledWith('web_device-0123456789');
@@ -162,7 +164,7 @@ describe('AppComponent start-up and sign-in events', () => {
     auth['signup'].mockReturnValue(throwError(() => new Error('down')));
     auth['login'].mockReturnValue(throwError(() => new Error('down')));
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    start();
+    await start();
     await flush();
     expect(published).toEqual(['auth:failed']);
     expect(nav['navigateForward']).toHaveBeenCalledWith('/login');
@@ -171,7 +173,7 @@ describe('AppComponent start-up and sign-in events', () => {
 
   it('fails when the sign-in behind an answered sign-up fails', async () => {
     auth['signup'].mockReturnValue(of({ Success: true }));
-    start();
+    await start();
     await flush();
     expect(published).toEqual(['auth:signup']);
     signIns.next(false);
@@ -182,7 +184,7 @@ describe('AppComponent start-up and sign-in events', () => {
 
   it('answers a cleared identity with an empty cart and the login page as root', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    start({ signedIn: true });
+    await start({ signedIn: true });
     await flush();
     identity.next(false);
     expect(published).toContain('auth:logout');
@@ -191,7 +193,7 @@ describe('AppComponent start-up and sign-in events', () => {
   });
 
   it('reloads the cart and the order token after a token refresh, and reads the account kind on a change', async () => {
-    const { app, events } = start({ signedIn: true });
+    const { app, events } = await start({ signedIn: true });
     await vi.waitFor(() => expect(cart['init']).toHaveBeenCalled());
     cart['init'].mockClear();
     auth['isAutoRegisterUser'].mockReturnValue(of(false));
@@ -209,7 +211,7 @@ describe('AppComponent start-up and sign-in events', () => {
       const tracker = new AnalyticsTracker();
       const splash = { hide: vi.fn(async () => undefined) };
       const links = { listen: vi.fn(async () => () => undefined) };
-      const { fixture } = start({
+      const { fixture } = await start({
         signedIn: true,
         render: false,
         providers: [
@@ -235,7 +237,7 @@ describe('AppComponent start-up and sign-in events', () => {
 
   it('opens a deep link above the home tab once start-up has shown it', async () => {
     auth['signup'].mockReturnValue(NEVER);
-    start();
+    await start();
     // The links are listened to after the first render.
     await vi.waitFor(() => expect(deepLink).toBeDefined());
     deepLink?.('/about-us');

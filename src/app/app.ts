@@ -17,7 +17,9 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { NavigationEnd, Router } from '@angular/router';
 import { Platform } from '@ionic/angular/platform';
 import { filter } from 'rxjs';
-import { MENU_BESIDE_PAGE, SideMenuSlot } from './shell/side-menu/side-menu-slot';
+import { SideMenuSlot } from './shell/side-menu/side-menu-slot';
+import { MENU_BESIDE_PAGE } from './shell/side-menu/side-menu-place';
+import { SideMenuDoor } from './core/ui/side-menu-door';
 import { EDITION_PROFILE } from './core/config/edition-profile';
 import { AnalyticsTracker } from './platform/analytics-tracker';
 import { DeepLinks } from './platform/deep-links';
@@ -62,6 +64,9 @@ export class AppComponent implements OnInit {
   /** The orders page: "/orders-menu" or "/orders-product". */
   readonly orderType = signal('');
   protected readonly menuBesidePage = MENU_BESIDE_PAGE;
+  protected readonly menuDoor = inject(SideMenuDoor);
+  /** The split pane shows the menu beside the page (a wide screen). */
+  protected readonly menuBeside = signal(false);
   /** True while the signed-in account is the device's own. */
   readonly isAnonymousUser = computed(() => this.session.state() === 'device-account');
 
@@ -125,6 +130,13 @@ export class AppComponent implements OnInit {
     this.menuSwitch.follow(this.destroyRef);
     this.leaveStartPage();
     this.checkLoginStatus();
+  }
+
+  protected besidePage(visible: boolean): void {
+    this.menuBeside.set(visible);
+    if (visible) {
+      this.menuDoor.want();
+    }
   }
 
   /** Work for when the platform is ready: the native status bar, deep links, the splash screen. */

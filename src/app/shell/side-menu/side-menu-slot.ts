@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { SideMenuDoor } from '../../core/ui/side-menu-door';
 import { SideMenuComponent } from './side-menu-component';
-
-/** Where the menu stands beside the page (the split pane's query, Ionic's "xl"), in view without opening. */
-export const MENU_BESIDE_PAGE = '(min-width: 1200px)';
+import { MENU_BESIDE_PAGE } from './side-menu-place';
+import { SideMenuSwitch } from './side-menu-switch';
 
 /**
  * The side menu's place in the root view. Its content, with everything it imports (avatar upload,
@@ -12,7 +12,7 @@ export const MENU_BESIDE_PAGE = '(min-width: 1200px)';
 @Component({
   selector: 'app-side-menu-slot',
   template: `
-    @defer (when wanted(); prefetch on idle) {
+    @defer (when wanted() || beside(); prefetch on idle) {
       <app-side-menu [isAnonymousUser]="isAnonymousUser()"></app-side-menu>
     }
   `,
@@ -23,7 +23,16 @@ export const MENU_BESIDE_PAGE = '(min-width: 1200px)';
 })
 export class SideMenuSlot {
   readonly isAnonymousUser = input(false);
+  /** The split pane shows the menu beside the page. */
+  readonly beside = input(false);
   protected readonly wanted = signal(typeof matchMedia === 'function' && matchMedia(MENU_BESIDE_PAGE).matches);
+
+  constructor() {
+    // The menu is created after the start: it takes the switch's state of the page already shown, and
+    // a tap that came before it may open it now.
+    inject(SideMenuSwitch).reapply();
+    inject(SideMenuDoor).arrive();
+  }
 
   /** The menu is opening or in view: its content is drawn from now on. */
   show(): void {

@@ -22,6 +22,8 @@ export class SideMenuSwitch {
   private readonly menus = inject(MenuController);
   private wanted = true;
   private applying = false;
+  /** Something changed since the state was last applied. */
+  private pending = false;
 
   /** Follows the router until `destroyRef` ends. */
   follow(destroyRef: DestroyRef): void {
@@ -36,16 +38,22 @@ export class SideMenuSwitch {
       });
   }
 
-  /** Applies the wanted state; a route change during a wait is applied when the wait ends. */
+  /** Applies the state again, to a menu created after the route it stands on. */
+  reapply(): void {
+    void this.apply();
+  }
+
+  /** Applies the wanted state; a route change or a new menu during a wait is applied when the wait ends. */
   private async apply(): Promise<void> {
+    this.pending = true;
     if (this.applying) {
       return;
     }
     this.applying = true;
     try {
-      let applied: boolean | undefined;
-      while (applied !== this.wanted) {
-        applied = this.wanted;
+      while (this.pending) {
+        this.pending = false;
+        const applied = this.wanted;
         if (!applied) {
           await this.shut();
         }

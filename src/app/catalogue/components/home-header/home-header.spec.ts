@@ -1,11 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { SideMenuDoor } from '../../../core/ui/side-menu-door';
 import { HomeHeader } from './home-header';
 
 describe('HomeHeader', () => {
-  function setup(menu: { isActive(): Promise<boolean> } | undefined) {
+  function setup(menu: { isActive(): Promise<boolean> } | undefined, made = true) {
     const menus = { toggle: vi.fn(async () => true), get: vi.fn(async () => menu) };
     TestBed.configureTestingModule({ providers: [{ provide: MenuController, useValue: menus }] });
+    const door = TestBed.inject(SideMenuDoor);
+    if (made) door.arrive();
     const fixture = TestBed.createComponent(HomeHeader);
     fixture.detectChanges();
     /** Lets the menu's answers arrive and draws what they changed. */
@@ -13,7 +16,7 @@ describe('HomeHeader', () => {
       await new Promise((resolve) => setTimeout(resolve));
       fixture.detectChanges();
     };
-    return { fixture, menus, settle, el: fixture.nativeElement as HTMLElement };
+    return { fixture, menus, door, settle, el: fixture.nativeElement as HTMLElement };
   }
 
   it.each([
@@ -38,12 +41,26 @@ describe('HomeHeader', () => {
     expect(el.querySelector('.home-header__menu--hidden')).toBeNull();
   });
 
-  it('opens the side menu, search and the cart', () => {
-    const { fixture, el, menus } = setup({ isActive: async () => true });
+  it('stands ready before the side menu is made, asks for it at the tap and opens it once it stands', async () => {
+    const { el, menus, door, settle } = setup(undefined, false);
+    await settle();
+    expect(el.querySelector('.home-header__menu--hidden')).toBeNull();
+    (el.querySelector('button[aria-label="menu"]') as HTMLElement).click();
+    await settle();
+    expect(door.wanted()).toBe(true);
+    expect(menus.toggle).not.toHaveBeenCalled();
+    door.arrive();
+    await settle();
+    expect(menus.toggle).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the side menu, search and the cart', async () => {
+    const { fixture, el, menus, settle } = setup({ isActive: async () => true });
     const taps: string[] = [];
     fixture.componentInstance.openSearch.subscribe(() => taps.push('search'));
     fixture.componentInstance.openCart.subscribe(() => taps.push('cart'));
     for (const name of ['menu', 'Search', 'Cart']) (el.querySelector(`button[aria-label="${name}"]`) as HTMLElement).click();
+    await settle();
     expect(menus.toggle).toHaveBeenCalledTimes(1);
     expect(taps).toEqual(['search', 'cart']);
   });

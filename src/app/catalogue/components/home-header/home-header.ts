@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, output, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { SideMenuDoor } from '../../../core/ui/side-menu-door';
 import { CartButton } from '../../../shared/components/cart-button/cart-button';
 import { Icon } from '../../../shared/components/icon/icon';
 import { menuOutline, menuSharp, search } from '../../../shared/components/icon/start-icons';
@@ -14,7 +15,7 @@ import { menuOutline, menuSharp, search } from '../../../shared/components/icon/
   template: `
     <div class="home-header__bar">
       <span class="home-header__menu" [class.home-header__menu--hidden]="!menuShown()">
-        <button type="button" class="home-header__button" aria-label="menu" [attr.aria-hidden]="menuShown() ? null : 'true'" (click)="toggleMenu()">
+        <button type="button" class="home-header__button" aria-label="menu" [attr.aria-hidden]="menuShown() ? null : 'true'" (pointerdown)="door.want()" (click)="toggleMenu()">
           <app-icon [icon]="menuIcon"></app-icon>
         </button>
         @if (newOrder()) {
@@ -44,6 +45,7 @@ export class HomeHeader {
   readonly openCart = output<void>();
 
   private readonly menus = inject(MenuController);
+  protected readonly door = inject(SideMenuDoor);
   protected readonly searchIcon = search;
   protected readonly menuIcon = inject(DOCUMENT).documentElement.getAttribute('mode') === 'ios' ? menuOutline : menuSharp;
   /** As Ionic's own menu button: shown while a side menu can open (not beside a split pane, not disabled). */
@@ -62,10 +64,15 @@ export class HomeHeader {
   }
 
   protected toggleMenu(): void {
-    void this.menus.toggle();
+    void this.door.toggle();
   }
 
   private async updateMenu(): Promise<void> {
+    if (!this.door.arrived()) {
+      // The menu is made after the start: the button stands ready for it (a tap makes it at once).
+      this.menuShown.set(true);
+      return;
+    }
     const menu = await this.menus.get();
     this.menuShown.set(!!menu && (await menu.isActive()));
   }
