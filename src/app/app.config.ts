@@ -20,6 +20,7 @@ import { provideIonic } from './core/ui/provide-ionic';
 import { bearerTokenInterceptor } from './core/http/bearer-token-interceptor';
 import { timeLimitInterceptor } from './core/http/time-limit-interceptor';
 import { xsrfInterceptor } from './core/http/xsrf-interceptor';
+import { provideBootstrapBreak } from './shell/next-task';
 
 /**
  * Every provider of the app. Services are root singletons created on first use, so lazily loaded page
@@ -44,5 +45,6 @@ export const appConfig: ApplicationConfig = {
     { provide: SessionProfile, useExisting: ProfileService },
     // The home's category tree is asked for with the first token, ahead of the home.
     provideCatalogueStart(),
+    provideBootstrapBreak(),
   ],
 };
