@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { SideMenuDoor } from '../../core/ui/side-menu-door';
 import { SideMenuComponent } from './side-menu-component';
 import { MENU_BESIDE_PAGE } from './side-menu-place';
@@ -28,10 +28,14 @@ export class SideMenuSlot {
   protected readonly wanted = signal(typeof matchMedia === 'function' && matchMedia(MENU_BESIDE_PAGE).matches);
 
   constructor() {
-    // The menu is created after the start: it takes the switch's state of the page already shown, and
-    // a tap that came before it may open it now.
-    inject(SideMenuSwitch).reapply();
-    inject(SideMenuDoor).arrive();
+    // The menu is made after the start. Once it stands in the page it takes the switch's state of the
+    // page already shown, and a tap that came before it opens it now.
+    const menuSwitch = inject(SideMenuSwitch);
+    const door = inject(SideMenuDoor);
+    afterNextRender(() => {
+      menuSwitch.reapply();
+      door.arrive();
+    });
   }
 
   /** The menu is opening or in view: its content is drawn from now on. */
