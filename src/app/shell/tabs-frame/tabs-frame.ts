@@ -1,6 +1,8 @@
-import { Component, ContentChild, ContentChildren, QueryList, ViewChild } from '@angular/core';
+import { ApplicationRef, Component, ContentChild, ContentChildren, DestroyRef, inject, QueryList, signal, ViewChild } from '@angular/core';
 import { IonTabs as IonTabsBase } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
+import { inNextTask } from '../next-task';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 
 /**
@@ -15,12 +17,14 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
   template: `
     <ng-content select="[slot=top]"></ng-content>
     <div class="tabs-inner" #tabsInner>
-      <ion-router-outlet
-        #outlet
-        tabs="true"
-        (stackWillChange)="onStackWillChange($event)"
-        (stackDidChange)="onStackDidChange($event)"
-      ></ion-router-outlet>
+      @if (pagesDrawn()) {
+        <ion-router-outlet
+          #outlet
+          tabs="true"
+          (stackWillChange)="onStackWillChange($event)"
+          (stackDidChange)="onStackDidChange($event)"
+        ></ion-router-outlet>
+      }
     </div>
     <ng-content></ng-content>
   `,
@@ -49,4 +53,22 @@ export class TabsFrame extends IonTabsBase {
   @ContentChildren(IonTabBar) tabBars!: QueryList<IonTabBar>;
   /** The routed frame holds no `ion-tab`. */
   readonly tabs = new QueryList<{ tab: string }>();
+  /**
+   * The tab's page is drawn in the task after the frame and its bar: two shorter tasks at the start
+   * instead of one long one. The outlet made then takes the route the router has already activated
+   * (Ionic's outlet picks up a route activated before it existed, as inside an `@if`).
+   */
+  protected readonly pagesDrawn = signal(false);
+
+  constructor() {
+    super(inject(NavController));
+    const app = inject(ApplicationRef);
+    inject(DestroyRef).onDestroy(
+      inNextTask(() => {
+        this.pagesDrawn.set(true);
+        // Drawn in this very task, rather than at the next scheduled render after a frame.
+        app.tick();
+      }),
+    );
+  }
 }
