@@ -44,6 +44,11 @@ export class MenuPage extends CategoryHomePage {
         takeUntilDestroyed(),
       )
       .subscribe(() => this.analytics.trackPageView('Menu Home Page'));
+    // The tabs draw their page in the task after the navigation has ended: a page made then is in view
+    // already, and no navigation end follows for it.
+    if (!router.currentNavigation() && router.url.split('?')[0] === here()) {
+      this.analytics.trackPageView('Menu Home Page');
+    }
   }
 
   protected tilesOf(nodes: CategoryNode[]): CategoryTile[] {
