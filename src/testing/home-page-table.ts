@@ -1,6 +1,6 @@
-import { provideRouter } from '@angular/router';
+import { provideRouter, Routes } from '@angular/router';
 import { HttpErrorResponse } from '@angular/common/http';
-import { ErrorHandler, signal, Type } from '@angular/core';
+import { EnvironmentProviders, ErrorHandler, Provider, signal, Type, WritableSignal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, of, Subject, throwError } from 'rxjs';
@@ -28,6 +28,28 @@ interface HomePage {
   ionViewWillLeave?(): void;
 }
 
+/** What a home tab's page needs around it, with stand-ins that answer nothing unless given. */
+export function homePageProviders(
+  parts: {
+    catalogs?: () => Observable<CategoryNode[]>;
+    cartCount?: WritableSignal<number>;
+    nav?: object;
+    analytics?: object;
+    routes?: Routes;
+  } = {},
+): (Provider | EnvironmentProviders)[] {
+  return [
+    { provide: AppSettings, useValue: { baseUrl: 'http://api.test' } },
+    { provide: ProductService, useValue: { catalogs: parts.catalogs ?? (() => of([])) } },
+    { provide: ShoppingCartService, useValue: { count: parts.cartCount ?? signal(0) } },
+    { provide: OrderService, useValue: { orderChanged$: new Subject<boolean>() } },
+    { provide: NavController, useValue: parts.nav ?? { navigateForward: vi.fn() } },
+    ...(parts.analytics ? [{ provide: AnalyticsTracker, useValue: parts.analytics }] : []),
+    { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
+    provideRouter(parts.routes ?? []),
+  ];
+}
+
 /** The habits every home tab keeps, run against each edition's home page. */
 export function homePageTable(edition: HomeEdition): void {
   let nav: { navigateForward: ReturnType<typeof vi.fn> };
@@ -37,16 +59,12 @@ export function homePageTable(edition: HomeEdition): void {
     nav = { navigateForward: vi.fn() };
     const cartCount = signal(count);
     TestBed.configureTestingModule({
-      providers: [
-        { provide: AppSettings, useValue: { baseUrl: 'http://api.test' } },
-        { provide: ProductService, useValue: { catalogs: typeof nodes === 'function' ? nodes : () => of(nodes) } },
-        { provide: ShoppingCartService, useValue: { count: cartCount } },
-        { provide: OrderService, useValue: { orderChanged$: new Subject<boolean>() } },
-        { provide: NavController, useValue: nav },
-        { provide: AnalyticsTracker, useValue: { trackPageView: vi.fn() } },
-        { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
-        provideRouter([]),
-      ],
+      providers: homePageProviders({
+        catalogs: typeof nodes === 'function' ? nodes : () => of(nodes),
+        cartCount,
+        nav,
+        analytics: { trackPageView: vi.fn() },
+      }),
     });
     const fixture = TestBed.createComponent(edition.page);
     fixture.detectChanges();

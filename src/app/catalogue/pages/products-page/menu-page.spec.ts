@@ -1,15 +1,6 @@
-import { ErrorHandler, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { NavController } from '@ionic/angular/nav-controller';
-import { of, Subject } from 'rxjs';
-import { homePageTable } from '../../../../testing/home-page-table';
-import { ShoppingCartService } from '../../../cart/shopping-cart-service';
-import { AppSettings } from '../../../core/config/app-config';
-import { OrderService } from '../../../orders/order-service';
-import { AnalyticsTracker } from '../../../platform/analytics-tracker';
-import { ProductService } from '../../product-service';
+import { homePageProviders, homePageTable } from '../../../../testing/home-page-table';
 import { MenuPage } from './menu-page';
 
 describe('MenuPage', () => {
@@ -20,19 +11,13 @@ describe('MenuPage', () => {
     beforeEach(() => {
       trackPageView = vi.fn();
       TestBed.configureTestingModule({
-        providers: [
-          { provide: AppSettings, useValue: { baseUrl: 'http://api.test' } },
-          { provide: ProductService, useValue: { catalogs: () => of([]) } },
-          { provide: ShoppingCartService, useValue: { count: signal(0) } },
-          { provide: OrderService, useValue: { orderChanged$: new Subject<boolean>() } },
-          { provide: NavController, useValue: { navigateForward: vi.fn() } },
-          { provide: AnalyticsTracker, useValue: { trackPageView } },
-          { provide: ErrorHandler, useValue: { handleError: vi.fn() } },
-          provideRouter([
+        providers: homePageProviders({
+          analytics: { trackPageView },
+          routes: [
             { path: 'menu', component: MenuPage },
             { path: 'other', children: [] },
-          ]),
-        ],
+          ],
+        }),
       });
     });
     const views = () => trackPageView.mock.calls.filter(([name]) => name === 'Menu Home Page').length;
